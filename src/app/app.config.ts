@@ -1,10 +1,22 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { routes } from './app.routes';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SessionStore } from '../session/session-store';
+import { DEPLOYMENT_CONFIG, type DeploymentConfig } from './deployment-config';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
-};
+export function appConfig(deployment: DeploymentConfig): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      // The Android shell reports its back button as the document event "backbutton".
+      provideIonicAngular({ hardwareBackButton: true, mode: 'md', swipeBackEnabled: true }),
+      { provide: DEPLOYMENT_CONFIG, useValue: deployment },
+      // Screens read the session synchronously, so it is loaded before the first one is built.
+      provideAppInitializer(() => inject(SessionStore).load()),
+    ],
+  };
+}

@@ -1,0 +1,57 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { memberFromRow, type Member } from '../db/members.ts';
+
+/**
+ * The `userid` the app sends on every call is a session token handed out at login:
+ * 32 random bytes, base64url (43 characters). Only its SHA-256 is stored, so neither
+ * guessing a member number nor reading the database gives anyone a usable token.
+ */
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** last_seen_at is refreshed at most this often, to keep reads from turning into writes. */
+const TOUCH_AFTER_MS = 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the member and returns its token (the app's `userid`). */
+export function createSession(db: DatabaseSync, memberId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)').run(
+    hashToken(token),
+    memberId,
+  );
+  return token;
+}
+
+/**
+ * The member a `userid` belongs to, or null: for "null" and "0" (what the app sends
+ * with no session or after a logout), for anything not shaped like a token, and for
+ * tokens that were never issued or have been ended.
+ */
+export function resolveMember(db: DatabaseSync, userid: unknown, now = Date.now()): Member | null {
+  if (typeof userid !== 'string' || !TOKEN.test(userid)) return null;
+  const tokenHash = hashToken(userid);
+  const row = db
+    .prepare(
+      `SELECT m.id, m.phone, m.display_name, m.picture_path, s.last_seen_at
+         FROM sessions s JOIN members m ON m.id = s.member_id
+        WHERE s.token_hash = ?`,
+    )
+    .get(tokenHash);
+  if (row === undefined) return null;
+  if (now - Date.parse(String(row['last_seen_at'])) > TOUCH_AFTER_MS) {
+    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
+      new Date(now).toISOString(),
+      tokenHash,
+    );
+  }
+  return memberFromRow(row);
+}
+
+/** Ends one session (for a logout endpoint). */
+export function endSession(db: DatabaseSync, userid: string): void {
+  if (TOKEN.test(userid)) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid));
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { errorBody } from '../errors.ts';
+import { API_ROUTES } from '../routes/index.ts';
+import formBody from './form-body.ts';
+
+/**
+ * The app's API: every endpoint in routes/index.ts as POST /api/<endpoint>, taking a
+ * form body and answering one JSON object. Registered with prefix /api.
+ */
+async function apiPlugin(app: FastifyInstance) {
+  await app.register(formBody);
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  for (const route of API_ROUTES) {
+    app.post(`/${route.endpoint}`, { schema: { body: route.body } }, route.handler);
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(errorBody(404, 'not_found', `There is no API endpoint ${request.method} ${request.url.split('?')[0]}.`));
+  });
+}
+
+export default apiPlugin;

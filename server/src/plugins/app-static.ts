@@ -1,0 +1,48 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { errorBody } from '../errors.ts';
+
+/**
+ * Serves the built web app from the www folder: index.html at /, its files by path, and
+ * index.html again for other page addresses (/home, /vouchers/3, ...) so the app's router
+ * can take them on a reload. Files are looked up per request, so building the app while
+ * the server runs needs no restart; without a build the API still answers.
+ */
+async function appStaticPlugin(app: FastifyInstance) {
+  const { wwwDir } = app.settings;
+
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    suppressWarning: true,
+    // Angular names its bundles by content hash; index.html itself is never cached.
+    setHeaders(res, path) {
+      if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+    },
+  });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/media/') &&
+      !/\.[A-Za-z0-9]+$/.test(path) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (isPage && existsSync(join(wwwDir, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    const message =
+      path === '/' || isPage
+        ? `The web app has not been built into ${wwwDir} (npm run build); the API is at /api/.`
+        : `Nothing is served at ${request.method} ${path}.`;
+    return reply.code(404).send(errorBody(404, 'not_found', message));
+  });
+}
+
+export default fp(appStaticPlugin, { name: 'app-static', dependencies: ['settings'] });

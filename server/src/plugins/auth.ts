@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { LoginLimiter } from '../auth/login-limiter.ts';
+import { hashPassword, makeDummyHash, scryptParams, verifyPassword } from '../auth/passwords.ts';
+import { createSession, resolveMember } from '../auth/sessions.ts';
+import type { Member } from '../db/members.ts';
+
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /** A hash no password matches, at the current cost; for unknown phone numbers. */
+  dummyHash(): Promise<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The member a `userid` field names, or null (no session, logged out, unknown). */
+    resolveMember(userid: unknown): Member | null;
+    /** Starts a session and returns the token the app will send as `userid`. */
+    startSession(memberId: number): string;
+    passwords: Passwords;
+    loginLimiter: LoginLimiter;
+  }
+}
+
+export interface AuthOptions {
+  /** Clock for the login limiter (tests move it forward). */
+  now?: () => number;
+}
+
+async function authPlugin(app: FastifyInstance, options: AuthOptions) {
+  const { db, settings } = app;
+  const params = scryptParams(settings.scryptLogN);
+
+  app.decorate('resolveMember', (userid: unknown) => resolveMember(db, userid));
+  app.decorate('startSession', (memberId: number) => createSession(db, memberId));
+  app.decorate('passwords', {
+    hash: (password: string) => hashPassword(password, params),
+    verify: verifyPassword,
+    dummyHash: makeDummyHash(params),
+  });
+  app.decorate('loginLimiter', new LoginLimiter(settings.loginLimits, options.now));
+}
+
+export default fp(authPlugin, { name: 'auth', dependencies: ['settings', 'database'] });

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+export interface DeploymentConfig {
+  apiUrl: string;
+  oneSignalAppId: string;
+  firebaseSenderId: string;
+}
+
+/**
+ * GET /config.json tells the web app where its API is. It is answered here rather than
+ * from www/, so a config.json left in a build never points the app at another server.
+ */
+async function deploymentConfigPlugin(app: FastifyInstance) {
+  app.get('/config.json', async (_request, reply): Promise<DeploymentConfig> => {
+    reply.header('cache-control', 'no-store');
+    return {
+      apiUrl: `${app.publicUrl()}/api/`,
+      oneSignalAppId: app.settings.oneSignalAppId,
+      firebaseSenderId: app.settings.firebaseSenderId,
+    };
+  });
+}
+
+export default fp(deploymentConfigPlugin, {
+  name: 'deployment-config',
+  dependencies: ['settings'],
+});

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export const MEDIA_DIR = fileURLToPath(new URL('../../assets/media/', import.meta.url));
+
+/**
+ * Demo pictures (member photos, and later voucher and notice images) live in
+ * server/assets/media and are served from /media/. They are our own SVG drawings,
+ * so the app shows them without reaching any other host.
+ */
+async function mediaPlugin(app: FastifyInstance) {
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    maxAge: '1h',
+    setHeaders(res) {
+      // An SVG opened on its own must not run anything.
+      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    },
+  });
+}
+
+export default mediaPlugin;

@@ -1,0 +1,5 @@
+import type { ApiRoute } from './types.ts';
+import login from './login.ts';
+
+/** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
+export const API_ROUTES: readonly ApiRoute[] = [login];

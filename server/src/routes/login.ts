@@ -1,0 +1,72 @@
+import { isRefusal } from '../auth/login-limiter.ts';
+import { normalisePhone } from '../auth/phone.ts';
+import { errorBody } from '../errors.ts';
+import { findMemberByPhone } from '../db/members.ts';
+import { defineRoute, formSchema } from './types.ts';
+
+export interface LoginBody {
+  status?: string;
+  username: string;
+  password: string;
+}
+
+export const LOGIN_REFUSAL = Object.freeze({
+  status: 0,
+  title: 'Failed Login',
+  message: 'Invalid Phone number or Password. Please try again.',
+});
+
+/**
+ * login.php: phone number (`username`) and password in; a session token out, sent back
+ * by the app as `userid` on every later call. `status` in the request is ignored.
+ */
+export default defineRoute<LoginBody>({
+  endpoint: 'login.php',
+  body: formSchema({
+    status: { maxLength: 16, required: false },
+    username: { maxLength: 64 },
+    password: { maxLength: 1024 },
+  }),
+
+  async handler(request, reply) {
+    const app = request.server;
+    const phone = normalisePhone(request.body.username);
+    const { password } = request.body;
+    if (phone === null || password === '') return LOGIN_REFUSAL;
+
+    const attempt = app.loginLimiter.begin(phone, request.ip);
+    if (isRefusal(attempt)) {
+      const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
+      return reply
+        .code(429)
+        .header('retry-after', String(attempt.retryAfterSeconds))
+        .send(
+          errorBody(
+            429,
+            'too_many_attempts',
+            `Too many failed logins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          ),
+        );
+    }
+
+    let member;
+    let matches = false;
+    try {
+      member = findMemberByPhone(app.db, phone);
+      // Unknown numbers are checked against a dummy hash, so they take as long as known ones.
+      const stored = member?.passwordHash ?? (await app.passwords.dummyHash());
+      matches = (await app.passwords.verify(password, stored)) && member !== null;
+    } finally {
+      if (!matches) attempt.failed();
+    }
+    if (!matches || member === null) return LOGIN_REFUSAL;
+
+    attempt.succeeded();
+    return {
+      status: 1,
+      userid: app.startSession(member.id),
+      username: member.displayName,
+      picture: app.absoluteUrl(member.picturePath),
+    };
+  },
+});

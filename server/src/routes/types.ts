@@ -1,0 +1,46 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FormFields } from '../plugins/form-body.ts';
+
+/** One body field: always text (the app percent-encodes everything), with a length cap. */
+export interface FieldRule {
+  maxLength: number;
+  /** Whether the field must be present (it may still be empty). Default true. */
+  required?: boolean;
+}
+
+export interface BodySchema {
+  type: 'object';
+  properties: Record<string, { type: 'string'; maxLength: number }>;
+  required: string[];
+  additionalProperties: true;
+}
+
+/**
+ * An API endpoint. The API plugin registers it as POST /api/<endpoint> with `body` as
+ * the body's JSON schema, and sends whatever object the handler returns as the answer.
+ */
+export interface ApiRoute<Body extends object = FormFields> {
+  /** The name the app calls, e.g. 'login.php'. */
+  endpoint: string;
+  body: BodySchema;
+  handler(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply): Promise<object>;
+}
+
+/** Builds the JSON schema of a form body. Fields not listed are allowed and ignored. */
+export function formSchema(fields: Record<string, FieldRule>): BodySchema {
+  const properties: BodySchema['properties'] = {};
+  const required: string[] = [];
+  for (const [name, rule] of Object.entries(fields)) {
+    properties[name] = { type: 'string', maxLength: rule.maxLength };
+    if (rule.required !== false) required.push(name);
+  }
+  return { type: 'object', properties, required, additionalProperties: true };
+}
+
+/** Identity helper that gives a route module its types. */
+export function defineRoute<Body extends object>(route: ApiRoute<Body>): ApiRoute<Body> {
+  return route;
+}
+
+/** The `userid` field the app sends on every call after login ("null" or "0" without a session). */
+export const USERID_FIELD: FieldRule = { maxLength: 128 };

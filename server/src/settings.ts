@@ -1,0 +1,231 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server can be told. `loadSettings` reads them from TARNWICK_* variables. */
+export interface Settings {
+  /** Address to listen on. */
+  host: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** SQLite database file, or ':memory:' for a throwaway database. */
+  dbPath: string;
+  /** Folder holding the built web app (index.html and its files). */
+  wwwDir: string;
+  /** Public base URL (no trailing slash); '' derives http://<host>:<port>. */
+  publicUrl: string;
+  /** Origins allowed by CORS on top of the served origin and the Capacitor origins. */
+  corsOrigins: string[];
+  /** Push identifiers handed to the app in config.json. */
+  oneSignalAppId: string;
+  firebaseSenderId: string;
+  /** Seed the demo members (and later their demo data) into an empty database. */
+  demo: boolean;
+  /** Password given to every demo member when they are seeded. */
+  demoPassword: string;
+  /** scrypt cost as log2(N) for new password hashes. Production: 17. */
+  scryptLogN: number;
+  /** Trust X-Forwarded-For from a reverse proxy when working out the client address. */
+  trustProxy: boolean;
+  /** Log level (fatal, error, warn, info, debug, trace, silent). */
+  logLevel: string;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Failed-login limits. */
+  loginLimits: LoginLimits;
+}
+
+export interface LoginLimits {
+  /** Failures allowed per phone number within the window. */
+  perPhone: number;
+  /** Failures allowed per client address within the window. */
+  perAddress: number;
+  /** Length of the window, in milliseconds. */
+  windowMs: number;
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const repoDir = resolve(serverDir, '..');
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export function defaultSettings(): Settings {
+  return {
+    host: '127.0.0.1',
+    port: 8100,
+    dbPath: resolve(serverDir, 'data', 'tarnwick.sqlite'),
+    wwwDir: resolve(repoDir, 'www'),
+    publicUrl: '',
+    corsOrigins: [],
+    oneSignalAppId: '',
+    firebaseSenderId: '',
+    demo: false,
+    demoPassword: 'tarnwick123',
+    scryptLogN: 17,
+    trustProxy: false,
+    logLevel: 'warn',
+    bodyLimit: 64 * 1024,
+    loginLimits: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+  };
+}
+
+/** Variable names, so README, errors and `loadSettings` agree. */
+export const ENV = {
+  host: 'TARNWICK_HOST',
+  port: 'TARNWICK_PORT',
+  dbPath: 'TARNWICK_DB_PATH',
+  wwwDir: 'TARNWICK_WWW_DIR',
+  publicUrl: 'TARNWICK_PUBLIC_URL',
+  corsOrigins: 'TARNWICK_CORS_ORIGINS',
+  oneSignalAppId: 'TARNWICK_ONESIGNAL_APP_ID',
+  firebaseSenderId: 'TARNWICK_FIREBASE_SENDER_ID',
+  demo: 'TARNWICK_DEMO',
+  demoPassword: 'TARNWICK_DEMO_PASSWORD',
+  scryptLogN: 'TARNWICK_SCRYPT_LOG_N',
+  trustProxy: 'TARNWICK_TRUST_PROXY',
+  logLevel: 'TARNWICK_LOG_LEVEL',
+} as const;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** Reads settings from the environment; unset or empty variables keep their defaults. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const settings = defaultSettings();
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+
+  const host = read(ENV.host);
+  if (host !== undefined) settings.host = host;
+
+  const port = read(ENV.port);
+  if (port !== undefined) settings.port = parseInteger(ENV.port, port, 0, 65535);
+
+  const dbPath = read(ENV.dbPath);
+  if (dbPath !== undefined) settings.dbPath = dbPath === ':memory:' ? dbPath : resolve(dbPath);
+
+  const wwwDir = read(ENV.wwwDir);
+  if (wwwDir !== undefined) settings.wwwDir = resolve(wwwDir);
+
+  const publicUrl = read(ENV.publicUrl);
+  if (publicUrl !== undefined) settings.publicUrl = publicUrl;
+
+  const corsOrigins = read(ENV.corsOrigins);
+  if (corsOrigins !== undefined) {
+    settings.corsOrigins = corsOrigins
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
+  }
+
+  settings.oneSignalAppId = read(ENV.oneSignalAppId) ?? settings.oneSignalAppId;
+  settings.firebaseSenderId = read(ENV.firebaseSenderId) ?? settings.firebaseSenderId;
+
+  const demo = read(ENV.demo);
+  if (demo !== undefined) settings.demo = parseFlag(ENV.demo, demo);
+
+  // Not trimmed: a password is taken as written.
+  const demoPassword = env[ENV.demoPassword];
+  if (demoPassword !== undefined && demoPassword !== '') settings.demoPassword = demoPassword;
+
+  const logN = read(ENV.scryptLogN);
+  if (logN !== undefined) settings.scryptLogN = parseInteger(ENV.scryptLogN, logN, 1, 20);
+
+  const trustProxy = read(ENV.trustProxy);
+  if (trustProxy !== undefined) settings.trustProxy = parseFlag(ENV.trustProxy, trustProxy);
+
+  const logLevel = read(ENV.logLevel);
+  if (logLevel !== undefined) settings.logLevel = logLevel;
+
+  return checkSettings(settings);
+}
+
+/** Fills in defaults and rejects values the server can't work with. */
+export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
+  const defaults = defaultSettings();
+  return checkSettings({
+    ...defaults,
+    ...overrides,
+    loginLimits: { ...defaults.loginLimits, ...overrides.loginLimits },
+  });
+}
+
+function checkSettings(settings: Settings): Settings {
+  if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
+    throw new SettingsError(`port must be a whole number from 0 to 65535 (got ${settings.port})`);
+  }
+  if (settings.dbPath !== ':memory:' && !isAbsolute(settings.dbPath)) {
+    settings.dbPath = resolve(settings.dbPath);
+  }
+  if (!isAbsolute(settings.wwwDir)) settings.wwwDir = resolve(settings.wwwDir);
+  if (settings.publicUrl !== '') settings.publicUrl = normalisePublicUrl(settings.publicUrl);
+  settings.corsOrigins = settings.corsOrigins.map(normaliseOrigin);
+  if (!(LOG_LEVELS as readonly string[]).includes(settings.logLevel)) {
+    throw new SettingsError(
+      `${ENV.logLevel} must be one of ${LOG_LEVELS.join(', ')} (got "${settings.logLevel}")`,
+    );
+  }
+  if (settings.demoPassword.length < 8) {
+    throw new SettingsError(`${ENV.demoPassword} must be at least 8 characters long`);
+  }
+  if (!Number.isInteger(settings.scryptLogN) || settings.scryptLogN < 1 || settings.scryptLogN > 20) {
+    throw new SettingsError(`${ENV.scryptLogN} must be a whole number from 1 to 20`);
+  }
+  const { perPhone, perAddress, windowMs } = settings.loginLimits;
+  for (const [name, value] of Object.entries({ perPhone, perAddress, windowMs })) {
+    if (!Number.isInteger(value) || value < 1) {
+      throw new SettingsError(`loginLimits.${name} must be a positive whole number`);
+    }
+  }
+  if (!Number.isInteger(settings.bodyLimit) || settings.bodyLimit < 1024) {
+    throw new SettingsError('bodyLimit must be a whole number of at least 1024 bytes');
+  }
+  return settings;
+}
+
+/** An absolute http(s) URL without query, fragment or trailing slash. */
+function normalisePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${ENV.publicUrl} must be an absolute http(s) URL (got "${value}")`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new SettingsError(
+      `${ENV.publicUrl} must be an http(s) URL without query or fragment (got "${value}")`,
+    );
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/**
+ * Origins are compared as text, so they are lower-cased without a trailing slash.
+ * URL.origin can't be used: it is "null" for schemes such as capacitor://.
+ */
+function normaliseOrigin(value: string): string {
+  const origin = value.trim().replace(/\/+$/, '').toLowerCase();
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/.test(origin)) {
+    throw new SettingsError(
+      `${ENV.corsOrigins} takes origins such as https://app.example.com (got "${value}")`,
+    );
+  }
+  return origin;
+}
+
+function parseInteger(name: string, value: string, min: number, max: number): number {
+  const number = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(number) || number < min || number > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${value}")`);
+  }
+  return number;
+}
+
+function parseFlag(name: string, value: string): boolean {
+  const lower = value.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  throw new SettingsError(`${name} must be 1/0, true/false, yes/no or on/off (got "${value}")`);
+}

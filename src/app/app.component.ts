@@ -1,0 +1,110 @@
+import { Component, type AfterViewInit, ElementRef, computed, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { AppControl } from '../platform/app-control';
+import { SingletonProvider } from '../session/singleton.provider';
+import { LoginPage } from '../pages/login/login.page';
+import { AppModule } from './app.module';
+import { AppNavigator } from './shell/app-navigator';
+import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
+import { shortName } from './shell/short-name';
+
+/** A side-menu entry: the screen it stands for is named by its route. */
+export interface MenuEntry {
+  title: string;
+  component: string;
+  icon: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Home', component: 'TabsPage', icon: 'assets/icon/home.svg' },
+  { title: 'Rewards', component: 'MemberPage', icon: 'assets/icon/reward.svg' },
+  { title: 'Store Locator', component: 'LocatorPage', icon: 'assets/icon/location.svg' },
+  { title: 'Me', component: 'ProfilePage', icon: 'assets/icon/my_account.svg' },
+  { title: 'e-Receipts', component: 'EreceiptPage', icon: 'assets/icon/receipt.svg' },
+  { title: 'Logout', component: 'LoginPage', icon: 'assets/icon/logout.svg' },
+];
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonNav],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp implements AfterViewInit {
+  // The shared service is created first, so its platform-ready steps run before ours.
+  protected readonly shared = inject(SingletonProvider);
+  private readonly platform = inject(Platform);
+  private readonly appControl = inject(AppControl);
+  private readonly backButton = inject(BackButtonRules);
+  private readonly navigator = inject(AppNavigator);
+
+  readonly rootPage = LoginPage;
+  readonly pages = MENU_ENTRIES;
+  private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
+
+  protected readonly menuName = computed(() => shortName(this.shared.dwhome_account().accname));
+  protected readonly menuPoints = computed(() => this.shared.dwhome_account().accpoint);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav());
+    // A link followed at start replaces whatever the root screen decided to show.
+    this.navElement().nativeElement.addEventListener('ionNavDidChange', () => this.openLinkedScreen(), {
+      once: true,
+    });
+    window.addEventListener('hashchange', () => this.openLinkedScreen());
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await this.appControl.lockPortrait().catch(() => undefined);
+      this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+        this.backButton.press(),
+      );
+      await this.appControl.statusBarBesideContent().catch(() => undefined);
+      await this.appControl.hideSplash().catch(() => undefined);
+    });
+  }
+
+  async openPage(page: MenuEntry, index: number): Promise<void> {
+    if (index <= 3) {
+      await this.navigator.selectTab(index);
+    } else if (page.title === 'Logout') {
+      await this.logout();
+    } else {
+      await this.navigator.push(page.component);
+    }
+  }
+
+  /** Ends the session; everything else the app holds stays as it is. */
+  async logout(): Promise<void> {
+    this.shared.session.set('status', '0');
+    this.shared.session.set('userid', '0');
+    this.shared.session.set('username', '');
+    await this.navigator.setRoot(LoginPage);
+    this.shared.denied_menu();
+  }
+
+  /** A link of the form #/<segment> opens that screen alone on the stack. */
+  private openLinkedScreen(): void {
+    const segment = /^#\/([\w-]+)/.exec(window.location.hash)?.[1];
+    const route = segment ? AppModule.bySegment(segment) : undefined;
+    if (!route) return;
+    history.replaceState(null, '', window.location.pathname + window.location.search);
+    this.shared.menuEnabled.set(this.shared.session.hasSession());
+    void this.navigator.setRoot(route.name);
+  }
+}

@@ -1,0 +1,48 @@
+import { defaultDeploymentConfig, loadDeploymentConfig } from './deployment-config';
+
+const BASE = 'https://app.example.test/';
+const APP_ID = '0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+
+function serving(body: string | null, status = 200): typeof fetch {
+  return (async () => {
+    if (body === null) throw new TypeError('Failed to fetch');
+    return new Response(body, { status });
+  }) as typeof fetch;
+}
+
+describe('loadDeploymentConfig', () => {
+  it('takes every field of a well-formed file', async () => {
+    const file = { apiUrl: 'https://api.example.test/v1/', oneSignalAppId: APP_ID, firebaseSenderId: '123456789012' };
+    const diagnostics: string[] = [];
+    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) => diagnostics.push(m));
+    expect(config).toEqual(file);
+    expect(diagnostics).toEqual([]);
+  });
+
+  it.each([
+    ['no file', serving('', 404)],
+    ['a connection error', serving(null)],
+    ['text that is not JSON', serving('<html>')],
+    ['JSON that is not an object', serving('[1]')],
+    ['an object without fields', serving('{}')],
+  ])('falls back to the built-in settings on %s, with a diagnostic', async (_case, fetchFn) => {
+    const diagnostics: string[] = [];
+    const config = await loadDeploymentConfig(fetchFn, BASE, (m) => diagnostics.push(m));
+    expect(config).toEqual(defaultDeploymentConfig(BASE));
+    expect(config.apiUrl).toBe('https://app.example.test/api/');
+    expect(diagnostics.length).toBeGreaterThan(0);
+  });
+
+  it('keeps good fields and replaces bad ones one by one', async () => {
+    const file = { apiUrl: 'ftp://nowhere/', oneSignalAppId: APP_ID, firebaseSenderId: '12ab' };
+    const diagnostics: string[] = [];
+    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) => diagnostics.push(m));
+    expect(config).toEqual({ apiUrl: 'https://app.example.test/api/', oneSignalAppId: APP_ID, firebaseSenderId: '' });
+    expect(diagnostics).toHaveLength(2);
+  });
+
+  it('adds the closing "/" to a base address without one', async () => {
+    const config = await loadDeploymentConfig(serving('{"apiUrl":"http://10.0.2.2:8100/api"}'), BASE, () => {});
+    expect(config.apiUrl).toBe('http://10.0.2.2:8100/api/');
+  });
+});

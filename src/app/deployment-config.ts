@@ -1,0 +1,94 @@
+import { InjectionToken } from '@angular/core';
+
+/** Deployment settings, read from config.json beside index.html at start. */
+export interface DeploymentConfig {
+  /** Absolute server base address ending in "/"; endpoints are appended to it. */
+  apiUrl: string;
+  /** OneSignal application identifier (a UUID), or "" when push is not set up. */
+  oneSignalAppId: string;
+  /** Firebase Cloud Messaging sender identifier (12 digits), or "" when not set up. */
+  firebaseSenderId: string;
+}
+
+export const DEPLOYMENT_CONFIG = new InjectionToken<DeploymentConfig>('DeploymentConfig');
+
+/** Safe defaults: the server beside the app, push switched off. */
+export function defaultDeploymentConfig(baseUri: string): DeploymentConfig {
+  return { apiUrl: new URL('api/', baseUri).href, oneSignalAppId: '', firebaseSenderId: '' };
+}
+
+type Diagnose = (message: string) => void;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const SENDER_ID = /^\d{12}$/;
+
+function absoluteHttpUrl(value: string): string | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Checks each field of a parsed config.json, keeping the default for any that is missing or wrong. */
+export function parseDeploymentConfig(
+  raw: unknown,
+  defaults: DeploymentConfig,
+  diagnose: Diagnose,
+): DeploymentConfig {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    diagnose('config.json is not a JSON object; using the built-in settings');
+    return { ...defaults };
+  }
+  const fields = raw as Record<string, unknown>;
+  const config = { ...defaults };
+
+  const apiUrl = typeof fields['apiUrl'] === 'string' ? absoluteHttpUrl(fields['apiUrl']) : null;
+  if (apiUrl === null) {
+    diagnose(`config.json: apiUrl missing or not an absolute http(s) address; using ${defaults.apiUrl}`);
+  } else if (!apiUrl.endsWith('/')) {
+    diagnose('config.json: apiUrl does not end in "/"; adding it');
+    config.apiUrl = `${apiUrl}/`;
+  } else {
+    config.apiUrl = apiUrl;
+  }
+
+  config.oneSignalAppId = checked(fields, 'oneSignalAppId', UUID, defaults, diagnose);
+  config.firebaseSenderId = checked(fields, 'firebaseSenderId', SENDER_ID, defaults, diagnose);
+  return config;
+}
+
+function checked(
+  fields: Record<string, unknown>,
+  name: 'oneSignalAppId' | 'firebaseSenderId',
+  pattern: RegExp,
+  defaults: DeploymentConfig,
+  diagnose: Diagnose,
+): string {
+  const value = fields[name];
+  // An empty identifier is a deliberate "push not configured".
+  if (value === '' || (typeof value === 'string' && pattern.test(value))) return value;
+  diagnose(`config.json: ${name} missing or malformed; using the built-in value`);
+  return defaults[name];
+}
+
+/** Fetches and checks config.json; never rejects, so the app always starts. */
+export async function loadDeploymentConfig(
+  fetchFn: typeof fetch,
+  baseUri: string,
+  diagnose: Diagnose = (m) => console.warn(m),
+): Promise<DeploymentConfig> {
+  const defaults = defaultDeploymentConfig(baseUri);
+  try {
+    const response = await fetchFn(new URL('config.json', baseUri).href, { cache: 'no-store' });
+    if (!response.ok) {
+      diagnose(`config.json could not be read (HTTP ${response.status}); using the built-in settings`);
+      return defaults;
+    }
+    return parseDeploymentConfig(JSON.parse(await response.text()), defaults, diagnose);
+  } catch (error) {
+    diagnose(`config.json could not be read (${String(error)}); using the built-in settings`);
+    return defaults;
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable, type Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { AppModule } from '../app.module';
+
+/** What the tabbed main screen offers to the rest of the app while it is on the stack. */
+export interface TabBar {
+  select(index: number): void;
+}
+
+type Screen = string | Type<unknown>;
+type Params = Record<string, unknown> | undefined;
+
+/**
+ * The root navigation stack of MyApp. Screens are given by route name or by class; a route
+ * that is not registered opens nothing, so a control leading to an unbuilt screen is inert.
+ * Changes run one after another in the order asked, even while a screen is still loading.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigator {
+  private attachNav!: (nav: IonNav) => void;
+  private readonly nav = new Promise<IonNav>((resolve) => (this.attachNav = resolve));
+  private queue: Promise<unknown> = Promise.resolve();
+  private tabBar?: TabBar;
+
+  attach(nav: IonNav): void {
+    this.attachNav(nav);
+  }
+
+  attachTabBar(tabBar: TabBar | undefined): void {
+    this.tabBar = tabBar;
+  }
+
+  push(screen: Screen, params?: Params): Promise<boolean> {
+    return this.change(screen, (nav, component) => nav.push(component, params));
+  }
+
+  setRoot(screen: Screen, params?: Params): Promise<boolean> {
+    return this.change(screen, (nav, component) => nav.setRoot(component, params));
+  }
+
+  pop(): Promise<unknown> {
+    return this.enqueue(async () => (await this.nav).pop());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav).canGoBack();
+  }
+
+  /** The route name of the screen on top of the root stack. */
+  async activeName(): Promise<string | undefined> {
+    const view = await (await this.nav).getActive();
+    return view ? AppModule.nameOf(view.component) : undefined;
+  }
+
+  /** Switches the tab bar; with no tabbed screen on the stack it becomes the root first. */
+  async selectTab(index: number): Promise<void> {
+    if (this.tabBar) this.tabBar.select(index);
+    else await this.setRoot('TabsPage', { selectedIndex: index });
+  }
+
+  private change(
+    screen: Screen,
+    apply: (nav: IonNav, component: Type<unknown>) => Promise<unknown>,
+  ): Promise<boolean> {
+    const component = resolve(screen);
+    return this.enqueue(async () => {
+      const loaded = await component;
+      if (!loaded) return false;
+      await apply(await this.nav, loaded);
+      return true;
+    });
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step);
+    this.queue = run.catch((error) => console.warn('navigation failed', error));
+    return run;
+  }
+}
+
+async function resolve(screen: Screen): Promise<Type<unknown> | undefined> {
+  if (typeof screen !== 'string') return screen;
+  try {
+    return await AppModule.component(screen);
+  } catch (error) {
+    console.warn(`screen ${screen} could not be loaded`, error);
+    return undefined;
+  }
+}

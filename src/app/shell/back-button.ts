@@ -1,0 +1,73 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { AppControl } from '../../platform/app-control';
+import { LoadingOverlays } from '../../session/loading-overlay';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { AppNavigator } from './app-navigator';
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST_MS = 3000;
+export const EXIT_TOAST_TEXT = 'Press back again to exit App?';
+
+/** Above Ionic's own overlay handler (100), so these rules decide every press. */
+export const BACK_BUTTON_PRIORITY = 101;
+
+/** What the hardware back button does, press by press. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonRules {
+  private readonly shared = inject(SingletonProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly appControl = inject(AppControl);
+  private readonly injector = inject(Injector);
+  private readonly menu = inject(MenuController);
+  private readonly overlays = inject(LoadingOverlays);
+
+  /** When the exit toast was last shown; an exit does not reset it. */
+  private lastToastAt = 0;
+
+  async press(): Promise<void> {
+    const pressedAt = Date.now();
+    // An open side menu closes first, as everywhere on Android.
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+
+    const modal = this.shared.payoutmodal();
+    if (modal) {
+      this.shared.payoutmodal.set(null);
+      // A modal that already closed itself ignores this, so a stale handle is only emptied.
+      await modal.dismiss().catch(() => false);
+      return;
+    }
+
+    switch (await this.navigator.activeName()) {
+      case 'TabsPage':
+        return this.onTabs(pressedAt);
+      case 'LoginPage':
+        return this.appControl.exit();
+      default:
+        // A loading overlay belongs to the screen being left.
+        void this.overlays.dismissAll();
+        if (await this.navigator.canGoBack()) await this.navigator.pop();
+        else await this.navigator.setRoot('TabsPage');
+    }
+  }
+
+  private async onTabs(pressedAt: number): Promise<void> {
+    await this.navigator.selectTab(0);
+    if (pressedAt - this.lastToastAt < EXIT_WINDOW_MS) {
+      this.appControl.exit();
+      return;
+    }
+    this.lastToastAt = pressedAt;
+    // The toast is only needed here, so it stays out of the first bundle.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message: EXIT_TOAST_TEXT,
+      duration: EXIT_TOAST_MS,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,63 @@
+import { Component, computed, inject, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SingletonProvider } from '../../session/singleton.provider';
+
+/** The header of the main screens: menu button, logo, and the notice bell with its badge. */
+@Component({
+  selector: 'app-main-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonButton, IonBadge],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button [autoHide]="false" aria-label="Menu">
+            <ion-icon src="assets/icon/3line.svg" aria-hidden="true"></ion-icon>
+          </ion-menu-button>
+        </ion-buttons>
+        <ion-title>
+          <img class="logo" src="assets/img/logo_velmo.png" alt="Tarnwick" />
+        </ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="bell" aria-label="Notifications" (click)="bell.emit()">
+            <ion-icon slot="icon-only" src="assets/icon/notification.svg" aria-hidden="true"></ion-icon>
+            @if (unread() > 0) {
+              <ion-badge color="secondary" class="bell-badge">{{ unread() }}</ion-badge>
+            }
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .logo {
+      display: block;
+      height: 28px;
+      margin: 0 auto;
+    }
+    .bell {
+      position: relative;
+    }
+    .bell-badge {
+      position: absolute;
+      top: 2px;
+      right: 0;
+      font-size: 0.65rem;
+      min-width: 18px;
+    }
+  `,
+})
+export class MainHeaderComponent {
+  private readonly shared = inject(SingletonProvider);
+
+  /** Tapping the bell; each screen opens the notice list from its own noticepage. */
+  readonly bell = output<void>();
+
+  protected readonly unread = computed(() => Number(this.shared.dwVarable().notification_unread) || 0);
+}

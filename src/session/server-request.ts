@@ -1,0 +1,115 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { type RequestRecord, jsonToURLEncoded } from './form-encoding';
+import { type LoadingOverlay, LoadingOverlays } from './loading-overlay';
+import { StandardAlerts } from './standard-alerts';
+
+/** One JSON object, as the server answers every call. */
+export type ServerAnswer = Record<string, unknown>;
+
+/** The usual time-out of a call, and the short one some screens use. */
+export const LONG_TIMEOUT_MS = 100000;
+export const SHORT_TIMEOUT_MS = 10000;
+
+export interface ServerCall {
+  /** File name under the server base address, such as "login.php". */
+  endpoint: string;
+  /** The fields to send, in the order they go on the wire. */
+  record: RequestRecord;
+  /** Milliseconds from sending until the call counts as failed; null waits for ever. */
+  timeoutMs: number | null;
+  /** Overlay text to show while waiting, or an overlay shared with other calls. */
+  loading?: string | LoadingOverlay;
+  /** Background calls fail silently; the others show the standard failure alert. */
+  failure: 'alert' | 'silent';
+}
+
+export const FETCH = new InjectionToken<typeof fetch>('fetch', {
+  providedIn: 'root',
+  factory: () => globalThis.fetch.bind(globalThis),
+});
+
+/** A call that did not produce a usable answer. */
+class CallFailed extends Error {}
+
+/** The one way the app talks to the server: a form-encoded POST answered by a JSON object. */
+@Injectable({ providedIn: 'root' })
+export class ServerRequest {
+  private readonly config = inject(DEPLOYMENT_CONFIG);
+  private readonly fetchFn = inject(FETCH);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly alerts = inject(StandardAlerts);
+
+  /** Shows a loading overlay that several calls can share; the first answer closes it. */
+  showLoading(text: string): LoadingOverlay {
+    return this.overlays.present(text);
+  }
+
+  /** Resolves with the answer, or with null once the failure has been reported. */
+  async send(call: ServerCall): Promise<ServerAnswer | null> {
+    const overlay =
+      typeof call.loading === 'string' ? this.overlays.present(call.loading) : call.loading;
+    try {
+      return await this.post(call);
+    } catch (error) {
+      if (!(error instanceof CallFailed)) console.warn(`${call.endpoint}:`, error);
+      overlay?.dismiss();
+      if (call.failure === 'alert') void this.alerts.connectionFailure();
+      return null;
+    } finally {
+      overlay?.dismiss();
+    }
+  }
+
+  private post(call: ServerCall): Promise<ServerAnswer> {
+    const abort = new AbortController();
+    const request = this.fetchFn(this.config.apiUrl + call.endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: jsonToURLEncoded(call.record),
+      signal: abort.signal,
+    }).then(readAnswer);
+    const timeoutMs = call.timeoutMs;
+    if (timeoutMs === null) return request;
+
+    // Whatever arrives after the time-out is ignored: the call has already failed.
+    return new Promise<ServerAnswer>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        abort.abort();
+        reject(new CallFailed(`${call.endpoint}: no answer within ${timeoutMs} ms`));
+      }, timeoutMs);
+      request.then(
+        (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
+        (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
+
+async function readAnswer(response: Response): Promise<ServerAnswer> {
+  if (response.status < 200 || response.status > 299) {
+    throw new CallFailed(`HTTP ${response.status}`);
+  }
+  const text = await response.text();
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    throw new CallFailed('answer is not JSON');
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new CallFailed('answer is not a JSON object');
+  }
+  return answer as ServerAnswer;
+}
+
+/** "1", as text or number, is the server's word for success. */
+export function isSuccess(status: unknown): boolean {
+  return status === 1 || status === '1';
+}

@@ -1,0 +1,18 @@
+// Writes www/config.json, the deployment settings the built app reads at start.
+//   TARNWICK_API_URL            server base address, absolute, ending in "/"
+//   TARNWICK_ONESIGNAL_APP_ID   OneSignal application identifier (UUID)
+//   TARNWICK_FIREBASE_SENDER_ID Firebase Cloud Messaging sender identifier (12 digits)
+// Without them the app talks to a reference server on this machine and push stays off.
+import { writeFileSync } from 'node:fs';
+
+const config = {
+  apiUrl: process.env.TARNWICK_API_URL ?? 'http://localhost:8100/api/',
+  oneSignalAppId: process.env.TARNWICK_ONESIGNAL_APP_ID ?? '',
+  firebaseSenderId: process.env.TARNWICK_FIREBASE_SENDER_ID ?? '',
+};
+if (!/^https?:\/\/.+\/$/.test(config.apiUrl)) {
+  console.error('TARNWICK_API_URL must be an absolute http(s) address ending in "/"');
+  process.exit(1);
+}
+writeFileSync('www/config.json', `${JSON.stringify(config, null, 2)}\n`);
+console.log(`www/config.json: apiUrl ${config.apiUrl}`);
