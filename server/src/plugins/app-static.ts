@@ -21,8 +21,8 @@ async function appStaticPlugin(app: FastifyInstance) {
     index: ['index.html'],
     suppressWarning: true,
     // Angular names its bundles by content hash; index.html itself is never cached.
-    setHeaders(res, path) {
-      if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+    setHeaders(reply, path) {
+      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
     },
   });
 
@@ -39,7 +39,7 @@ async function appStaticPlugin(app: FastifyInstance) {
     }
     const message =
       path === '/' || isPage
-        ? `The web app has not been built into ${wwwDir} (npm run build); the API is at /api/.`
+        ? 'The web app has not been built yet (npm run build); the API is at /api/.'
         : `Nothing is served at ${request.method} ${path}.`;
     return reply.code(404).send(errorBody(404, 'not_found', message));
   });

@@ -23,7 +23,11 @@ async function errorsPlugin(app: FastifyInstance) {
       const code = CLIENT_ERRORS[error.code] ?? error.code?.toLowerCase() ?? 'bad_request';
       const name = /^[a-z_]+$/.test(code) ? code : 'bad_request';
       request.log.info({ code: error.code, statusCode }, 'client error');
-      return reply.code(statusCode).send(errorBody(statusCode, name, error.message));
+      const message =
+        error.code === 'FST_ERR_VALIDATION' && request.body == null
+          ? 'The request needs a form body (application/x-www-form-urlencoded).'
+          : error.message;
+      return reply.code(statusCode).send(errorBody(statusCode, name, message));
     }
     request.log.error({ err: error }, 'request failed');
     return reply

@@ -16,9 +16,9 @@ async function mediaPlugin(app: FastifyInstance) {
     decorateReply: false,
     index: false,
     maxAge: '1h',
-    setHeaders(res) {
+    setHeaders(reply) {
       // An SVG opened on its own must not run anything.
-      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     },
   });
 }

@@ -19,7 +19,7 @@ declare module 'fastify' {
  * (0.0.0.0, ::) is shown as the loopback address: to reach the server from a phone,
  * set TARNWICK_PUBLIC_URL to an address the phone can use.
  */
-async function settingsPlugin(app: FastifyInstance, settings: Settings) {
+async function settingsPlugin(app: FastifyInstance, { settings }: { settings: Settings }) {
   app.decorate('settings', settings);
 
   app.decorate('publicUrl', function publicUrl(): string {

@@ -37,9 +37,12 @@ export function formSchema(fields: Record<string, FieldRule>): BodySchema {
   return { type: 'object', properties, required, additionalProperties: true };
 }
 
-/** Identity helper that gives a route module its types. */
-export function defineRoute<Body extends object>(route: ApiRoute<Body>): ApiRoute<Body> {
-  return route;
+/**
+ * Declares a route module: the handler sees its own body type, checked at run time by
+ * the schema before the handler runs. The route index holds routes of any body type.
+ */
+export function defineRoute<Body extends object>(route: ApiRoute<Body>): ApiRoute {
+  return route as unknown as ApiRoute;
 }
 
 /** The `userid` field the app sends on every call after login ("null" or "0" without a session). */

@@ -1,0 +1,79 @@
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance } from 'fastify';
+import api from './plugins/api.ts';
+import appStatic from './plugins/app-static.ts';
+import auth from './plugins/auth.ts';
+import cors from './plugins/cors.ts';
+import database from './plugins/database.ts';
+import deploymentConfig from './plugins/deployment-config.ts';
+import errors from './plugins/errors.ts';
+import media from './plugins/media.ts';
+import securityHeaders from './plugins/security-headers.ts';
+import settingsPlugin from './plugins/settings.ts';
+import { resolveSettings, type Settings } from './settings.ts';
+
+export interface BuildOptions {
+  /** Where log lines go (default: stdout). */
+  logStream?: Writable;
+  /** Clock for the login limiter, in ms (default Date.now). */
+  now?: () => number;
+}
+
+/**
+ * Log lines carry method, path and status, never bodies. The redaction list is a second
+ * line of defence should a body or header ever end up in a log call.
+ */
+const REDACT = [
+  'password',
+  'userid',
+  'token',
+  'passcode',
+  '*.password',
+  '*.userid',
+  '*.token',
+  '*.passcode',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'body',
+  '*.body',
+];
+
+/**
+ * Builds the server without listening: `app.inject()` works straight away (tests), or
+ * call `app.listen()`. Settings not given take their defaults (see settings.ts).
+ */
+export function buildServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): FastifyInstance {
+  const settings = resolveSettings(overrides);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: REDACT, censor: '[redacted]' },
+      serializers: {
+        req: (request) => ({
+          method: request.method,
+          url: String(request.url).split('?')[0],
+          remoteAddress: request.ip,
+        }),
+      },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: settings.bodyLimit,
+    trustProxy: settings.trustProxy,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  app.register(settingsPlugin, { settings });
+  app.register(errors);
+  app.register(securityHeaders);
+  app.register(cors);
+  app.register(database);
+  app.register(auth, { now: options.now });
+  app.register(deploymentConfig);
+  app.register(media);
+  app.register(api, { prefix: '/api' });
+  app.register(appStatic);
+  return app;
+}

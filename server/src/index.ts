@@ -1,0 +1,7 @@
+/** What other parts of the project (browser tests, scripts) may use from the server. */
+export { buildServer, type BuildOptions } from './app.ts';
+export { startServer, type RunningServer, type StartOptions } from './start.ts';
+export { defaultSettings, loadSettings, type Settings } from './settings.ts';
+export { DEMO_MEMBERS, FIRST_DEMO_MEMBER, type DemoMember } from './demo/data.ts';
+export { resolveMember } from './auth/sessions.ts';
+export type { Member } from './db/members.ts';

@@ -1,0 +1,42 @@
+import { buildServer } from './app.ts';
+import { FIRST_DEMO_MEMBER } from './demo/data.ts';
+import { loadSettings, SettingsError } from './settings.ts';
+
+/** `npm run server`: reads TARNWICK_* settings, starts listening, stops on SIGINT/SIGTERM. */
+
+let settings;
+try {
+  settings = loadSettings(process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`tarnwick server: ${error.message}`);
+  process.exit(2);
+}
+
+const app = buildServer(settings);
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  console.error(`tarnwick server: could not start: ${(error as Error).message}`);
+  await app.close().catch(() => {});
+  process.exit(1);
+}
+
+console.log(`Tarnwick server listening on ${app.publicUrl()} (API ${app.publicUrl()}/api/)`);
+if (settings.demo) {
+  console.log(
+    `Demo mode: log in with phone ${FIRST_DEMO_MEMBER.phone} and password ${settings.demoPassword}`,
+  );
+}
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from './app.ts';
+import type { Settings } from './settings.ts';
+
+export interface StartOptions extends Partial<Settings>, BuildOptions {}
+
+export interface RunningServer {
+  /** Base URL of the server, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  /** The app's API base, `${url}/api/`. */
+  apiUrl: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a listening server for browser tests and scripts. Unlike `npm run server` it
+ * defaults to a free port, a fresh in-memory database, demo data and no logging:
+ *
+ *   const server = await startServer({ wwwDir: 'www' });
+ *   ... open server.url in a browser, log in as a demo member ...
+ *   await server.close();
+ */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { logStream, now, ...settings } = options;
+  const app = buildServer(
+    { port: 0, dbPath: ':memory:', demo: true, logLevel: 'silent', ...settings },
+    { logStream, now },
+  );
+  try {
+    await app.listen({ host: app.settings.host, port: app.settings.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const url = app.publicUrl();
+  return { url, apiUrl: `${url}/api/`, app, close: () => app.close() };
+}
