@@ -69,13 +69,14 @@ export class MyApp implements AfterViewInit {
   }
 
   initializeApp(): void {
-    void this.platform.ready().then(async () => {
-      await this.appControl.lockPortrait().catch(() => undefined);
+    // Each step is started in turn; none has to finish before the next begins.
+    void this.platform.ready().then(() => {
+      void this.appControl.lockPortrait().catch(() => undefined);
       this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
         this.backButton.press(),
       );
-      await this.appControl.statusBarBesideContent().catch(() => undefined);
-      await this.appControl.hideSplash().catch(() => undefined);
+      void this.appControl.statusBarBesideContent().catch(() => undefined);
+      void this.appControl.hideSplash().catch(() => undefined);
     });
   }
 

@@ -52,7 +52,7 @@ export class ServerRequest {
     try {
       return await this.post(call);
     } catch (error) {
-      if (!(error instanceof CallFailed)) console.warn(`${call.endpoint}:`, error);
+      console.warn(`${call.endpoint}: ${String(error instanceof Error ? error.message : error)}`);
       overlay?.dismiss();
       if (call.failure === 'alert') void this.alerts.connectionFailure();
       return null;

@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn } from './stand-in-server.mjs';
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/** What the page did that a browser would take out of the app: window.close and window.open. */
+export interface LeftApp {
+  closed: number;
+  opened: string[];
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({}, use) => {
+    const standIn = await startStandIn();
+    await use(standIn);
+    await standIn.close();
+  },
+  page: async ({ page }, use) => {
+    // Exiting and opening browsers are recorded instead of done, so tests can see them.
+    await page.addInitScript(() => {
+      const record = { closed: 0, opened: [] as string[] };
+      (window as unknown as { __leftApp: LeftApp }).__leftApp = record;
+      window.close = () => void record.closed++;
+      window.open = (url?: string | URL) => {
+        record.opened.push(String(url));
+        return null;
+      };
+    });
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** What the app asked of the browser so far. */
+export function leftApp(page: Page): Promise<LeftApp> {
+  return page.evaluate(() => (window as unknown as { __leftApp: LeftApp }).__leftApp);
+}
+
+/** A press of the phone's back button, as the Android shell reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Session keys as the app stored them (Capacitor Preferences keeps them in localStorage on the web). */
+export function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const prefix = 'CapacitorStorage.';
+    const entries = Object.entries(localStorage).filter(([key]) => key.startsWith(prefix));
+    return Object.fromEntries(entries.map(([key, value]) => [key.slice(prefix.length), value]));
+  });
+}
+
+export async function seedSession(page: Page, baseUrl: string, keys: Record<string, string>): Promise<void> {
+  await page.goto(`${baseUrl}/config.json`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, keys);
+}

@@ -1,0 +1,45 @@
+import { expect, leftApp, pressBack, storedSession, test } from './kit/fixtures';
+
+test.describe('sign-in against a scripted server', () => {
+  test('sends the typed fields in order and opens the tabbed screen', async ({ page, standIn }) => {
+    standIn.answer('login.php', { status: '1', userid: 'tok-1', username: 'Alex Tan', picture: 'https://img.test/a.png' });
+    await page.goto(standIn.url);
+    await page.getByPlaceholder('0123456789').locator('input').fill('012 345&6789');
+    await page.getByPlaceholder('Password').locator('input').fill('pa ss=word');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+
+    await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+    expect(standIn.bodiesOf('login.php')).toEqual([
+      'status=0&username=012%20345%266789&password=pa%20ss%3Dword',
+    ]);
+    expect(standIn.requests.find((r) => r.endpoint === 'login.php')?.contentType).toBe(
+      'application/x-www-form-urlencoded',
+    );
+    await expect.poll(() => storedSession(page)).toMatchObject({
+      status: '1',
+      userid: 'tok-1',
+      username: 'Alex Tan',
+      image: 'https://img.test/a.png',
+    });
+  });
+
+  test('a refusal shows "Failed Login" and keeps the typed values', async ({ page, standIn }) => {
+    standIn.answer('login.php', { status: 0, title: 'ignored', message: 'ignored' });
+    await page.goto(standIn.url);
+    await page.getByPlaceholder('0123456789').locator('input').fill('0123456789');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Failed Login');
+    await expect(alert).toContainText('Invalid Phone number or Password. Please try again.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByPlaceholder('0123456789').locator('input')).toHaveValue('0123456789');
+    expect(await storedSession(page)).not.toHaveProperty('userid');
+  });
+
+  test('the back button on the login screen exits the app', async ({ page, standIn }) => {
+    await page.goto(standIn.url);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await pressBack(page);
+    await expect.poll(async () => (await leftApp(page)).closed).toBe(1);
+  });
+});
