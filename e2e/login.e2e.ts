@@ -2,7 +2,12 @@ import { expect, leftApp, pressBack, storedSession, test } from './kit/fixtures'
 
 test.describe('sign-in against a scripted server', () => {
   test('sends the typed fields in order and opens the tabbed screen', async ({ page, standIn }) => {
-    standIn.answer('login.php', { status: '1', userid: 'tok-1', username: 'Alex Tan', picture: 'https://img.test/a.png' });
+    standIn.answer('login.php', {
+      status: '1',
+      userid: 'tok-1',
+      username: 'Alex Tan',
+      picture: 'https://img.test/a.png',
+    });
     await page.goto(standIn.url);
     await page.getByPlaceholder('0123456789').locator('input').fill('012 345&6789');
     await page.getByPlaceholder('Password').locator('input').fill('pa ss=word');
@@ -15,12 +20,14 @@ test.describe('sign-in against a scripted server', () => {
     expect(standIn.requests.find((r) => r.endpoint === 'login.php')?.contentType).toBe(
       'application/x-www-form-urlencoded',
     );
-    await expect.poll(() => storedSession(page)).toMatchObject({
-      status: '1',
-      userid: 'tok-1',
-      username: 'Alex Tan',
-      image: 'https://img.test/a.png',
-    });
+    await expect
+      .poll(() => storedSession(page))
+      .toMatchObject({
+        status: '1',
+        userid: 'tok-1',
+        username: 'Alex Tan',
+        image: 'https://img.test/a.png',
+      });
   });
 
   test('a refusal shows "Failed Login" and keeps the typed values', async ({ page, standIn }) => {

@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/kit/chromium.mjs';
 
 const wordmark = `
-<svg xmlns="http://www.w3.org/2000/svg" width="720" height="200" viewBox="0 0 720 200">
+<svg xmlns="http://www.w3.org/2000/svg" width="800" height="200" viewBox="0 0 800 200">
   <g font-family="DejaVu Sans, Arial, sans-serif" font-weight="700">
     <circle cx="100" cy="100" r="78" fill="#e9a23b"/>
     <path d="M58 62h84v22h-31v74h-22V84H58z" fill="#ffffff"/>
@@ -34,6 +34,6 @@ async function draw(page, svg, width, height, path, transparent) {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage();
-await draw(page, wordmark, 720, 200, 'src/assets/img/logo_velmo.png', true);
+await draw(page, wordmark, 800, 200, 'src/assets/img/logo_velmo.png', true);
 await draw(page, background, 540, 960, 'src/assets/img/registration_bg_main.png', false);
 await browser.close();

@@ -17,7 +17,9 @@ export function findChromium() {
       // try the next one
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 /** Flags that keep a test browser off the network; the sandbox is only dropped for root. */

@@ -1,7 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningServer, startServer } from '../../server/src/index.ts';
 import { startStandIn } from './stand-in-server.mjs';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/** The demo member of the reference server's seed. */
+export const DEMO = { phone: '0123456789', password: 'tarnwick123', name: 'Alex Tan' };
 
 /** What the page did that a browser would take out of the app: window.close and window.open. */
 export interface LeftApp {
@@ -9,7 +13,15 @@ export interface LeftApp {
   opened: string[];
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+export const test = base.extend<{ standIn: StandIn; reference: RunningServer }>({
+  // The reference server with a fresh database of demo data, serving the built app.
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
+  reference: async ({}, use) => {
+    const server = await startServer({ wwwDir: 'www', demoPassword: DEMO.password });
+    await use(server);
+    await server.close();
+  },
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
   standIn: async ({}, use) => {
     const standIn = await startStandIn();
     await use(standIn);
@@ -33,6 +45,17 @@ export const test = base.extend<{ standIn: StandIn }>({
 
 export { expect };
 
+/** Signs in through the login form. */
+export async function signIn(
+  page: Page,
+  phone = DEMO.phone,
+  password = DEMO.password,
+): Promise<void> {
+  await page.getByPlaceholder('0123456789').locator('input').fill(phone);
+  await page.getByPlaceholder('Password').locator('input').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
 /** What the app asked of the browser so far. */
 export function leftApp(page: Page): Promise<LeftApp> {
   return page.evaluate(() => (window as unknown as { __leftApp: LeftApp }).__leftApp);
@@ -52,9 +75,14 @@ export function storedSession(page: Page): Promise<Record<string, string>> {
   });
 }
 
-export async function seedSession(page: Page, baseUrl: string, keys: Record<string, string>): Promise<void> {
+export async function seedSession(
+  page: Page,
+  baseUrl: string,
+  keys: Record<string, string>,
+): Promise<void> {
   await page.goto(`${baseUrl}/config.json`);
   await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, keys);
 }

@@ -36,7 +36,17 @@ export async function startStandIn({ wwwDir = resolve('www'), config = {} } = {}
     try {
       if (url.pathname.startsWith('/api/')) return await answerApi(req, res, url.pathname.slice(5));
       if (url.pathname === '/config.json') {
-        return send(res, 200, TYPES['.json'], JSON.stringify({ apiUrl: `${base}/api/`, oneSignalAppId: '', firebaseSenderId: '', ...config }));
+        return send(
+          res,
+          200,
+          TYPES['.json'],
+          JSON.stringify({
+            apiUrl: `${base}/api/`,
+            oneSignalAppId: '',
+            firebaseSenderId: '',
+            ...config,
+          }),
+        );
       }
       await serveFile(res, url.pathname);
     } catch (error) {
@@ -51,13 +61,17 @@ export async function startStandIn({ wwwDir = resolve('www'), config = {} } = {}
     const record = { endpoint, body, contentType: req.headers['content-type'], method: req.method };
     requests.push(record);
     waiters.splice(0).forEach((wake) => wake());
-    const handler = handlers.get(endpoint) ?? raw({ status: 404, body: '{"error":"not scripted"}' });
+    const handler =
+      handlers.get(endpoint) ?? raw({ status: 404, body: '{"error":"not scripted"}' });
     const reply =
       typeof handler === 'function'
         ? await handler(Object.fromEntries(new URLSearchParams(body)), record)
         : handler;
-    const { status, body: text, delayMs } =
-      reply instanceof RawReply ? reply : raw({ body: JSON.stringify(reply) });
+    const {
+      status,
+      body: text,
+      delayMs,
+    } = reply instanceof RawReply ? reply : raw({ body: JSON.stringify(reply) });
     if (delayMs) await new Promise((wake) => setTimeout(wake, delayMs));
     send(res, status, 'application/json', text);
   }

@@ -1,4 +1,11 @@
-import { Component, type AfterViewInit, ElementRef, computed, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  type AfterViewInit,
+  ElementRef,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -35,7 +42,17 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuToggle,
+    IonNav,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -62,9 +79,13 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
     // A link followed at start replaces whatever the root screen decided to show.
-    this.navElement().nativeElement.addEventListener('ionNavDidChange', () => this.openLinkedScreen(), {
-      once: true,
-    });
+    this.navElement().nativeElement.addEventListener(
+      'ionNavDidChange',
+      () => this.openLinkedScreen(),
+      {
+        once: true,
+      },
+    );
     window.addEventListener('hashchange', () => this.openLinkedScreen());
   }
 

@@ -12,9 +12,15 @@ function serving(body: string | null, status = 200): typeof fetch {
 
 describe('loadDeploymentConfig', () => {
   it('takes every field of a well-formed file', async () => {
-    const file = { apiUrl: 'https://api.example.test/v1/', oneSignalAppId: APP_ID, firebaseSenderId: '123456789012' };
+    const file = {
+      apiUrl: 'https://api.example.test/v1/',
+      oneSignalAppId: APP_ID,
+      firebaseSenderId: '123456789012',
+    };
     const diagnostics: string[] = [];
-    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) => diagnostics.push(m));
+    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
+      diagnostics.push(m),
+    );
     expect(config).toEqual(file);
     expect(diagnostics).toEqual([]);
   });
@@ -36,13 +42,23 @@ describe('loadDeploymentConfig', () => {
   it('keeps good fields and replaces bad ones one by one', async () => {
     const file = { apiUrl: 'ftp://nowhere/', oneSignalAppId: APP_ID, firebaseSenderId: '12ab' };
     const diagnostics: string[] = [];
-    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) => diagnostics.push(m));
-    expect(config).toEqual({ apiUrl: 'https://app.example.test/api/', oneSignalAppId: APP_ID, firebaseSenderId: '' });
+    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
+      diagnostics.push(m),
+    );
+    expect(config).toEqual({
+      apiUrl: 'https://app.example.test/api/',
+      oneSignalAppId: APP_ID,
+      firebaseSenderId: '',
+    });
     expect(diagnostics).toHaveLength(2);
   });
 
   it('adds the closing "/" to a base address without one', async () => {
-    const config = await loadDeploymentConfig(serving('{"apiUrl":"http://10.0.2.2:8100/api"}'), BASE, () => {});
+    const config = await loadDeploymentConfig(
+      serving('{"apiUrl":"http://10.0.2.2:8100/api"}'),
+      BASE,
+      () => {},
+    );
     expect(config.apiUrl).toBe('http://10.0.2.2:8100/api/');
   });
 });

@@ -46,7 +46,9 @@ export function parseDeploymentConfig(
 
   const apiUrl = typeof fields['apiUrl'] === 'string' ? absoluteHttpUrl(fields['apiUrl']) : null;
   if (apiUrl === null) {
-    diagnose(`config.json: apiUrl missing or not an absolute http(s) address; using ${defaults.apiUrl}`);
+    diagnose(
+      `config.json: apiUrl missing or not an absolute http(s) address; using ${defaults.apiUrl}`,
+    );
   } else if (!apiUrl.endsWith('/')) {
     diagnose('config.json: apiUrl does not end in "/"; adding it');
     config.apiUrl = `${apiUrl}/`;
@@ -83,7 +85,9 @@ export async function loadDeploymentConfig(
   try {
     const response = await fetchFn(new URL('config.json', baseUri).href, { cache: 'no-store' });
     if (!response.ok) {
-      diagnose(`config.json could not be read (HTTP ${response.status}); using the built-in settings`);
+      diagnose(
+        `config.json could not be read (HTTP ${response.status}); using the built-in settings`,
+      );
       return defaults;
     }
     return parseDeploymentConfig(JSON.parse(await response.text()), defaults, diagnose);

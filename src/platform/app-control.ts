@@ -73,9 +73,15 @@ export class WebAppControl extends AppControl {
     await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
   }
 
-  async statusBarBesideContent(): Promise<void> {}
+  async statusBarBesideContent(): Promise<void> {
+    // the browser draws no status bar over the page
+  }
 
-  async hideSplash(): Promise<void> {}
+  async hideSplash(): Promise<void> {
+    // there is no splash screen in a browser
+  }
 
-  async enableStartOnBoot(): Promise<void> {}
+  async enableStartOnBoot(): Promise<void> {
+    // a web page cannot start with the machine
+  }
 }

@@ -39,7 +39,12 @@ export const STANDARD_IN_APP_BROWSER: WebViewOptions = {
   mediaPlaybackRequiresUserAction: false,
   closeButtonText: 'Close',
   toolbarPosition: ToolbarPosition.TOP,
-  android: { ...DefaultWebViewOptions.android, allowZoom: true, hardwareBack: true, pauseMedia: false },
+  android: {
+    ...DefaultWebViewOptions.android,
+    allowZoom: true,
+    hardwareBack: true,
+    pauseMedia: false,
+  },
   iOS: {
     ...DefaultWebViewOptions.iOS,
     allowOverScroll: true,
@@ -50,7 +55,10 @@ export const STANDARD_IN_APP_BROWSER: WebViewOptions = {
 };
 
 /** Only the address bar is asked for; everything else stays as the plugin has it. */
-export const ADDRESS_BAR_IN_APP_BROWSER: WebViewOptions = { ...DefaultWebViewOptions, showURL: true };
+export const ADDRESS_BAR_IN_APP_BROWSER: WebViewOptions = {
+  ...DefaultWebViewOptions,
+  showURL: true,
+};
 
 export class NativeWebBrowser extends WebBrowser {
   openSystem(url: string): void {

@@ -6,10 +6,17 @@ import { StandardAlerts } from './standard-alerts';
 
 /** A server stand-in: each call waits until the test answers it. */
 class ScriptedServer {
-  readonly calls: { url: string; init: RequestInit; respond: (r: Response) => void; fail: (e: Error) => void }[] = [];
+  readonly calls: {
+    url: string;
+    init: RequestInit;
+    respond: (r: Response) => void;
+    fail: (e: Error) => void;
+  }[] = [];
 
   readonly fetch = ((url: string, init: RequestInit) =>
-    new Promise<Response>((respond, fail) => this.calls.push({ url, init, respond, fail }))) as typeof fetch;
+    new Promise<Response>((respond, fail) =>
+      this.calls.push({ url, init, respond, fail }),
+    )) as typeof fetch;
 }
 
 class RecordingOverlays {
@@ -43,7 +50,10 @@ describe('ServerRequest', () => {
     alerts = { connectionFailure: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: DEPLOYMENT_CONFIG, useValue: { apiUrl: 'https://api.test/app/', oneSignalAppId: '', firebaseSenderId: '' } },
+        {
+          provide: DEPLOYMENT_CONFIG,
+          useValue: { apiUrl: 'https://api.test/app/', oneSignalAppId: '', firebaseSenderId: '' },
+        },
         { provide: FETCH, useValue: server.fetch },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: StandardAlerts, useValue: alerts },
@@ -70,10 +80,22 @@ describe('ServerRequest', () => {
   });
 
   it.each([
-    ['a 200 answer that is not JSON', (c: ScriptedServer['calls'][0]) => c.respond(new Response('<b>Warning</b>'))],
-    ['JSON that is not an object', (c: ScriptedServer['calls'][0]) => c.respond(new Response('"ok"'))],
-    ['HTTP 500', (c: ScriptedServer['calls'][0]) => c.respond(new Response('{"status":1}', { status: 500 }))],
-    ['a refused connection', (c: ScriptedServer['calls'][0]) => c.fail(new TypeError('Failed to fetch'))],
+    [
+      'a 200 answer that is not JSON',
+      (c: ScriptedServer['calls'][0]) => c.respond(new Response('<b>Warning</b>')),
+    ],
+    [
+      'JSON that is not an object',
+      (c: ScriptedServer['calls'][0]) => c.respond(new Response('"ok"')),
+    ],
+    [
+      'HTTP 500',
+      (c: ScriptedServer['calls'][0]) => c.respond(new Response('{"status":1}', { status: 500 })),
+    ],
+    [
+      'a refused connection',
+      (c: ScriptedServer['calls'][0]) => c.fail(new TypeError('Failed to fetch')),
+    ],
   ])('treats %s as a failure: overlay gone, standard alert, null', async (_case, answerWith) => {
     const answer = request.send(call({ loading: 'Connecting...' }));
     answerWith(server.calls[0]);

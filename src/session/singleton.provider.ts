@@ -72,13 +72,27 @@ export class SingletonProvider {
   }
 
   /** Starts the push client and registers this device with the server. */
-  oneSignal_push(): void {}
+  oneSignal_push(): void {
+    // push notifications are not set up yet
+  }
 
-  updateNotification(): void {}
+  /** Refreshes the unread-notice counter. */
+  updateNotification(): void {
+    // the counters are not fed by the server yet
+  }
 
-  updateVoucher(): void {}
+  /** Refreshes the unread e-voucher counter. */
+  updateVoucher(): void {
+    // the counters are not fed by the server yet
+  }
 
-  updateDeviceToken(): void {}
+  /** Tells the server again which member uses this device. */
+  updateDeviceToken(): void {
+    // devices are not registered yet
+  }
 
-  checkVersion(): void {}
+  /** Offers an update when the server knows a newer version. */
+  checkVersion(): void {
+    // the version check is not set up yet
+  }
 }

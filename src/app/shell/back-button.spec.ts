@@ -57,10 +57,15 @@ describe('BackButtonRules', () => {
         { provide: AppNavigator, useValue: navigator },
         { provide: AppControl, useValue: appControl },
         { provide: LoadingOverlays, useValue: { dismissAll: async () => undefined } },
-        { provide: MenuController, useValue: { isOpen: async () => menuOpen, close: async () => (menuOpen = false) } },
+        {
+          provide: MenuController,
+          useValue: { isOpen: async () => menuOpen, close: async () => (menuOpen = false) },
+        },
         {
           provide: ToastController,
-          useValue: { create: async (options: never) => ({ present: async () => toasts.push(options) }) },
+          useValue: {
+            create: async (options: never) => ({ present: async () => toasts.push(options) }),
+          },
         },
         { provide: SingletonProvider, useValue: shared },
       ],
@@ -84,18 +89,21 @@ describe('BackButtonRules', () => {
     { gaps: [0, 1999], exits: 1, toasts: 1, why: '1999 ms is still inside the window' },
     { gaps: [0, 2000], exits: 0, toasts: 2, why: '2000 ms is outside the window' },
     { gaps: [0, 1000, 1500], exits: 2, toasts: 1, why: 'an exit does not reset the time stamp' },
-  ])('on the tabbed screen: $why', async ({ gaps, exits: expectedExits, toasts: expectedToasts }) => {
-    navigator.stack = ['LoginPage', 'TabsPage'];
-    const start = Date.now();
-    for (const gap of gaps) {
-      navigator.tab = 3;
-      await pressAt(gap, start);
-      expect(navigator.tab).toBe(0);
-    }
-    expect(exits()).toBe(expectedExits);
-    expect(toasts).toHaveLength(expectedToasts);
-    expect(toasts[0]).toEqual({ message: EXIT_TOAST_TEXT, duration: 3000, position: 'bottom' });
-  });
+  ])(
+    'on the tabbed screen: $why',
+    async ({ gaps, exits: expectedExits, toasts: expectedToasts }) => {
+      navigator.stack = ['LoginPage', 'TabsPage'];
+      const start = Date.now();
+      for (const gap of gaps) {
+        navigator.tab = 3;
+        await pressAt(gap, start);
+        expect(navigator.tab).toBe(0);
+      }
+      expect(exits()).toBe(expectedExits);
+      expect(toasts).toHaveLength(expectedToasts);
+      expect(toasts[0]).toEqual({ message: EXIT_TOAST_TEXT, duration: 3000, position: 'bottom' });
+    },
+  );
 
   it('closes the registered modal first, and only that', async () => {
     navigator.stack = ['TabsPage'];
@@ -112,7 +120,9 @@ describe('BackButtonRules', () => {
 
   it('only empties a stale handle of a modal that closed itself', async () => {
     navigator.stack = ['TabsPage'];
-    shared.payoutmodal.set({ dismiss: async () => Promise.reject(new Error('overlay does not exist')) });
+    shared.payoutmodal.set({
+      dismiss: async () => Promise.reject(new Error('overlay does not exist')),
+    });
     await rules.press();
     expect(shared.payoutmodal()).toBeNull();
     expect(toasts).toHaveLength(0);

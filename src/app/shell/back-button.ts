@@ -33,11 +33,12 @@ export class BackButtonRules {
       return;
     }
 
+    // Ionic ignores further presses until this resolves, so nothing here waits for an animation.
     const modal = this.shared.payoutmodal();
     if (modal) {
       this.shared.payoutmodal.set(null);
       // A modal that already closed itself ignores this, so a stale handle is only emptied.
-      await modal.dismiss().catch(() => false);
+      void modal.dismiss().catch(() => false);
       return;
     }
 
@@ -68,6 +69,7 @@ export class BackButtonRules {
       duration: EXIT_TOAST_MS,
       position: 'bottom',
     });
-    await toast.present();
+    // Not waited for: presses are ignored until this handler returns.
+    void toast.present();
   }
 }

@@ -12,7 +12,16 @@ import { SingletonProvider } from '../../session/singleton.provider';
 /** The header of the main screens: menu button, logo, and the notice bell with its badge. */
 @Component({
   selector: 'app-main-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonButton, IonBadge],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonButton,
+    IonBadge,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -26,7 +35,11 @@ import { SingletonProvider } from '../../session/singleton.provider';
         </ion-title>
         <ion-buttons slot="end">
           <ion-button class="bell" aria-label="Notifications" (click)="bell.emit()">
-            <ion-icon slot="icon-only" src="assets/icon/notification.svg" aria-hidden="true"></ion-icon>
+            <ion-icon
+              slot="icon-only"
+              src="assets/icon/notification.svg"
+              aria-hidden="true"
+            ></ion-icon>
             @if (unread() > 0) {
               <ion-badge color="secondary" class="bell-badge">{{ unread() }}</ion-badge>
             }
@@ -59,5 +72,7 @@ export class MainHeaderComponent {
   /** Tapping the bell; each screen opens the notice list from its own noticepage. */
   readonly bell = output<void>();
 
-  protected readonly unread = computed(() => Number(this.shared.dwVarable().notification_unread) || 0);
+  protected readonly unread = computed(
+    () => Number(this.shared.dwVarable().notification_unread) || 0,
+  );
 }

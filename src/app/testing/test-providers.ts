@@ -14,5 +14,8 @@ export const TEST_DEPLOYMENT: DeploymentConfig = {
 
 /** The deployment settings and phone-service doubles every logic test starts from. */
 export function provideAppTestbed(doubles: PlatformDoubles = createPlatformDoubles()): Provider[] {
-  return [...providePlatformDoubles(doubles), { provide: DEPLOYMENT_CONFIG, useValue: TEST_DEPLOYMENT }];
+  return [
+    ...providePlatformDoubles(doubles),
+    { provide: DEPLOYMENT_CONFIG, useValue: TEST_DEPLOYMENT },
+  ];
 }

@@ -22,7 +22,10 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTestbed(createPlatformDoubles(stored)),
-        { provide: ServerRequest, useValue: { send: async (call: ServerCall) => (sent.push(call), answer) } },
+        {
+          provide: ServerRequest,
+          useValue: { send: async (call: ServerCall) => (sent.push(call), answer) },
+        },
         {
           provide: AppNavigator,
           useValue: {
@@ -34,7 +37,9 @@ describe('LoginPage', () => {
     });
     await TestBed.inject(SessionStore).load();
     shared = TestBed.inject(SingletonProvider);
-    vi.spyOn(shared, 'showAlert').mockImplementation(async (title, text) => void alerts.push([title, text]));
+    vi.spyOn(shared, 'showAlert').mockImplementation(
+      async (title, text) => void alerts.push([title, text]),
+    );
     // Let the start-up steps of the platform-ready hook run before the screen is tested.
     await vi.advanceTimersByTimeAsync(1);
     vi.spyOn(shared, 'oneSignal_push');
@@ -47,45 +52,48 @@ describe('LoginPage', () => {
     ['1', true, 'setRoot TabsPage'],
     ['0', false, undefined],
     [undefined, false, undefined],
-  ])('with stored status %j the menu is %s and the screen goes to %s', async (status, menu, move) => {
-    await setUp(status === undefined ? {} : { status });
-    expect(shared.menuEnabled()).toBe(menu);
-    expect(navigation[0]).toBe(move);
-  });
+  ])(
+    'with stored status %j the menu is %s and the screen goes to %s',
+    async (status, menu, move) => {
+      await setUp(status === undefined ? {} : { status });
+      expect(shared.menuEnabled()).toBe(menu);
+      expect(navigation[0]).toBe(move);
+    },
+  );
 
-  it.each([1, '1'])('signs in on status %j: session keys, menu, tabs, push 500 ms later', async (status) => {
-    const page = await setUp();
-    answer = { status, userid: 'tok-9', username: 'Alex Tan', picture: 'https://img.test/p.png' };
-    page.loginForm.username = '0123456789';
-    page.loginForm.password = 'secret';
-    await page.doLogin();
+  it.each([1, '1'])(
+    'signs in on status %j: session keys, menu, tabs, push 500 ms later',
+    async (status) => {
+      const page = await setUp();
+      answer = { status, userid: 'tok-9', username: 'Alex Tan', picture: 'https://img.test/p.png' };
+      page.loginForm.username = '0123456789';
+      page.loginForm.password = 'secret';
+      await page.doLogin();
 
-    expect(sent).toEqual([
-      {
-        endpoint: 'login.php',
-        record: { status: 0, username: '0123456789', password: 'secret' },
-        loading: 'Logging In...',
-        timeoutMs: 100000,
-        failure: 'alert',
-      },
-    ]);
-    expect(Object.keys(sent[0].record)).toEqual(['status', 'username', 'password']);
-    const session = TestBed.inject(SessionStore);
-    expect(['status', 'userid', 'username', 'image'].map((k) => session.get(k as never))).toEqual([
-      '1',
-      'tok-9',
-      'Alex Tan',
-      'https://img.test/p.png',
-    ]);
-    expect(shared.menuEnabled()).toBe(true);
-    expect(navigation).toEqual(['push TabsPage']);
+      expect(sent).toEqual([
+        {
+          endpoint: 'login.php',
+          record: { status: 0, username: '0123456789', password: 'secret' },
+          loading: 'Logging In...',
+          timeoutMs: 100000,
+          failure: 'alert',
+        },
+      ]);
+      expect(Object.keys(sent[0].record)).toEqual(['status', 'username', 'password']);
+      const session = TestBed.inject(SessionStore);
+      expect(['status', 'userid', 'username', 'image'].map((k) => session.get(k as never))).toEqual(
+        ['1', 'tok-9', 'Alex Tan', 'https://img.test/p.png'],
+      );
+      expect(shared.menuEnabled()).toBe(true);
+      expect(navigation).toEqual(['push TabsPage']);
 
-    expect(shared.oneSignal_push).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(499);
-    expect(shared.oneSignal_push).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(shared.oneSignal_push).toHaveBeenCalledTimes(1);
-  });
+      expect(shared.oneSignal_push).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(499);
+      expect(shared.oneSignal_push).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(shared.oneSignal_push).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([{ status: 0 }, { status: '0' }, {}, { status: 'yes', title: 'T', message: 'M' }])(
     'refuses on %j with the fixed texts and stores nothing',
@@ -93,7 +101,9 @@ describe('LoginPage', () => {
       const page = await setUp();
       answer = refusal;
       await page.doLogin();
-      expect(alerts).toEqual([['Failed Login', 'Invalid Phone number or Password. Please try again.']]);
+      expect(alerts).toEqual([
+        ['Failed Login', 'Invalid Phone number or Password. Please try again.'],
+      ]);
       expect(TestBed.inject(SessionStore).get('userid')).toBeNull();
       expect(shared.menuEnabled()).toBe(false);
       expect(navigation).toEqual([]);

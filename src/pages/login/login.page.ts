@@ -36,7 +36,9 @@ export class LoginPage {
 
   /** Keeps the typed value in the request record as the member types. */
   protected typed(field: 'username' | 'password', event: Event): void {
-    this.loginForm[field] = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.loginForm[field] = String(
+      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
+    );
   }
 
   async doLogin(): Promise<void> {

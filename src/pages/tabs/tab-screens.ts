@@ -13,7 +13,12 @@ export interface TabDef {
 export const TABS: readonly TabDef[] = [
   { id: 'tab1Root', title: 'Home', screen: 'HomePage', icon: 'assets/icon/home.svg' },
   { id: 'tab3Root', title: 'Rewards', screen: 'MemberPage', icon: 'assets/icon/reward.svg' },
-  { id: 'tab7Root', title: 'Store Locator', screen: 'LocatorPage', icon: 'assets/icon/location.svg' },
+  {
+    id: 'tab7Root',
+    title: 'Store Locator',
+    screen: 'LocatorPage',
+    icon: 'assets/icon/location.svg',
+  },
   { id: 'tab2Root', title: 'Me', screen: 'ProfilePage', icon: 'assets/icon/my_account.svg' },
 ];
 

@@ -103,6 +103,8 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
     if (!screen) {
       screen = loadTabScreen(TABS[index]).then((component) => {
         const ref = this.panes()[index].createComponent(component);
+        // A tab's screen lays out its header and content like any page of the stack.
+        (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
         if (component === ScreenPlaceholderComponent) ref.setInput('title', TABS[index].title);
         return ref;
       });
@@ -118,7 +120,8 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
       gestureName: 'tab-swipe',
       direction: 'x',
       threshold: 15,
-      canStart: (detail) => !(detail.event.target as Element | null)?.closest?.('[data-owns-swipe]'),
+      canStart: (detail) =>
+        !(detail.event.target as Element | null)?.closest?.('[data-owns-swipe]'),
       onEnd: (detail) => {
         if (Math.abs(detail.deltaX) < SWIPE_THRESHOLD_PX) return;
         if (Math.abs(detail.deltaX) < Math.abs(detail.deltaY) * 1.5) return;

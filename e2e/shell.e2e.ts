@@ -1,0 +1,102 @@
+import { DEMO, expect, leftApp, pressBack, signIn, storedSession, test } from './kit/fixtures';
+
+const tab = (page: import('@playwright/test').Page, name: string) =>
+  page.getByRole('tab', { name, exact: true });
+const menuDisabled = (page: import('@playwright/test').Page) =>
+  page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.disabled);
+const exitToast = (page: import('@playwright/test').Page) =>
+  page.locator('ion-toast').filter({ hasText: 'Press back again to exit App?' });
+
+test.describe('shell against the reference server', () => {
+  test('a fresh start shows the form and the menu cannot open', async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    // A swipe from the left edge does not open a disabled menu.
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 10 });
+    await page.mouse.up();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('signs in, keeps the session over a restart, and logs out', async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(tab(page, 'Home')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeHidden();
+
+    await page.reload();
+    await expect(tab(page, 'Rewards')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    for (const title of ['Home', 'Rewards', 'Store Locator', 'Me', 'e-Receipts', 'Logout']) {
+      await expect(menu.getByText(title, { exact: true })).toBeVisible();
+    }
+    await menu.getByText('Logout', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByPlaceholder('0123456789').locator('input')).toHaveValue('');
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ status: '0', userid: '0', username: '' });
+    expect(session['image']).toContain('alex-tan');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('side-menu entries switch tabs', async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Store Locator', { exact: true }).click();
+    await expect(tab(page, 'Store Locator')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('back on the tabs goes to tab 0, toasts, and exits on a quick second press', async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await tab(page, 'Me').click();
+    await expect(tab(page, 'Me')).toHaveAttribute('aria-selected', 'true');
+
+    await pressBack(page);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(exitToast(page)).toBeVisible();
+    expect((await leftApp(page)).closed).toBe(0);
+
+    await pressBack(page);
+    await expect.poll(async () => (await leftApp(page)).closed).toBe(1);
+  });
+
+  test('a slow second press toasts again instead of exiting', async ({ page, reference }) => {
+    await page.clock.install();
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(tab(page, 'Home')).toBeVisible();
+    await pressBack(page);
+    await expect(exitToast(page)).toBeVisible();
+    await page.clock.runFor(2500);
+    await pressBack(page);
+    await expect(exitToast(page)).toHaveCount(2);
+    expect((await leftApp(page)).closed).toBe(0);
+  });
+
+  test('a link into the app opens that screen alone on the stack', async ({ page, reference }) => {
+    await page.goto(`${reference.url}/#/tabs`);
+    await expect(tab(page, 'Home')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('');
+  });
+
+  test('a wrong password is refused by the server', async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await signIn(page, DEMO.phone, 'not-the-password');
+    await expect(page.getByRole('alertdialog')).toContainText('Failed Login');
+  });
+});
