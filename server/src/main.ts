@@ -2,11 +2,22 @@ import { buildServer } from './app.ts';
 import { FIRST_DEMO_MEMBER } from './demo/data.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
-/** `npm run server`: reads TARNWICK_* settings, starts listening, stops on SIGINT/SIGTERM. */
+/**
+ * Starts the server: `node server/src/main.ts [--demo]`. Settings come from TARNWICK_*
+ * variables; --demo turns demo mode on (as `npm run server` does). Stops on SIGINT/SIGTERM.
+ */
+
+const args = process.argv.slice(2);
+const unknown = args.filter((arg) => arg !== '--demo');
+if (unknown.length > 0) {
+  console.error(`tarnwick server: unknown argument ${unknown[0]} (the only one is --demo)`);
+  process.exit(2);
+}
 
 let settings;
 try {
   settings = loadSettings(process.env);
+  if (args.includes('--demo')) settings.demo = true;
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`tarnwick server: ${error.message}`);

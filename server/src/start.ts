@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
-import type { Settings } from './settings.ts';
+import { resolveSettings, type Settings } from './settings.ts';
 
 export interface StartOptions extends Partial<Settings>, BuildOptions {}
 
@@ -22,13 +22,17 @@ export interface RunningServer {
  *   await server.close();
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { logStream, now, ...settings } = options;
-  const app = buildServer(
-    { port: 0, dbPath: ':memory:', demo: true, logLevel: 'silent', ...settings },
-    { logStream, now },
-  );
+  const { logStream, now, ...overrides } = options;
+  const settings = resolveSettings({
+    port: 0,
+    dbPath: ':memory:',
+    demo: true,
+    logLevel: 'silent',
+    ...overrides,
+  });
+  const app = buildServer(settings, { logStream, now });
   try {
-    await app.listen({ host: app.settings.host, port: app.settings.port });
+    await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await app.close();
     throw error;

@@ -72,7 +72,10 @@ export function parseHash(stored: string): ParsedHash | null {
   const params = { logN: Number(logN), r: Number(r), p: Number(p) };
   if (params.logN < 1 || params.logN > 20 || params.r < 1 || params.r > 32) return null;
   if (params.p < 1 || params.p > 16) return null;
-  return { params, salt: Buffer.from(salt!, 'base64'), key: Buffer.from(key!, 'base64') };
+  const parsed = { params, salt: Buffer.from(salt!, 'base64'), key: Buffer.from(key!, 'base64') };
+  // A shortened key would compare against fewer bytes: take full-size hashes only.
+  if (parsed.salt.length < SALT_BYTES || parsed.key.length < KEY_BYTES) return null;
+  return parsed;
 }
 
 /** True when `password` matches `stored`. A malformed stored hash never matches. */

@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type BuildOptions } from '../src/app.ts';
+import type { Settings } from '../src/settings.ts';
+
+export const DEMO_PASSWORD = 'tarnwick123';
+export const ALEX = { phone: '0123456789', name: 'Alex Tan' };
+export const PRIYA = { phone: '0198765432', name: 'Priya Raman' };
+
+/** A fresh temporary folder, removed when the test file ends. */
+export function tempDir(prefix = 'tarnwick-test-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * A server on a fresh in-memory demo database, with a cheap hash cost (2^10) so tests
+ * stay quick; passwords.test.ts and one login test use the production cost.
+ */
+export function testServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): FastifyInstance {
+  const app = buildServer(
+    {
+      dbPath: ':memory:',
+      wwwDir: join(tmpdir(), 'tarnwick-no-such-www'),
+      demo: true,
+      logLevel: 'silent',
+      scryptLogN: 10,
+      ...overrides,
+    },
+    options,
+  );
+  after(() => app.close());
+  return app;
+}
+
+/** Encodes fields the way the app does: percent-encoding, spaces as %20. */
+export function form(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export function post(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: Record<string, string>,
+  remoteAddress = '203.0.113.10',
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api/${endpoint}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form(fields),
+    remoteAddress,
+  });
+}
+
+export function login(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress?: string,
+): Promise<LightMyRequestResponse> {
+  return post(app, 'login.php', { status: '0', username, password }, remoteAddress);
+}
+
+export const REFUSAL = {
+  status: 0,
+  title: 'Failed Login',
+  message: 'Invalid Phone number or Password. Please try again.',
+};

@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { describe, it } from 'node:test';
+import { ALEX, DEMO_PASSWORD, login, testServer } from './helpers.ts';
+
+describe('logs', () => {
+  it('never carry passwords, tokens or bodies, even at the most detailed level', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = testServer({ logLevel: 'trace' }, { logStream });
+    const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
+    await login(app, ALEX.phone, 'my-wrong-secret');
+    await app.inject({
+      method: 'POST',
+      url: '/api/login.php?password=in-the-query',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `username=${ALEX.phone}&password=bad%zz`,
+    });
+    const log = lines.join('');
+    assert.match(log, /"url":"\/api\/login\.php"/, 'requests are logged');
+    for (const secret of [DEMO_PASSWORD, token, 'my-wrong-secret', 'in-the-query', 'bad%zz']) {
+      assert.ok(!log.includes(secret), `log contains ${secret}`);
+    }
+  });
+});

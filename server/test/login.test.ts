@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { hashToken } from '../src/auth/sessions.ts';
+import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL, testServer } from './helpers.ts';
+
+describe('login.php', () => {
+  it('logs a member in with a fresh opaque token that resolves to that member', async () => {
+    const app = testServer();
+    const first = await login(app, ALEX.phone, DEMO_PASSWORD);
+    assert.equal(first.statusCode, 200);
+    assert.match(first.headers['content-type'] as string, /^application\/json/);
+    const body = first.json();
+    assert.equal(body.status, 1);
+    assert.equal(body.username, ALEX.name);
+    assert.match(body.userid, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(app.resolveMember(body.userid)?.displayName, ALEX.name);
+
+    // The photo URL is absolute and served by us.
+    assert.equal(body.picture, 'http://127.0.0.1:8100/media/avatars/alex-tan.svg');
+    const picture = await app.inject({ method: 'GET', url: new URL(body.picture).pathname });
+    assert.equal(picture.statusCode, 200);
+    assert.match(picture.headers['content-type'] as string, /^image\/svg\+xml/);
+
+    // Each login is its own session; both stay valid.
+    const second = (await login(app, ALEX.phone, DEMO_PASSWORD)).json();
+    assert.notEqual(second.userid, body.userid);
+    assert.equal(app.resolveMember(second.userid)?.id, app.resolveMember(body.userid)?.id);
+
+    // Only the token's hash is kept.
+    const stored = app.db.prepare('SELECT token_hash FROM sessions').all();
+    assert.deepEqual(
+      stored.map((row) => row['token_hash']).sort(),
+      [hashToken(body.userid), hashToken(second.userid)].sort(),
+    );
+  });
+
+  it('keeps members apart and accepts the phone number as people type it', async () => {
+    const app = testServer();
+    const alex = (await login(app, '012-345 6789', DEMO_PASSWORD)).json();
+    const priya = (await login(app, ` ${PRIYA.phone} `, DEMO_PASSWORD)).json();
+    assert.equal(alex.status, 1);
+    assert.equal(priya.status, 1);
+    assert.equal(priya.username, PRIYA.name);
+    assert.equal(app.resolveMember(alex.userid)?.phone, ALEX.phone);
+    assert.equal(app.resolveMember(priya.userid)?.phone, PRIYA.phone);
+  });
+
+  it('refuses bad credentials with the same answer whatever was wrong', async () => {
+    const app = testServer();
+    const cases: Array<[string, string, string]> = [
+      ['wrong password', ALEX.phone, 'tarnwick124'],
+      ['password in another case', ALEX.phone, DEMO_PASSWORD.toUpperCase()],
+      ["another member's number", PRIYA.phone, 'not-the-password'],
+      ['unknown phone number', '0100000000', DEMO_PASSWORD],
+      ['empty phone number', '', DEMO_PASSWORD],
+      ['empty password', ALEX.phone, ''],
+      ['both empty', '', ''],
+      ['not a phone number', 'alex', DEMO_PASSWORD],
+    ];
+    for (const [name, username, password] of cases) {
+      const response = await login(app, username, password);
+      assert.equal(response.statusCode, 200, name);
+      assert.deepEqual(response.json(), REFUSAL, name);
+    }
+    assert.equal(app.db.prepare('SELECT count(*) AS n FROM sessions').get()?.['n'], 0);
+  });
+
+  it('works with the production hash cost', async () => {
+    const app = testServer({ scryptLogN: 17 });
+    assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
+    assert.deepEqual((await login(app, ALEX.phone, 'wrong-password')).json(), REFUSAL);
+    const hash = String(app.db.prepare('SELECT password_hash FROM members LIMIT 1').get()?.['password_hash']);
+    assert.match(hash, /^\$scrypt\$ln=17,r=8,p=1\$/);
+  });
+});
+
+describe('resolveMember', () => {
+  it('resolves nothing but issued tokens', async () => {
+    const app = testServer();
+    await app.ready();
+    const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
+    const flipped = (token[0] === 'A' ? 'B' : 'A') + token.slice(1);
+    const cases: Array<[string, unknown]> = [
+      ['no session', 'null'],
+      ['logged out', '0'],
+      ['empty', ''],
+      ['a member number', '1'],
+      ['a phone number', ALEX.phone],
+      ['a token one character off', flipped],
+      ['the stored hash itself', hashToken(token)],
+      ['not text', 1],
+      ['missing', undefined],
+    ];
+    for (const [name, userid] of cases) assert.equal(app.resolveMember(userid), null, name);
+    assert.equal(app.resolveMember(token)?.phone, ALEX.phone);
+  });
+});

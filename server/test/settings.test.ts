@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { describe, it } from 'node:test';
+import { defaultSettings, loadSettings } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('default to a safe local set-up', () => {
+    const settings = loadSettings({});
+    assert.deepEqual(settings, defaultSettings());
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8100);
+    assert.equal(settings.demo, false);
+    assert.equal(settings.scryptLogN, 17);
+    assert.equal(settings.dbPath, resolve(import.meta.dirname, '../data/tarnwick.sqlite'));
+    assert.equal(settings.wwwDir, resolve(import.meta.dirname, '../../www'));
+  });
+
+  it('are read from TARNWICK_* variables', () => {
+    const settings = loadSettings({
+      TARNWICK_HOST: '0.0.0.0',
+      TARNWICK_PORT: '0',
+      TARNWICK_DB_PATH: ':memory:',
+      TARNWICK_WWW_DIR: 'dist/app',
+      TARNWICK_PUBLIC_URL: 'https://rewards.example.com/',
+      TARNWICK_CORS_ORIGINS: 'http://localhost:4200, HTTPS://Staging.Example.com/',
+      TARNWICK_ONESIGNAL_APP_ID: 'os-app',
+      TARNWICK_FIREBASE_SENDER_ID: '1234',
+      TARNWICK_DEMO: 'yes',
+      TARNWICK_DEMO_PASSWORD: ' spaced pw ',
+      TARNWICK_SCRYPT_LOG_N: '14',
+      TARNWICK_TRUST_PROXY: 'true',
+      TARNWICK_LOG_LEVEL: 'info',
+    });
+    assert.deepEqual(
+      { ...settings, loginLimits: undefined, bodyLimit: undefined },
+      {
+        host: '0.0.0.0',
+        port: 0,
+        dbPath: ':memory:',
+        wwwDir: resolve('dist/app'),
+        publicUrl: 'https://rewards.example.com',
+        corsOrigins: ['http://localhost:4200', 'https://staging.example.com'],
+        oneSignalAppId: 'os-app',
+        firebaseSenderId: '1234',
+        demo: true,
+        demoPassword: ' spaced pw ',
+        scryptLogN: 14,
+        trustProxy: true,
+        logLevel: 'info',
+        loginLimits: undefined,
+        bodyLimit: undefined,
+      },
+    );
+  });
+
+  it('refuse values the server could not use', () => {
+    const cases: Array<Record<string, string>> = [
+      { TARNWICK_PORT: '70000' },
+      { TARNWICK_PORT: '80a' },
+      { TARNWICK_PUBLIC_URL: 'rewards.example.com' },
+      { TARNWICK_PUBLIC_URL: 'ftp://example.com' },
+      { TARNWICK_CORS_ORIGINS: 'https://example.com/path' },
+      { TARNWICK_DEMO: 'maybe' },
+      { TARNWICK_DEMO_PASSWORD: 'short' },
+      { TARNWICK_SCRYPT_LOG_N: '40' },
+      { TARNWICK_LOG_LEVEL: 'loud' },
+    ];
+    for (const env of cases) assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));
+  });
+});
