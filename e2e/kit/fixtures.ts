@@ -63,6 +63,8 @@ export function leftApp(page: Page): Promise<LeftApp> {
 
 /** A press of the phone's back button, as the Android shell reports it. */
 export async function pressBack(page: Page): Promise<void> {
+  // The handler is registered once start-up is over.
+  await page.locator('body[data-started="true"]').waitFor({ state: 'attached' });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

@@ -98,6 +98,8 @@ export class MyApp implements AfterViewInit {
       );
       void this.appControl.statusBarBesideContent().catch(() => undefined);
       void this.appControl.hideSplash().catch(() => undefined);
+      // Marks the end of start-up, for whoever drives the app from outside (browser tests).
+      document.body.dataset['started'] = 'true';
     });
   }
 
