@@ -170,7 +170,11 @@ function checkSettings(settings: Settings): Settings {
   if (settings.demoPassword.length < 8) {
     throw new SettingsError(`${ENV.demoPassword} must be at least 8 characters long`);
   }
-  if (!Number.isInteger(settings.scryptLogN) || settings.scryptLogN < 1 || settings.scryptLogN > 20) {
+  if (
+    !Number.isInteger(settings.scryptLogN) ||
+    settings.scryptLogN < 1 ||
+    settings.scryptLogN > 20
+  ) {
     throw new SettingsError(`${ENV.scryptLogN} must be a whole number from 1 to 20`);
   }
   const { perPhone, perAddress, windowMs } = settings.loginLimits;
@@ -218,7 +222,9 @@ function normaliseOrigin(value: string): string {
 function parseInteger(name: string, value: string, min: number, max: number): number {
   const number = /^\d+$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(number) || number < min || number > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${value}")`);
+    throw new SettingsError(
+      `${name} must be a whole number from ${min} to ${max} (got "${value}")`,
+    );
   }
   return number;
 }

@@ -28,7 +28,11 @@ describe('CORS', () => {
         headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
         payload: form({ status: '0', username: '0100000000', password: 'x' }),
       });
-      assert.equal(call.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
+      assert.equal(
+        call.headers['access-control-allow-origin'],
+        allowed ? origin : undefined,
+        origin,
+      );
 
       const preflight = await app.inject({
         method: 'OPTIONS',
@@ -39,7 +43,11 @@ describe('CORS', () => {
           'access-control-request-headers': 'content-type',
         },
       });
-      assert.equal(preflight.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
+      assert.equal(
+        preflight.headers['access-control-allow-origin'],
+        allowed ? origin : undefined,
+        origin,
+      );
       if (allowed) assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
     }
   });

@@ -9,11 +9,17 @@ describe('database', () => {
   it('applies the numbered migrations once, in order', () => {
     const db = openDatabase(':memory:');
     const all = readMigrations().map((migration) => migration.version);
-    assert.deepEqual(all, [...all].sort((a, b) => a - b));
+    assert.deepEqual(
+      all,
+      [...all].sort((a, b) => a - b),
+    );
     assert.deepEqual(migrate(db), all);
     assert.deepEqual(migrate(db), []);
     const recorded = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
-    assert.deepEqual(recorded.map((row) => row['version']), all);
+    assert.deepEqual(
+      recorded.map((row) => row['version']),
+      all,
+    );
 
     // A database from a newer server is left alone.
     db.prepare('INSERT INTO schema_migrations (version, name) VALUES (999, ?)').run('future');

@@ -69,7 +69,9 @@ describe('login.php', () => {
     const app = testServer({ scryptLogN: 17 });
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     assert.deepEqual((await login(app, ALEX.phone, 'wrong-password')).json(), REFUSAL);
-    const hash = String(app.db.prepare('SELECT password_hash FROM members LIMIT 1').get()?.['password_hash']);
+    const hash = String(
+      app.db.prepare('SELECT password_hash FROM members LIMIT 1').get()?.['password_hash'],
+    );
     assert.match(hash, /^\$scrypt\$ln=17,r=8,p=1\$/);
   });
 });

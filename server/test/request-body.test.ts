@@ -8,11 +8,18 @@ const good = form({ status: '0', username: ALEX.phone, password: DEMO_PASSWORD }
 
 describe('form bodies', () => {
   it('reads percent-encoding, + as space, empty values and odd names literally', () => {
-    assert.deepEqual(
-      parseFormBody(Buffer.from('a=1%202&b=x+y&c=&d&e=%C3%A9%26%3D&__proto__=p')),
-      { a: '1 2', b: 'x y', c: '', d: '', e: 'é&=', ['__proto__']: 'p' },
+    assert.deepEqual(parseFormBody(Buffer.from('a=1%202&b=x+y&c=&d&e=%C3%A9%26%3D&__proto__=p')), {
+      a: '1 2',
+      b: 'x y',
+      c: '',
+      d: '',
+      e: 'é&=',
+      ['__proto__']: 'p',
+    });
+    assert.equal(
+      Object.getPrototypeOf(parseFormBody(Buffer.from('__proto__=x'))),
+      Object.prototype,
     );
-    assert.equal(Object.getPrototypeOf(parseFormBody(Buffer.from('__proto__=x'))), Object.prototype);
   });
 
   it('answers malformed requests with a 4xx JSON error, never a crash', async () => {
@@ -24,20 +31,78 @@ describe('form bodies', () => {
       status: number;
       error: string;
     }> = [
-      { name: 'bad percent-encoding', payload: 'username=%zz&password=x', status: 400, error: 'malformed_body' },
+      {
+        name: 'bad percent-encoding',
+        payload: 'username=%zz&password=x',
+        status: 400,
+        error: 'malformed_body',
+      },
       { name: 'truncated escape', payload: `${good}%`, status: 400, error: 'malformed_body' },
-      { name: 'escape that is not UTF-8', payload: `${good}&x=%FF`, status: 400, error: 'malformed_body' },
-      { name: 'raw bytes that are not UTF-8', payload: Buffer.from([0x75, 0x3d, 0xff]), status: 400, error: 'malformed_body' },
-      { name: 'field given twice', payload: `${good}&password=other`, status: 400, error: 'malformed_body' },
+      {
+        name: 'escape that is not UTF-8',
+        payload: `${good}&x=%FF`,
+        status: 400,
+        error: 'malformed_body',
+      },
+      {
+        name: 'raw bytes that are not UTF-8',
+        payload: Buffer.from([0x75, 0x3d, 0xff]),
+        status: 400,
+        error: 'malformed_body',
+      },
+      {
+        name: 'field given twice',
+        payload: `${good}&password=other`,
+        status: 400,
+        error: 'malformed_body',
+      },
       { name: 'field without a name', payload: `${good}&=1`, status: 400, error: 'malformed_body' },
-      { name: 'missing password', payload: form({ username: ALEX.phone }), status: 400, error: 'invalid_fields' },
-      { name: 'missing username', payload: form({ password: DEMO_PASSWORD }), status: 400, error: 'invalid_fields' },
+      {
+        name: 'missing password',
+        payload: form({ username: ALEX.phone }),
+        status: 400,
+        error: 'invalid_fields',
+      },
+      {
+        name: 'missing username',
+        payload: form({ password: DEMO_PASSWORD }),
+        status: 400,
+        error: 'invalid_fields',
+      },
       { name: 'no body at all', status: 400, error: 'invalid_fields' },
-      { name: 'overlong field', payload: form({ username: ALEX.phone, password: 'x'.repeat(1025) }), status: 400, error: 'invalid_fields' },
-      { name: 'JSON', payload: JSON.stringify({ username: ALEX.phone }), type: 'application/json', status: 415, error: 'unsupported_content_type' },
-      { name: 'plain text', payload: good, type: 'text/plain', status: 415, error: 'unsupported_content_type' },
-      { name: 'multipart', payload: good, type: 'multipart/form-data; boundary=x', status: 415, error: 'unsupported_content_type' },
-      { name: 'over 64 KiB', payload: `${good}&pad=${'a'.repeat(64 * 1024)}`, status: 413, error: 'body_too_large' },
+      {
+        name: 'overlong field',
+        payload: form({ username: ALEX.phone, password: 'x'.repeat(1025) }),
+        status: 400,
+        error: 'invalid_fields',
+      },
+      {
+        name: 'JSON',
+        payload: JSON.stringify({ username: ALEX.phone }),
+        type: 'application/json',
+        status: 415,
+        error: 'unsupported_content_type',
+      },
+      {
+        name: 'plain text',
+        payload: good,
+        type: 'text/plain',
+        status: 415,
+        error: 'unsupported_content_type',
+      },
+      {
+        name: 'multipart',
+        payload: good,
+        type: 'multipart/form-data; boundary=x',
+        status: 415,
+        error: 'unsupported_content_type',
+      },
+      {
+        name: 'over 64 KiB',
+        payload: `${good}&pad=${'a'.repeat(64 * 1024)}`,
+        status: 413,
+        error: 'body_too_large',
+      },
     ];
     for (const { name, payload, type, status, error } of cases) {
       const response = await app.inject({
@@ -69,7 +134,12 @@ describe('form bodies', () => {
       ['POST', '/api/nothing.php'],
       ['GET', '/api/login.php'],
     ] as const) {
-      const response = await app.inject({ method, url, headers: { 'content-type': FORM }, payload: good });
+      const response = await app.inject({
+        method,
+        url,
+        headers: { 'content-type': FORM },
+        payload: good,
+      });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
       assert.equal(response.json().error, 'not_found', `${method} ${url}`);
     }
@@ -79,7 +149,12 @@ describe('form bodies', () => {
     const app = testServer();
     await app.ready();
     app.db.exec('DROP TABLE sessions');
-    const response = await app.inject({ method: 'POST', url: '/api/login.php', headers: { 'content-type': FORM }, payload: good });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/login.php',
+      headers: { 'content-type': FORM },
+      payload: good,
+    });
     assert.equal(response.statusCode, 500);
     assert.deepEqual(response.json(), {
       status: 0,

@@ -65,6 +65,7 @@ describe('settings', () => {
       { TARNWICK_SCRYPT_LOG_N: '40' },
       { TARNWICK_LOG_LEVEL: 'loud' },
     ];
-    for (const env of cases) assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));
+    for (const env of cases)
+      assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));
   });
 });

@@ -28,7 +28,9 @@ describe('startServer', () => {
       assert.notEqual(servers[0].url, servers[1].url);
       for (const server of servers) {
         assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-        const config = (await (await fetch(`${server.url}/config.json`)).json()) as { apiUrl: string };
+        const config = (await (await fetch(`${server.url}/config.json`)).json()) as {
+          apiUrl: string;
+        };
         assert.equal(config.apiUrl, `${server.url}/api/`);
         assert.equal(server.apiUrl, config.apiUrl);
 

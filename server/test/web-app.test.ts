@@ -19,8 +19,18 @@ describe('config.json', () => {
     const cases = [
       { settings: {}, apiUrl: 'http://127.0.0.1:8100/api/' },
       { settings: { host: '0.0.0.0', port: 9000 }, apiUrl: 'http://127.0.0.1:9000/api/' },
-      { settings: { publicUrl: 'https://rewards.example.com/' }, apiUrl: 'https://rewards.example.com/api/' },
-      { settings: { publicUrl: 'https://example.com/tarnwick', oneSignalAppId: 'os-1', firebaseSenderId: '42' }, apiUrl: 'https://example.com/tarnwick/api/' },
+      {
+        settings: { publicUrl: 'https://rewards.example.com/' },
+        apiUrl: 'https://rewards.example.com/api/',
+      },
+      {
+        settings: {
+          publicUrl: 'https://example.com/tarnwick',
+          oneSignalAppId: 'os-1',
+          firebaseSenderId: '42',
+        },
+        apiUrl: 'https://example.com/tarnwick/api/',
+      },
     ];
     for (const { settings, apiUrl } of cases) {
       const app = testServer({ ...settings, wwwDir: fakeBuild() });

@@ -24,7 +24,8 @@ export const PRODUCTION_SCRYPT: Readonly<ScryptParams> = Object.freeze({ logN: 1
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 const MIN_MAXMEM = 32 * 1024 * 1024;
-const FORMAT = /^\$scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/]{16,})\$([A-Za-z0-9+/]{16,})$/;
+const FORMAT =
+  /^\$scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/]{16,})\$([A-Za-z0-9+/]{16,})$/;
 
 export interface ParsedHash {
   params: ScryptParams;

@@ -53,5 +53,6 @@ export function resolveMember(db: DatabaseSync, userid: unknown, now = Date.now(
 
 /** Ends one session (for a logout endpoint). */
 export function endSession(db: DatabaseSync, userid: string): void {
-  if (TOKEN.test(userid)) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid));
+  if (TOKEN.test(userid))
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid));
 }

@@ -30,7 +30,9 @@ export function findMemberByPhone(db: DatabaseSync, phone: string): MemberWithHa
       'SELECT id, phone, display_name, picture_path, password_hash FROM members WHERE phone = ?',
     )
     .get(phone);
-  return row === undefined ? null : { ...memberFromRow(row), passwordHash: String(row['password_hash']) };
+  return row === undefined
+    ? null
+    : { ...memberFromRow(row), passwordHash: String(row['password_hash']) };
 }
 
 export function findMemberById(db: DatabaseSync, id: number): Member | null {

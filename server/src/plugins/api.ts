@@ -19,7 +19,15 @@ async function apiPlugin(app: FastifyInstance) {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(errorBody(404, 'not_found', `There is no API endpoint ${request.method} ${request.url.split('?')[0]}.`));
+    reply
+      .code(404)
+      .send(
+        errorBody(
+          404,
+          'not_found',
+          `There is no API endpoint ${request.method} ${request.url.split('?')[0]}.`,
+        ),
+      );
   });
 }
 
