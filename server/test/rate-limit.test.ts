@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { addressKey } from '../src/auth/login-limiter.ts';
 import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL, testServer } from './helpers.ts';
 
 const MINUTE = 60_000;
@@ -76,5 +77,20 @@ describe('failed-login limits', () => {
     const codes = answers.map((response) => response.statusCode);
     assert.equal(codes.filter((code) => code === 200).length, 5);
     assert.equal(codes.filter((code) => code === 429).length, 15);
+  });
+});
+
+describe('addressKey', () => {
+  it('counts IPv6 clients by their /64 and mapped IPv4 as IPv4', () => {
+    const cases: Array<[string, string]> = [
+      ['192.0.2.7', '192.0.2.7'],
+      ['::ffff:192.0.2.7', '192.0.2.7'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
   });
 });

@@ -24,87 +24,27 @@ describe('form bodies', () => {
 
   it('answers malformed requests with a 4xx JSON error, never a crash', async () => {
     const app = testServer();
-    const cases: Array<{
-      name: string;
-      payload?: string | Buffer;
-      type?: string;
-      status: number;
-      error: string;
-    }> = [
-      {
-        name: 'bad percent-encoding',
-        payload: 'username=%zz&password=x',
-        status: 400,
-        error: 'malformed_body',
-      },
-      { name: 'truncated escape', payload: `${good}%`, status: 400, error: 'malformed_body' },
-      {
-        name: 'escape that is not UTF-8',
-        payload: `${good}&x=%FF`,
-        status: 400,
-        error: 'malformed_body',
-      },
-      {
-        name: 'raw bytes that are not UTF-8',
-        payload: Buffer.from([0x75, 0x3d, 0xff]),
-        status: 400,
-        error: 'malformed_body',
-      },
-      {
-        name: 'field given twice',
-        payload: `${good}&password=other`,
-        status: 400,
-        error: 'malformed_body',
-      },
-      { name: 'field without a name', payload: `${good}&=1`, status: 400, error: 'malformed_body' },
-      {
-        name: 'missing password',
-        payload: form({ username: ALEX.phone }),
-        status: 400,
-        error: 'invalid_fields',
-      },
-      {
-        name: 'missing username',
-        payload: form({ password: DEMO_PASSWORD }),
-        status: 400,
-        error: 'invalid_fields',
-      },
-      { name: 'no body at all', status: 400, error: 'invalid_fields' },
-      {
-        name: 'overlong field',
-        payload: form({ username: ALEX.phone, password: 'x'.repeat(1025) }),
-        status: 400,
-        error: 'invalid_fields',
-      },
-      {
-        name: 'JSON',
-        payload: JSON.stringify({ username: ALEX.phone }),
-        type: 'application/json',
-        status: 415,
-        error: 'unsupported_content_type',
-      },
-      {
-        name: 'plain text',
-        payload: good,
-        type: 'text/plain',
-        status: 415,
-        error: 'unsupported_content_type',
-      },
-      {
-        name: 'multipart',
-        payload: good,
-        type: 'multipart/form-data; boundary=x',
-        status: 415,
-        error: 'unsupported_content_type',
-      },
-      {
-        name: 'over 64 KiB',
-        payload: `${good}&pad=${'a'.repeat(64 * 1024)}`,
-        status: 413,
-        error: 'body_too_large',
-      },
+    const malformed = 'malformed_body';
+    const invalid = 'invalid_fields';
+    const unsupported = 'unsupported_content_type';
+    // [case, status, error, body (none when undefined), content type]
+    const cases: Array<[string, number, string, (string | Buffer)?, string?]> = [
+      ['bad percent-encoding', 400, malformed, 'username=%zz&password=x'],
+      ['truncated escape', 400, malformed, `${good}%`],
+      ['escape that is not UTF-8', 400, malformed, `${good}&x=%FF`],
+      ['raw bytes that are not UTF-8', 400, malformed, Buffer.from([0x75, 0x3d, 0xff])],
+      ['field given twice', 400, malformed, `${good}&password=other`],
+      ['field without a name', 400, malformed, `${good}&=1`],
+      ['missing password', 400, invalid, form({ username: ALEX.phone })],
+      ['missing username', 400, invalid, form({ password: DEMO_PASSWORD })],
+      ['no body at all', 400, invalid],
+      ['overlong field', 400, invalid, form({ username: ALEX.phone, password: 'x'.repeat(1025) })],
+      ['JSON', 415, unsupported, JSON.stringify({ username: ALEX.phone }), 'application/json'],
+      ['plain text', 415, unsupported, good, 'text/plain'],
+      ['multipart', 415, unsupported, good, 'multipart/form-data; boundary=x'],
+      ['over 64 KiB', 413, 'body_too_large', `${good}&pad=${'a'.repeat(64 * 1024)}`],
     ];
-    for (const { name, payload, type, status, error } of cases) {
+    for (const [name, status, error, payload, type] of cases) {
       const response = await app.inject({
         method: 'POST',
         url: '/api/login.php',

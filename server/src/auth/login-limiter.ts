@@ -1,3 +1,4 @@
+import { isIPv4, isIPv6 } from 'node:net';
 import type { LoginLimits } from '../settings.ts';
 
 /**
@@ -43,7 +44,7 @@ export class LoginLimiter {
     this.#sweep(now);
     const keys: Array<[string, number]> = [
       [`phone:${phone}`, this.#limits.perPhone],
-      [`address:${address}`, this.#limits.perAddress],
+      [`address:${addressKey(address)}`, this.#limits.perAddress],
     ];
 
     let retryAt = 0;
@@ -112,10 +113,31 @@ export class LoginLimiter {
 
   /** Failures counted now for a key (for tests and diagnostics). */
   count(kind: 'phone' | 'address', value: string): number {
-    return this.#recent(`${kind}:${value}`, this.#now()).length;
+    const key = kind === 'address' ? addressKey(value) : value;
+    return this.#recent(`${kind}:${key}`, this.#now()).length;
   }
 }
 
 export function isRefusal(result: LimitedAttempt | Refusal): result is Refusal {
   return 'retryAfterSeconds' in result;
+}
+
+/**
+ * The address a limit is kept for. One IPv6 client usually holds a whole /64, so IPv6
+ * addresses count by their first four groups; IPv4-mapped IPv6 counts as the IPv4 address.
+ */
+export function addressKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped !== null && isIPv4(mapped[1]!)) return mapped[1]!;
+  if (!isIPv6(address)) return address;
+  const [head = '', tail] = address.toLowerCase().split('%')[0]!.split('::');
+  const headGroups = head === '' ? [] : head.split(':');
+  const tailGroups = tail === undefined || tail === '' ? [] : tail.split(':');
+  const missing = 8 - headGroups.length - tailGroups.length;
+  const groups =
+    tail === undefined ? headGroups : [...headGroups, ...Array(missing).fill('0'), ...tailGroups];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

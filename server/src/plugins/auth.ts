@@ -40,6 +40,11 @@ async function authPlugin(app: FastifyInstance, options: AuthOptions) {
     dummyHash: makeDummyHash(params),
   });
   app.decorate('loginLimiter', new LoginLimiter(settings.loginLimits, options.now));
+
+  // Make the dummy hash before the first login, so the first unknown number isn't slower.
+  app.addHook('onReady', async () => {
+    await app.passwords.dummyHash();
+  });
 }
 
 export default fp(authPlugin, { name: 'auth', dependencies: ['settings', 'database'] });
