@@ -3,7 +3,9 @@ import { DEMO, expect, leftApp, pressBack, signIn, storedSession, test } from '.
 const tab = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('tab', { name, exact: true });
 const menuDisabled = (page: import('@playwright/test').Page) =>
-  page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.disabled);
+  page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled);
 const exitToast = (page: import('@playwright/test').Page) =>
   page.locator('ion-toast').filter({ hasText: 'Press back again to exit App?' });
 

@@ -15,16 +15,17 @@ export interface LeftApp {
 
 export const test = base.extend<{ standIn: StandIn; reference: RunningServer }>({
   // The reference server with a fresh database of demo data, serving the built app.
-  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
-  reference: async ({}, use) => {
+  // The browser goes first at the end, so no open connection keeps the server waiting.
+  reference: async ({ context }, use) => {
     const server = await startServer({ wwwDir: 'www', demoPassword: DEMO.password });
     await use(server);
+    await context.close();
     await server.close();
   },
-  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
-  standIn: async ({}, use) => {
+  standIn: async ({ context }, use) => {
     const standIn = await startStandIn();
     await use(standIn);
+    await context.close();
     await standIn.close();
   },
   page: async ({ page }, use) => {

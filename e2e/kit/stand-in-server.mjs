@@ -119,6 +119,10 @@ export async function startStandIn({ wwwDir = resolve('www'), config = {} } = {}
       }
       return this.bodiesOf(endpoint);
     },
-    close: () => new Promise((ok) => server.close(ok)),
+    close: () =>
+      new Promise((ok) => {
+        server.close(ok);
+        server.closeAllConnections();
+      }),
   };
 }
