@@ -1,6 +1,7 @@
+import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { errorBody } from '../errors.ts';
+import { errorBody, HttpError } from '../errors.ts';
 
 /** Fastify's error codes for client mistakes, and the names the app sees for them. */
 const CLIENT_ERRORS: Record<string, string> = {
@@ -20,8 +21,10 @@ async function errorsPlugin(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {
-      const code = CLIENT_ERRORS[error.code] ?? error.code?.toLowerCase() ?? 'bad_request';
-      const name = /^[a-z_]+$/.test(code) ? code : 'bad_request';
+      const name =
+        error instanceof HttpError
+          ? error.code
+          : (CLIENT_ERRORS[error.code] ?? snakeCase(STATUS_CODES[statusCode] ?? 'Bad Request'));
       request.log.info({ code: error.code, statusCode }, 'client error');
       const message =
         error.code === 'FST_ERR_VALIDATION' && request.body == null
@@ -34,6 +37,14 @@ async function errorsPlugin(app: FastifyInstance) {
       .code(500)
       .send(errorBody(500, 'server_error', 'Something went wrong. Please try again later.'));
   });
+}
+
+/** 'Method Not Allowed' -> 'method_not_allowed' */
+function snakeCase(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
 }
 
 export default fp(errorsPlugin, { name: 'errors' });
