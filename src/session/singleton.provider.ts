@@ -10,17 +10,36 @@ import {
   type UnreadCounters,
 } from './shared-fields';
 import { StandardAlerts, UNABLE_CONNECT_MSG, UNABLE_CONNECT_TITLE } from './standard-alerts';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { AppNavigator } from '../app/shell/app-navigator';
+import { AppBadge } from '../platform/app-badge';
 import { AppControl } from '../platform/app-control';
+import { DeviceFacts } from '../platform/device-facts';
+import { PushClient, type PushNotification } from '../platform/push-client';
+import { WebBrowser } from '../platform/web-browser';
+import { LONG_TIMEOUT_MS, ServerRequest, type ServerAnswer, isSuccess } from './server-request';
+
+/** The rewards tab, opened by notifications and notices that link to the e-vouchers. */
+export const REWARDS_TAB = 1;
+export const OPEN_REWARDS_AFTER_PUSH_MS = 1000;
 
 /** The one shared service: settings, session gate, shared in-memory fields, background calls. */
 @Injectable({ providedIn: 'root' })
 export class SingletonProvider {
   private readonly alerts = inject(StandardAlerts);
   private readonly appControl = inject(AppControl);
+  private readonly push = inject(PushClient);
+  private readonly device = inject(DeviceFacts);
+  private readonly badge = inject(AppBadge);
+  private readonly browser = inject(WebBrowser);
+  private readonly server = inject(ServerRequest);
+  private readonly navigator = inject(AppNavigator);
+  private readonly alertController = inject(AlertController);
+  private readonly deployment = inject(DEPLOYMENT_CONFIG);
   readonly session = inject(SessionStore);
 
-  readonly apiUrl = inject(DEPLOYMENT_CONFIG).apiUrl;
+  readonly apiUrl = this.deployment.apiUrl;
   readonly unableConnectTitle = UNABLE_CONNECT_TITLE;
   readonly unableConnectMsg = UNABLE_CONNECT_MSG;
 
@@ -32,6 +51,9 @@ export class SingletonProvider {
   readonly payoutmodal = signal<ModalHandle | null>(null);
   /** Whether the side menu opens; it does only while a session exists. */
   readonly menuEnabled = signal(false);
+
+  /** The last device registration sent. */
+  onesignalForm = { uuid: '', regid: '', onesignal_userid: '', userid: 'null' };
 
   /** The version check sends the member identifier stored when the app started. */
   readonly versionForm = {
@@ -73,26 +95,124 @@ export class SingletonProvider {
 
   /** Starts the push client and registers this device with the server. */
   oneSignal_push(): void {
-    // push notifications are not set up yet
+    const push = this.push;
+    push.initialize({
+      appId: this.deployment.oneSignalAppId,
+      senderId: this.deployment.firebaseSenderId,
+      apiUrl: this.apiUrl,
+    });
+    push.showInFrontAsAlert();
+    push.onReceived(() => void this.onNotificationReceived());
+    push.onOpened((notification) => this.onNotificationOpened(notification));
+    push.finishInitializing();
+    void push
+      .identifiers()
+      .then(async (ids) => {
+        const uuid = await this.device.uniqueId();
+        this.onesignalForm = {
+          uuid,
+          regid: ids.pushToken,
+          onesignal_userid: ids.pushUserId,
+          userid: this.session.userid(),
+        };
+        await this.server.send({
+          endpoint: 'device.php',
+          record: this.onesignalForm,
+          timeoutMs: null,
+          failure: 'silent',
+        });
+      })
+      .catch((error) => console.warn('push identifiers:', String(error)));
+  }
+
+  /** A notification arrived: the app badge follows the server's unread count. */
+  private async onNotificationReceived(): Promise<void> {
+    const answer = await this.background('check_notice.php', { userid: this.session.userid() });
+    if (!answer) return;
+    if (sameNumber(answer['clear'], 0)) await this.badge.set(toCount(answer['total_unread']));
+    else if (sameNumber(answer['clear'], 1)) await this.badge.clear();
+  }
+
+  private onNotificationOpened(notification: PushNotification): void {
+    if (notification.additionalData?.['link'] !== 'EVOUCHER') return;
+    setTimeout(() => void this.navigator.selectTab(REWARDS_TAB), OPEN_REWARDS_AFTER_PUSH_MS);
   }
 
   /** Refreshes the unread-notice counter. */
   updateNotification(): void {
-    // the counters are not fed by the server yet
+    void this.background('check_notice.php', { userid: this.session.userid() }).then((answer) => {
+      if (answer)
+        this.dwVarable.update((c) => ({
+          ...c,
+          notification_unread: toCount(answer['total_unread']),
+        }));
+    });
   }
 
   /** Refreshes the unread e-voucher counter. */
   updateVoucher(): void {
-    // the counters are not fed by the server yet
+    void this.background('check_voucher.php', { userid: this.session.userid() }).then((answer) => {
+      if (answer)
+        this.dwVarable.update((c) => ({
+          ...c,
+          voucher_unread: toCount(answer['total_unread_voucher']),
+        }));
+    });
   }
 
   /** Tells the server again which member uses this device. */
   updateDeviceToken(): void {
-    // devices are not registered yet
+    void this.background('device.php', { userid: this.session.userid() });
   }
 
   /** Offers an update when the server knows a newer version. */
   checkVersion(): void {
-    // the version check is not set up yet
+    void this.runVersionCheck();
   }
+
+  private async runVersionCheck(): Promise<void> {
+    const [version, platform] = await Promise.all([
+      this.device.appVersion(),
+      this.device.platformName(),
+    ]).catch(() => ['', '']);
+    this.versionForm.version = version;
+    this.versionForm.platform = platform;
+    const answer = await this.server.send({
+      endpoint: 'version.php',
+      record: { ...this.versionForm },
+      timeoutMs: LONG_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer || !isSuccess(answer['status'])) return;
+    const link = String(answer['link'] ?? '');
+    const alert = await this.alertController.create({
+      header: String(answer['title'] ?? ''),
+      message: String(answer['message'] ?? ''),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Update', handler: () => this.browser.openSystem(link) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The calls of this service other than the version check fail silently. */
+  private background(endpoint: string, record: RequestRecord): Promise<ServerAnswer | null> {
+    return this.server.send({ endpoint, record, timeoutMs: LONG_TIMEOUT_MS, failure: 'silent' });
+  }
+}
+
+/** Whether a server value is the given number, sent as a number or as text. */
+function sameNumber(value: unknown, expected: number): boolean {
+  return (
+    (typeof value === 'number' || typeof value === 'string') &&
+    value !== '' &&
+    Number(value) === expected
+  );
+}
+
+/** A count as the badges use it; anything that is not a number counts as none. */
+function toCount(value: unknown): number {
+  const count = Number(value);
+  return Number.isFinite(count) ? count : 0;
 }

@@ -24,7 +24,14 @@ describe('LoginPage', () => {
         ...provideAppTestbed(createPlatformDoubles(stored)),
         {
           provide: ServerRequest,
-          useValue: { send: async (call: ServerCall) => (sent.push(call), answer) },
+          useValue: {
+            // Only the login call matters here; the background calls of start-up get nothing.
+            send: async (call: ServerCall) => {
+              if (call.endpoint !== 'login.php') return null;
+              sent.push(call);
+              return answer;
+            },
+          },
         },
         {
           provide: AppNavigator,

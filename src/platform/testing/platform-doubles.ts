@@ -3,6 +3,13 @@ import { AppBadge } from '../app-badge';
 import { AppControl } from '../app-control';
 import { DeviceFacts } from '../device-facts';
 import { KeyValueStore } from '../key-value-store';
+import {
+  PushClient,
+  type PushHandler,
+  type PushIdentifiers,
+  type PushNotification,
+  type PushSettings,
+} from '../push-client';
 import { type InAppBrowserSettings, WebBrowser } from '../web-browser';
 
 /** Test doubles of the phone services: they do nothing but remember what was asked of them. */
@@ -96,12 +103,58 @@ export class FakeAppBadge extends AppBadge {
   }
 }
 
+export class FakePushClient extends PushClient {
+  readonly steps: string[] = [];
+  settings?: PushSettings;
+  ids: PushIdentifiers = { pushToken: 'push-token-1', pushUserId: 'push-user-1' };
+  private received?: PushHandler;
+  private opened?: PushHandler;
+
+  initialize(settings: PushSettings): void {
+    this.settings = settings;
+    this.steps.push('initialize');
+  }
+
+  showInFrontAsAlert(): void {
+    this.steps.push('showInFrontAsAlert');
+  }
+
+  onReceived(handler: PushHandler): void {
+    this.received = handler;
+    this.steps.push('onReceived');
+  }
+
+  onOpened(handler: PushHandler): void {
+    this.opened = handler;
+    this.steps.push('onOpened');
+  }
+
+  finishInitializing(): void {
+    this.steps.push('finishInitializing');
+  }
+
+  async identifiers(): Promise<PushIdentifiers> {
+    this.steps.push('identifiers');
+    return this.ids;
+  }
+
+  /** A notification arriving, as the push service would deliver it. */
+  receive(notification: PushNotification): void {
+    this.received?.(notification);
+  }
+
+  open(notification: PushNotification): void {
+    this.opened?.(notification);
+  }
+}
+
 export interface PlatformDoubles {
   store: MemoryKeyValueStore;
   device: FakeDeviceFacts;
   appControl: FakeAppControl;
   browser: FakeWebBrowser;
   badge: FakeAppBadge;
+  push: FakePushClient;
 }
 
 export function createPlatformDoubles(stored: Record<string, string> = {}): PlatformDoubles {
@@ -111,6 +164,7 @@ export function createPlatformDoubles(stored: Record<string, string> = {}): Plat
     appControl: new FakeAppControl(),
     browser: new FakeWebBrowser(),
     badge: new FakeAppBadge(),
+    push: new FakePushClient(),
   };
 }
 
@@ -121,5 +175,6 @@ export function providePlatformDoubles(doubles: PlatformDoubles): Provider[] {
     { provide: AppControl, useValue: doubles.appControl },
     { provide: WebBrowser, useValue: doubles.browser },
     { provide: AppBadge, useValue: doubles.badge },
+    { provide: PushClient, useValue: doubles.push },
   ];
 }

@@ -1,0 +1,191 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AppNavigator } from '../app/shell/app-navigator';
+import { provideAppTestbed } from '../app/testing/test-providers';
+import { type PlatformDoubles, createPlatformDoubles } from '../platform/testing/platform-doubles';
+import { type ServerAnswer, type ServerCall, ServerRequest } from './server-request';
+import { SessionStore } from './session-store';
+import { SingletonProvider } from './singleton.provider';
+
+type Answers = Record<string, ServerAnswer | null>;
+
+describe('SingletonProvider background calls', () => {
+  let doubles: PlatformDoubles;
+  let answers: Answers;
+  let sent: ServerCall[];
+  let tabs: number[];
+  let alerts: {
+    header: string;
+    message: string;
+    buttons: { text: string; handler?: () => void }[];
+  }[];
+  let shared: SingletonProvider;
+
+  async function setUp(stored: Record<string, string> = {}) {
+    vi.useFakeTimers();
+    doubles = createPlatformDoubles(stored);
+    answers = {};
+    sent = [];
+    tabs = [];
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTestbed(doubles),
+        {
+          provide: ServerRequest,
+          useValue: {
+            send: async (call: ServerCall) => {
+              sent.push(call);
+              return answers[call.endpoint] ?? null;
+            },
+          },
+        },
+        { provide: AppNavigator, useValue: { selectTab: async (i: number) => void tabs.push(i) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: never) => ({ present: async () => void alerts.push(options) }),
+          },
+        },
+      ],
+    });
+    await TestBed.inject(SessionStore).load();
+    shared = TestBed.inject(SingletonProvider);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  const bodies = (endpoint: string) =>
+    sent.filter((c) => c.endpoint === endpoint).map((c) => c.record);
+
+  it('starts the push client in order and registers the device at platform ready', async () => {
+    await setUp();
+    expect(doubles.push.steps).toEqual([
+      'initialize',
+      'showInFrontAsAlert',
+      'onReceived',
+      'onOpened',
+      'finishInitializing',
+      'identifiers',
+    ]);
+    expect(doubles.appControl.calls[0]).toBe('enableStartOnBoot');
+    const registration = sent.find((c) => c.endpoint === 'device.php')!;
+    expect(registration.record).toEqual({
+      uuid: 'device-1',
+      regid: 'push-token-1',
+      onesignal_userid: 'push-user-1',
+      userid: 'null',
+    });
+    expect(Object.keys(registration.record)).toEqual([
+      'uuid',
+      'regid',
+      'onesignal_userid',
+      'userid',
+    ]);
+    expect(registration).toMatchObject({ timeoutMs: null, failure: 'silent' });
+    expect(bodies('check_notice.php')).toEqual([{ userid: 'null' }]);
+    expect(bodies('check_voucher.php')).toEqual([{ userid: 'null' }]);
+  });
+
+  it.each([
+    [{ clear: 0, total_unread: 4 }, 4],
+    [{ clear: '0', total_unread: '4' }, 4],
+    [{ clear: 1, total_unread: 4 }, null],
+    [{ clear: '1', total_unread: 2 }, null],
+    [{ clear: 2, total_unread: 4 }, 7],
+    [null, 7],
+  ])('a received notification answered %j leaves the app badge at %j', async (answer, badge) => {
+    await setUp({ userid: 'tok-1' });
+    doubles.badge.count = 7;
+    answers['check_notice.php'] = answer;
+    const counters = shared.dwVarable();
+    doubles.push.receive({ title: 'Hi' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(doubles.badge.count).toBe(badge);
+    expect(bodies('check_notice.php').at(-1)).toEqual({ userid: 'tok-1' });
+    expect(shared.dwVarable()).toEqual(counters);
+  });
+
+  it('an opened notification linking to EVOUCHER shows the rewards tab a second later; others nothing', async () => {
+    await setUp();
+    doubles.push.open({ additionalData: { link: 'EVOUCHER' } });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(tabs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tabs).toEqual([1]);
+
+    doubles.push.open({ additionalData: { link: 'NOTICE' } });
+    doubles.push.open({ additionalData: null });
+    doubles.push.open({});
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tabs).toEqual([1]);
+  });
+
+  it('counters take the last answer, whatever clear says, and keep their value on failure', async () => {
+    await setUp();
+    answers['check_notice.php'] = { clear: 1, total_unread: 2 };
+    answers['check_voucher.php'] = { total_unread_voucher: 5 };
+    shared.updateNotification();
+    shared.updateVoucher();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shared.dwVarable()).toEqual({ notification_unread: 2, voucher_unread: 5 });
+
+    answers['check_voucher.php'] = { total_unread_voucher: 0 };
+    answers['check_notice.php'] = null;
+    shared.updateNotification();
+    shared.updateVoucher();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shared.dwVarable()).toEqual({ notification_unread: 2, voucher_unread: 0 });
+    expect(
+      sent.filter((c) => c.endpoint.startsWith('check_')).every((c) => c.failure === 'silent'),
+    ).toBe(true);
+  });
+
+  it.each([
+    [{ status: 1, title: 'New', message: 'Get it', link: 'https://store.test/app' }, true],
+    [{ status: '1', title: 'New', message: 'Get it', link: 'https://store.test/app' }, true],
+    [{ status: 0 }, false],
+    [{ status: '0' }, false],
+  ])('version answer %j prompts: %s', async (answer, prompts) => {
+    await setUp();
+    doubles.device.version = '1.2.3';
+    doubles.device.platform = 'ios';
+    answers['version.php'] = answer;
+    shared.checkVersion();
+    await vi.advanceTimersByTimeAsync(0);
+    const call = sent.find((c) => c.endpoint === 'version.php')!;
+    expect(call.record).toEqual({ version: '1.2.3', platform: 'ios', regid: '', userid: 'null' });
+    expect(call).toMatchObject({ timeoutMs: 100000, failure: 'alert' });
+    expect(alerts).toHaveLength(prompts ? 1 : 0);
+    if (prompts) {
+      expect(alerts[0]).toMatchObject({ header: 'New', message: 'Get it' });
+      expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Update']);
+      alerts[0].buttons[1].handler!();
+      expect(doubles.browser.opened).toEqual([{ url: 'https://store.test/app', where: 'system' }]);
+    }
+  });
+
+  it('after a login in the same run the version check keeps "null" while the others send the member', async () => {
+    await setUp();
+    shared.session.set('userid', 'tok-new');
+    shared.checkVersion();
+    shared.updateNotification();
+    shared.updateDeviceToken();
+    shared.oneSignal_push();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.filter((c) => c.endpoint === 'version.php').map((c) => c.record['userid'])).toEqual(
+      ['null'],
+    );
+    expect(bodies('check_notice.php').at(-1)).toEqual({ userid: 'tok-new' });
+    expect(bodies('device.php').slice(-2)).toEqual([
+      { userid: 'tok-new' },
+      {
+        uuid: 'device-1',
+        regid: 'push-token-1',
+        onesignal_userid: 'push-user-1',
+        userid: 'tok-new',
+      },
+    ]);
+  });
+});
