@@ -17,6 +17,16 @@ const eager = (component: Type<unknown>) => () => Promise.resolve(component);
 const ROUTES: readonly AppRoute[] = [
   { name: 'LoginPage', segment: 'login', load: eager(LoginPage) },
   {
+    name: 'NoticeModalPage',
+    segment: 'notice-modal',
+    load: () => import('../pages/notice-modal/notice-modal.page').then((m) => m.NoticeModalPage),
+  },
+  {
+    name: 'NoticePage',
+    segment: 'notice',
+    load: () => import('../pages/notice/notice.page').then((m) => m.NoticePage),
+  },
+  {
     name: 'TabsPage',
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),

@@ -30,7 +30,7 @@ describe('SingletonProvider background calls', () => {
     alerts = [];
     TestBed.configureTestingModule({
       providers: [
-        ...provideAppTestbed(doubles),
+        ...provideAppTestbed(doubles, { platformReady: true }),
         {
           provide: ServerRequest,
           useValue: {

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 import {
   type PlatformDoubles,
   createPlatformDoubles,
@@ -12,10 +13,20 @@ export const TEST_DEPLOYMENT: DeploymentConfig = {
   firebaseSenderId: '',
 };
 
-/** The deployment settings and phone-service doubles every logic test starts from. */
-export function provideAppTestbed(doubles: PlatformDoubles = createPlatformDoubles()): Provider[] {
-  return [
+/**
+ * The deployment settings and phone-service doubles every logic test starts from. The
+ * platform never reports ready unless asked, so a screen's test sees only its own calls.
+ */
+export function provideAppTestbed(
+  doubles: PlatformDoubles = createPlatformDoubles(),
+  { platformReady = false } = {},
+): Provider[] {
+  const providers: Provider[] = [
     ...providePlatformDoubles(doubles),
     { provide: DEPLOYMENT_CONFIG, useValue: TEST_DEPLOYMENT },
   ];
+  if (!platformReady) {
+    providers.push({ provide: Platform, useValue: { ready: () => new Promise(() => undefined) } });
+  }
+  return providers;
 }

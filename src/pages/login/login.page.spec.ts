@@ -47,8 +47,6 @@ describe('LoginPage', () => {
     vi.spyOn(shared, 'showAlert').mockImplementation(
       async (title, text) => void alerts.push([title, text]),
     );
-    // Let the start-up steps of the platform-ready hook run before the screen is tested.
-    await vi.advanceTimersByTimeAsync(1);
     vi.spyOn(shared, 'oneSignal_push');
     return TestBed.runInInjectionContext(() => new LoginPage());
   }

@@ -1,0 +1,66 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { WebBrowser } from '../../platform/web-browser';
+import { REWARDS_TAB, SingletonProvider } from '../../session/singleton.provider';
+import { type NoticeRecord, isPresent } from '../notice/notice-record';
+
+/** How long after both notice screens close the rewards tab is shown. */
+export const OPEN_REWARDS_AFTER_NOTICE_MS = 500;
+
+/** One notice, whole, with its web page and its way back into the app. */
+@Component({
+  selector: 'page-notice-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './notice-modal.page.html',
+  styleUrl: './notice-modal.page.scss',
+})
+export class NoticeModalPage implements OnInit {
+  private readonly shared = inject(SingletonProvider);
+  private readonly browser = inject(WebBrowser);
+  private readonly navigator = inject(AppNavigator);
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  /** The notice to show, handed over by the list. */
+  dwitemarray: NoticeRecord = {};
+
+  protected dwitems: NoticeRecord = {};
+  protected readonly Imgbutton = signal(false);
+  protected readonly URLbutton = signal(false);
+  protected readonly deeplink = signal(false);
+
+  ngOnInit(): void {
+    this.shared.updateNotification();
+    this.doLoadData();
+  }
+
+  doLoadData(): void {
+    this.dwitems = this.dwitemarray ?? {};
+    this.Imgbutton.set(isPresent(this.dwitems.notice_banner));
+    this.URLbutton.set(isPresent(this.dwitems.notice_url));
+    this.deeplink.set(isPresent(this.dwitems.deeplink));
+  }
+
+  closePage(): void {
+    void this.modal?.dismiss();
+  }
+
+  gotoURL(url: string | undefined): void {
+    if (url) this.browser.openInApp(url, 'standard');
+  }
+
+  async gotodeeplink(): Promise<void> {
+    const target = this.dwitems.deeplink;
+    await this.modal?.dismiss(target);
+    if (target === 'EVOUCHER') {
+      setTimeout(() => void this.navigator.selectTab(REWARDS_TAB), OPEN_REWARDS_AFTER_NOTICE_MS);
+    }
+  }
+}

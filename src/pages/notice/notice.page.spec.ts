@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalScreens } from '../../app/shell/modal-screens';
+import { provideAppTestbed } from '../../app/testing/test-providers';
+import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
+import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
+import { SessionStore } from '../../session/session-store';
+import { NoticePage } from './notice.page';
+import { isPresent, isUnread } from './notice-record';
+
+describe('notice records', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    ['', false],
+    [undefined, false],
+  ])('readed %j is unread: %s', (readed, unread) => {
+    expect(isUnread({ readed })).toBe(unread);
+  });
+
+  it.each([
+    ['EVOUCHER', true],
+    ['0', true],
+    [' ', true],
+    ['', false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('%j is present: %s', (value, present) => {
+    expect(isPresent(value)).toBe(present);
+  });
+});
+
+describe('NoticePage', () => {
+  let answers: Record<string, ServerAnswer | null>;
+  let sent: ServerCall[];
+  let detailDismissed: (data?: unknown) => void;
+  let presented: { name: string; params: unknown }[];
+  let listDismissed: number;
+
+  async function setUp(): Promise<NoticePage> {
+    answers = {};
+    sent = [];
+    presented = [];
+    listDismissed = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-1', notification_unread: '3' })),
+        {
+          provide: ServerRequest,
+          useValue: {
+            send: async (call: ServerCall) => {
+              sent.push(call);
+              return answers[call.endpoint] ?? null;
+            },
+          },
+        },
+        {
+          provide: ModalScreens,
+          useValue: {
+            present: async (name: string, params: unknown) => {
+              presented.push({ name, params });
+              return {
+                onDidDismiss: () =>
+                  new Promise((resolve) => (detailDismissed = (data) => resolve({ data }))),
+              };
+            },
+          },
+        },
+        { provide: IonModalToken, useValue: { dismiss: async () => void listDismissed++ } },
+      ],
+    });
+    await TestBed.inject(SessionStore).load();
+    return TestBed.runInInjectionContext(() => new NoticePage());
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('replaces its rows with each answer and keeps them when a reload fails', async () => {
+    const page = await setUp();
+    answers['notice.php'] = { main: [{ notice_id: 1 }, { notice_id: 2 }] };
+    await page.doLoadData();
+    expect(page.items().map((n) => n.notice_id)).toEqual([1, 2]);
+    expect(sent.at(-1)).toMatchObject({
+      endpoint: 'notice.php',
+      record: { userid: 'tok-1' },
+      loading: 'Connecting...',
+    });
+
+    answers['notice.php'] = null;
+    await page.doLoadData();
+    expect(page.items()).toHaveLength(2);
+
+    answers['notice.php'] = {};
+    await page.doLoadData();
+    expect(page.items()).toEqual([]);
+  });
+
+  it.each([
+    [{ clear: 0, total_unread: 5 }, '5'],
+    [{ clear: '0', total_unread: '2' }, '2'],
+    [{ clear: 1, total_unread: 5 }, '0'],
+    [{ clear: '1' }, '0'],
+    [{ clear: 2, total_unread: 9 }, '3'],
+    [null, '3'],
+  ])('opening a notice answered %j leaves notification_unread at %j', async (answer, stored) => {
+    const page = await setUp();
+    answers['check_notice.php'] = answer;
+    await page.redirectpage(0, { notice_id: 42, notice_title: 'Hello' });
+    await flush();
+    const markRead = sent.find((c) => c.endpoint === 'check_notice.php')!;
+    expect(markRead.record).toEqual({ userid: 'tok-1', notice_id: 42 });
+    expect(Object.keys(markRead.record)).toEqual(['userid', 'notice_id']);
+    expect(markRead.loading).toBeUndefined();
+    expect(TestBed.inject(SessionStore).get('notification_unread')).toBe(stored);
+  });
+
+  it('shows the detail with the record, then reloads the list after the mark-read call', async () => {
+    const page = await setUp();
+    const record = { notice_id: 7, notice_title: 'Seven' };
+    await page.redirectpage(3, record);
+    expect(presented).toEqual([{ name: 'NoticeModalPage', params: { dwitemarray: record } }]);
+    expect(sent.map((c) => c.endpoint)).toEqual(['check_notice.php', 'notice.php']);
+  });
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['EVOUCHER', 1],
+    ['PROFILE', 1],
+  ])('a detail dismissed with %j closes the list %i times', async (result, closes) => {
+    const page = await setUp();
+    await page.redirectpage(0, { notice_id: 1 });
+    detailDismissed(result);
+    await flush();
+    expect(listDismissed).toBe(closes);
+  });
+});

@@ -1,0 +1,105 @@
+import { Component, type AfterViewInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { ModalScreens } from '../../app/shell/modal-screens';
+import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { type NoticeRecord, isPresent, isUnread } from './notice-record';
+
+/** The member's notices, laid over the screen whose bell opened them. */
+@Component({
+  selector: 'page-notice',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    HeadingBandComponent,
+  ],
+  templateUrl: './notice.page.html',
+  styleUrl: './notice.page.scss',
+})
+export class NoticePage implements AfterViewInit {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly modals = inject(ModalScreens);
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  readonly postForm = { userid: this.shared.session.userid() };
+  readonly items = signal<readonly NoticeRecord[]>([]);
+
+  protected readonly isUnread = isUnread;
+  protected readonly isPresent = isPresent;
+
+  ngAfterViewInit(): void {
+    void this.doLoadData();
+  }
+
+  ionViewWillEnter(): void {
+    this.shared.updateNotification();
+    this.shared.updateVoucher();
+  }
+
+  async doLoadData(): Promise<void> {
+    const answer = await this.server.send({
+      endpoint: 'notice.php',
+      record: { ...this.postForm },
+      loading: 'Connecting...',
+      timeoutMs: LONG_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    const main = answer['main'];
+    this.items.set(Array.isArray(main) ? (main as NoticeRecord[]) : []);
+  }
+
+  /** Opens a notice: marks it read, shows its detail, and reloads the list beneath. */
+  async redirectpage(_index: number, record: NoticeRecord): Promise<void> {
+    void this.markRead(record);
+    const detail = await this.modals.present('NoticeModalPage', { dwitemarray: record });
+    if (!detail) return;
+    // A detail closed with a result (its deep link) takes the list with it.
+    void detail.onDidDismiss().then(({ data }) => {
+      if (isPresent(data)) this.closePage();
+    });
+    void this.doLoadData();
+  }
+
+  closePage(): void {
+    void this.modal?.dismiss();
+  }
+
+  private async markRead(record: NoticeRecord): Promise<void> {
+    const answer = await this.server.send({
+      endpoint: 'check_notice.php',
+      record: { userid: this.postForm.userid, notice_id: record.notice_id },
+      timeoutMs: LONG_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    const clear = answer['clear'];
+    if (clear === 0 || clear === '0') {
+      this.shared.session.set('notification_unread', answer['total_unread']);
+    } else if (clear === 1 || clear === '1') {
+      this.shared.session.set('notification_unread', '0');
+    }
+  }
+}
