@@ -1,5 +1,5 @@
-import type { PushHandler, PushIdentifiers, PushNotification, PushSettings } from './push-client';
-import { PushClient } from './push-client';
+import type { PushIdentifiers, PushNotification, PushSettings } from './push-client';
+import { HandlerKeepingPushClient } from './push-client';
 import { showPushAlert } from './push-alert';
 
 const TOKEN_KEY = 'tarnwick.push.token';
@@ -49,28 +49,13 @@ export function parseEvents(buffer: string): { notifications: PushNotification[]
  * and user id of its own, like the real client, and takes its notifications from the
  * reference server's demo feed, which serves only devices registered for a member.
  */
-export class DemoPushClient extends PushClient {
+export class DemoPushClient extends HandlerKeepingPushClient {
   private settings?: PushSettings;
-  private received?: PushHandler;
-  private opened?: PushHandler;
-  private inFrontAsAlert = false;
   private streaming = false;
   private failures = 0;
 
   initialize(settings: PushSettings): void {
     this.settings = settings;
-  }
-
-  showInFrontAsAlert(): void {
-    this.inFrontAsAlert = true;
-  }
-
-  onReceived(handler: PushHandler): void {
-    this.received = handler;
-  }
-
-  onOpened(handler: PushHandler): void {
-    this.opened = handler;
   }
 
   finishInitializing(): void {

@@ -3,8 +3,8 @@ import type {
   NotificationWillDisplayEvent,
 } from 'onesignal-cordova-plugin';
 import OneSignal from 'onesignal-cordova-plugin';
-import type { PushHandler, PushIdentifiers, PushNotification, PushSettings } from './push-client';
-import { PushClient } from './push-client';
+import type { PushIdentifiers, PushNotification, PushSettings } from './push-client';
+import { HandlerKeepingPushClient } from './push-client';
 import { showPushAlert } from './push-alert';
 
 const TOKEN_WAIT_MS = 30000;
@@ -25,10 +25,7 @@ function asNotification(notification: {
  * OneSignal on the phone. The Firebase sender id is not passed here: the Android build
  * carries it in its push configuration.
  */
-export class OneSignalPushClient extends PushClient {
-  private received?: PushHandler;
-  private opened?: PushHandler;
-  private inFrontAsAlert = false;
+export class OneSignalPushClient extends HandlerKeepingPushClient {
   private listening = false;
 
   private readonly onWillDisplay = (event: NotificationWillDisplayEvent) => {
@@ -50,18 +47,6 @@ export class OneSignalPushClient extends PushClient {
       return;
     }
     OneSignal.initialize(settings.appId);
-  }
-
-  showInFrontAsAlert(): void {
-    this.inFrontAsAlert = true;
-  }
-
-  onReceived(handler: PushHandler): void {
-    this.received = handler;
-  }
-
-  onOpened(handler: PushHandler): void {
-    this.opened = handler;
   }
 
   finishInitializing(): void {

@@ -54,6 +54,28 @@ export abstract class PushClient {
   abstract identifiers(): Promise<PushIdentifiers>;
 }
 
+/**
+ * A client that keeps the latest handlers itself, so a second start replaces them
+ * instead of adding more.
+ */
+export abstract class HandlerKeepingPushClient extends PushClient {
+  protected received?: PushHandler;
+  protected opened?: PushHandler;
+  protected inFrontAsAlert = false;
+
+  showInFrontAsAlert(): void {
+    this.inFrontAsAlert = true;
+  }
+
+  onReceived(handler: PushHandler): void {
+    this.received = handler;
+  }
+
+  onOpened(handler: PushHandler): void {
+    this.opened = handler;
+  }
+}
+
 /** Keeps the push SDK out of the first bundle: calls wait until the client has loaded. */
 export class LazyPushClient extends PushClient {
   private client?: Promise<PushClient>;

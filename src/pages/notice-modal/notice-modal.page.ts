@@ -1,13 +1,9 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigator } from '../../app/shell/app-navigator';
+import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { WebBrowser } from '../../platform/web-browser';
 import { REWARDS_TAB, SingletonProvider } from '../../session/singleton.provider';
 import { type NoticeRecord, isPresent } from '../notice/notice-record';
@@ -18,7 +14,7 @@ export const OPEN_REWARDS_AFTER_NOTICE_MS = 500;
 /** One notice, whole, with its web page and its way back into the app. */
 @Component({
   selector: 'page-notice-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ModalHeaderComponent, IonButton, IonContent],
   templateUrl: './notice-modal.page.html',
   styleUrl: './notice-modal.page.scss',
 })

@@ -1,16 +1,12 @@
 import { Component, type AfterViewInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
@@ -21,12 +17,8 @@ import { type NoticeRecord, isPresent, isUnread } from './notice-record';
 @Component({
   selector: 'page-notice',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
+    ModalHeaderComponent,
     IonContent,
     IonList,
     IonItem,
