@@ -4,6 +4,7 @@ import { inTransaction } from '../db/database.ts';
 import { countMembers, insertMember } from '../db/members.ts';
 import type { Settings } from '../settings.ts';
 import { DEMO_MEMBERS } from './data.ts';
+import { HOME_SEED_STEP } from './home-content.ts';
 
 /**
  * The demo seed is a list of steps, one per kind of data. Each step says whether it is
@@ -35,6 +36,7 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
       });
     },
   },
+  HOME_SEED_STEP,
 ];
 
 /** Runs the steps still needed; returns their names. */

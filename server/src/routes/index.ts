@@ -1,5 +1,6 @@
 import type { ApiRoute } from './types.ts';
+import home from './home.ts';
 import login from './login.ts';
 
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
-export const API_ROUTES: readonly ApiRoute[] = [login];
+export const API_ROUTES: readonly ApiRoute[] = [login, home];

@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { ContentUsageError, parseContentCommand, runContentCommand } from '../src/content.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { updateAccountDetails } from '../src/db/home.ts';
+import { migrate, readMigrations } from '../src/db/migrate.ts';
+import { DEMO_PROMOTIONS } from '../src/demo/home-content.ts';
+import { ALEX, DEMO_PASSWORD, login, post, PRIYA, tempDir, testServer } from './helpers.ts';
+
+async function home(app: FastifyInstance, fields: Record<string, string>) {
+  const response = await post(app, 'home.php', fields);
+  assert.equal(response.statusCode, 200);
+  return response.json();
+}
+
+async function tokenOf(app: FastifyInstance, phone: string): Promise<string> {
+  return (await login(app, phone, DEMO_PASSWORD)).json().userid;
+}
+
+describe('home.php', () => {
+  it("answers the demo slides and cards, in order, with the member's account", async () => {
+    const app = testServer();
+    const answer = await home(app, { userid: await tokenOf(app, ALEX.phone) });
+
+    assert.equal(answer.banner.length, 4);
+    assert.deepEqual(answer.banner[0], {
+      banner_image: 'http://127.0.0.1:8100/media/home/banner-tarnwick-week.svg',
+      link: 'https://example.com/tarnwick-week',
+    });
+    assert.equal(answer.banner[1].link, '');
+    assert.deepEqual(
+      answer.news_feed.map((item: Record<string, unknown>) => item['home_title']),
+      DEMO_PROMOTIONS.map((promotion) => promotion.title),
+    );
+    assert.deepEqual(Object.keys(answer.news_feed[0]), [
+      'home_banner',
+      'home_title',
+      'home_desc_full',
+      'home_url',
+      'home_url_type',
+    ]);
+    assert.deepEqual(
+      answer.news_feed.map((item: Record<string, unknown>) => [
+        item['home_url'] !== '',
+        item['home_url_type'],
+      ]),
+      [
+        [true, 1],
+        [false, 0],
+        [true, 2],
+        [true, 1],
+      ],
+    );
+    assert.match(answer.news_feed[0].home_desc_full, /<strong>hot drink<\/strong>/);
+    assert.deepEqual(answer.account, {
+      acc_image: 'http://127.0.0.1:8100/media/avatars/alex-tan.svg',
+      acc_name: ALEX.name,
+      acc_email: 'alex.tan@example.com',
+      acc_point: '1,250 pts',
+      acc_active: '1',
+      firsttimelogin: '0',
+    });
+
+    // Every picture it names is served.
+    const pictures = [
+      ...answer.banner.map((item: Record<string, string>) => item['banner_image']),
+      ...answer.news_feed.map((item: Record<string, string>) => item['home_banner']),
+    ];
+    for (const picture of pictures) {
+      const response = await app.inject({ method: 'GET', url: new URL(picture).pathname });
+      assert.equal(response.statusCode, 200, picture);
+      assert.match(response.headers['content-type'] as string, /^image\/svg\+xml/);
+    }
+  });
+
+  it('answers slides and cards but no account when there is no member', async () => {
+    const app = testServer();
+    const signedIn = await home(app, { userid: await tokenOf(app, ALEX.phone) });
+    const noMember: Record<string, string>[] = [
+      { userid: 'null' },
+      { userid: '0' },
+      { userid: 'A'.repeat(43) },
+      {},
+    ];
+    for (const fields of noMember) {
+      const answer = await home(app, fields);
+      assert.deepEqual(Object.keys(answer), ['banner', 'news_feed'], JSON.stringify(fields));
+      assert.deepEqual(answer.news_feed, signedIn.news_feed);
+    }
+  });
+
+  it('shows each member their own summary, as it stands now', async () => {
+    const app = testServer();
+    const alex = await tokenOf(app, ALEX.phone);
+    const priya = await tokenOf(app, PRIYA.phone);
+    assert.equal((await home(app, { userid: priya })).account.acc_name, PRIYA.name);
+
+    const priyaId = app.resolveMember(priya)!.id;
+    updateAccountDetails(app.db, priyaId, { points: 1, activated: false, firstTimeLogin: true });
+    assert.deepEqual(
+      (({ acc_point, acc_active, firsttimelogin }) => ({ acc_point, acc_active, firsttimelogin }))(
+        (await home(app, { userid: priya })).account,
+      ),
+      { acc_point: '1 pt', acc_active: '2', firsttimelogin: '1' },
+    );
+    assert.equal((await home(app, { userid: alex })).account.acc_point, '1,250 pts');
+  });
+});
+
+describe('npm run content', () => {
+  it('adds a promotion and a banner after the demo ones, seen by the next home.php', async () => {
+    const dbPath = join(tempDir(), 'content.sqlite');
+    const env = { TARNWICK_DB_PATH: dbPath };
+    // A database the demo server made first, then content added beside it.
+    const first = testServer({ dbPath });
+    await first.ready();
+    await first.close();
+
+    const added = runContentCommand(
+      [
+        'promotion',
+        '--title',
+        'Spring sale',
+        '--image',
+        '/media/home/promotion-pastries.svg',
+        '--desc-html',
+        '<p>Up to <b>40%</b> off</p>',
+        '--url',
+        'https://example.com/spring',
+      ],
+      env,
+    );
+    assert.match(added, /^Added promotion 5 "Spring sale"/);
+    runContentCommand(['banner', '--image', 'https://cdn.example.com/spring.png'], env);
+
+    const app = testServer({ dbPath });
+    const answer = await home(app, { userid: 'null' });
+    assert.deepEqual(answer.news_feed.at(-1), {
+      home_banner: 'http://127.0.0.1:8100/media/home/promotion-pastries.svg',
+      home_title: 'Spring sale',
+      home_desc_full: '<p>Up to <b>40%</b> off</p>',
+      home_url: 'https://example.com/spring',
+      home_url_type: 1,
+    });
+    assert.deepEqual(answer.banner.at(-1), {
+      banner_image: 'https://cdn.example.com/spring.png',
+      link: '',
+    });
+    assert.equal(answer.banner.length, 5);
+  });
+
+  it('keeps existing members when the schema gains the account summary', () => {
+    const dbPath = join(tempDir(), 'old.sqlite');
+    const db = openDatabase(dbPath);
+    const all = readMigrations();
+    migrate(
+      db,
+      all.filter((migration) => migration.version < 10),
+    );
+    db.prepare(
+      "INSERT INTO members (phone, display_name, password_hash) VALUES ('0111111111', 'Old', 'x')",
+    ).run();
+    migrate(db, all);
+    const row = db.prepare('SELECT * FROM members').get()!;
+    assert.equal(row['display_name'], 'Old');
+    assert.deepEqual(
+      [row['email'], row['points'], row['activated'], row['first_time_login']],
+      ['', 0, 1, 0],
+    );
+    db.close();
+  });
+
+  it('refuses commands it cannot carry out, naming the problem', () => {
+    const cases: Array<[string[], RegExp]> = [
+      [[], /promotion or banner/],
+      [['voucher', '--image', '/media/home/banner-riverside.svg'], /unknown kind "voucher"/],
+      [['banner'], /--image is needed/],
+      [['banner', '--image', '/media/home/nope.svg'], /no such file/],
+      [['banner', '--image', '/media/../src/main.ts'], /no such file/],
+      [['banner', '--image', 'file:///etc/passwd'], /http\(s\) address/],
+      [
+        ['banner', '--image', '/media/home/banner-riverside.svg', '--link', 'javascript:x'],
+        /--link/,
+      ],
+      [['banner', '--image', '/media/home/banner-riverside.svg', '--title', 'T'], /--title is not/],
+      [['promotion', '--image', '/media/home/banner-riverside.svg'], /--title is needed/],
+      [
+        ['promotion', '--title', 'T', '--image', 'https://x.test/a.png', '--url-type', 'one'],
+        /--url-type/,
+      ],
+      [['promotion', '--title', 'T', '--image', 'https://x.test/a.png', '--colour'], /colour/],
+    ];
+    for (const [argv, message] of cases) {
+      assert.throws(
+        () => parseContentCommand(argv),
+        (error: Error) => error instanceof ContentUsageError && message.test(error.message),
+        argv.join(' '),
+      );
+    }
+    assert.throws(
+      () =>
+        runContentCommand(['banner', '--image', 'https://x.test/a.png'], {
+          TARNWICK_DB_PATH: ':memory:',
+        }),
+      /:memory:/,
+    );
+  });
+});
