@@ -76,3 +76,23 @@ export const REFUSAL = {
   title: 'Failed Login',
   message: 'Invalid Phone number or Password. Please try again.',
 };
+
+/** Logs a demo member in and returns their session token (the app's `userid`). */
+export async function sessionOf(app: FastifyInstance, phone: string): Promise<string> {
+  const body = (await login(app, phone, DEMO_PASSWORD)).json();
+  if (body.status !== 1) throw new Error(`demo login of ${phone} failed`);
+  return String(body.userid);
+}
+
+/** A well-formed token that was never issued. */
+export const UNISSUED_TOKEN = 'A'.repeat(43);
+
+/** What the app sends as `userid` with no member behind it (the last one: left out). */
+export const NO_MEMBER: Array<[string, Record<string, string>]> = [
+  ['"null"', { userid: 'null' }],
+  ['"0" after a logout', { userid: '0' }],
+  ['empty', { userid: '' }],
+  ['not a token', { userid: '12' }],
+  ['a token never issued', { userid: UNISSUED_TOKEN }],
+  ['no userid at all', {}],
+];

@@ -1,9 +1,11 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { hashPassword, scryptParams } from '../auth/passwords.ts';
 import { inTransaction } from '../db/database.ts';
-import { countMembers, insertMember } from '../db/members.ts';
+import { countMembers, findMemberByPhone, insertMember } from '../db/members.ts';
+import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
+import { countVouchers, insertVoucher } from '../db/vouchers.ts';
 import type { Settings } from '../settings.ts';
-import { DEMO_MEMBERS } from './data.ts';
+import { DEMO_MEMBERS, DEMO_NOTICES, DEMO_VOUCHERS } from './data.ts';
 import { HOME_SEED_STEP } from './home-content.ts';
 
 /**
@@ -36,8 +38,44 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
       });
     },
   },
+  {
+    name: 'notices',
+    needed: (db) => countNotices(db) === 0,
+    async run(db) {
+      inTransaction(db, () => {
+        for (const notice of DEMO_NOTICES) {
+          const memberId = notice.to === null ? null : memberIdOf(db, notice.to);
+          if (memberId === undefined) continue;
+          const noticeId = insertNotice(db, { ...notice, memberId });
+          for (const phone of notice.readBy) {
+            const reader = memberIdOf(db, phone);
+            if (reader !== undefined) markNoticeRead(db, reader, noticeId);
+          }
+        }
+      });
+    },
+  },
+  {
+    name: 'vouchers',
+    needed: (db) => countVouchers(db) === 0,
+    async run(db) {
+      inTransaction(db, () => {
+        for (const { to, picture, ...voucher } of DEMO_VOUCHERS) {
+          const memberId = memberIdOf(db, to);
+          if (memberId === undefined) continue;
+          const path = `/media/vouchers/${picture}.svg`;
+          insertVoucher(db, { ...voucher, memberId, thumbnailPath: path, imagePath: path });
+        }
+      });
+    },
+  },
   HOME_SEED_STEP,
 ];
+
+/** The id of the demo member with this phone number (undefined if they are not there). */
+function memberIdOf(db: DatabaseSync, phone: string): number | undefined {
+  return findMemberByPhone(db, phone)?.id;
+}
 
 /** Runs the steps still needed; returns their names. */
 export async function seedDemoData(db: DatabaseSync, settings: Settings): Promise<string[]> {

@@ -1,0 +1,70 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+/** A notice as stored; `memberId` null means it is addressed to every member. */
+export interface NewNotice {
+  memberId: number | null;
+  title: string;
+  messageHtml?: string;
+  imagePath?: string;
+  bannerPath?: string;
+  url?: string;
+  link?: string;
+  /** ISO 8601 time it was sent; now when left out. */
+  pushedAt?: string;
+}
+
+/** Notices a member may see: their own and those addressed to everyone. */
+const VISIBLE = '(n.member_id = :member OR n.member_id IS NULL)';
+
+export function insertNotice(db: DatabaseSync, notice: NewNotice): number {
+  const result = db
+    .prepare(
+      `INSERT INTO notices
+         (member_id, title, message_html, image_path, banner_path, url, link, pushed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
+    )
+    .run(
+      notice.memberId,
+      notice.title,
+      notice.messageHtml ?? '',
+      notice.imagePath ?? '',
+      notice.bannerPath ?? '',
+      notice.url ?? '',
+      notice.link ?? '',
+      notice.pushedAt ?? null,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+/** How many of the notices the member may see they have not read yet. */
+export function countUnreadNotices(db: DatabaseSync, memberId: number): number {
+  const row = db
+    .prepare(
+      `SELECT count(*) AS n FROM notices n
+        WHERE ${VISIBLE}
+          AND NOT EXISTS (SELECT 1 FROM notice_reads r
+                           WHERE r.member_id = :member AND r.notice_id = n.id)`,
+    )
+    .get({ member: memberId });
+  return Number(row?.['n'] ?? 0);
+}
+
+/**
+ * Marks a notice read for the member. Returns false, and changes nothing, when the
+ * notice doesn't exist or isn't one the member may see.
+ */
+export function markNoticeRead(db: DatabaseSync, memberId: number, noticeId: number): boolean {
+  const visible = db
+    .prepare(`SELECT 1 AS ok FROM notices n WHERE n.id = :notice AND ${VISIBLE}`)
+    .get({ notice: noticeId, member: memberId });
+  if (visible === undefined) return false;
+  db.prepare('INSERT OR IGNORE INTO notice_reads (notice_id, member_id) VALUES (?, ?)').run(
+    noticeId,
+    memberId,
+  );
+  return true;
+}
+
+export function countNotices(db: DatabaseSync): number {
+  return Number(db.prepare('SELECT count(*) AS n FROM notices').get()?.['n'] ?? 0);
+}

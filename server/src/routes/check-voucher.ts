@@ -1,0 +1,19 @@
+import { countUnreadVouchers } from '../db/vouchers.ts';
+import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+
+export interface CheckVoucherBody {
+  userid?: string;
+}
+
+/** check_voucher.php: the member's count of new e-vouchers, for the rewards tab's badge. */
+export default defineRoute<CheckVoucherBody>({
+  endpoint: 'check_voucher.php',
+  body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
+
+  async handler(request) {
+    const member = request.server.resolveMember(request.body.userid);
+    return {
+      total_unread_voucher: member === null ? 0 : countUnreadVouchers(request.server.db, member.id),
+    };
+  },
+});

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { insertVoucher } from '../src/db/vouchers.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+
+async function unreadVouchers(app: FastifyInstance, userid: string): Promise<unknown> {
+  const response = await post(app, 'check_voucher.php', { userid });
+  assert.equal(response.statusCode, 200);
+  return response.json();
+}
+
+describe('check_voucher.php', () => {
+  it("counts each demo member's new e-vouchers", async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    assert.deepEqual(await unreadVouchers(app, alex), { total_unread_voucher: 2 });
+    assert.deepEqual(await unreadVouchers(app, priya), { total_unread_voucher: 1 });
+  });
+
+  it('answers 0 when there is no member', async () => {
+    const app = testServer();
+    for (const [name, fields] of NO_MEMBER) {
+      const response = await post(app, 'check_voucher.php', fields);
+      assert.equal(response.statusCode, 200, name);
+      assert.deepEqual(response.json(), { total_unread_voucher: 0 }, name);
+    }
+  });
+
+  it("counts only the member's own vouchers still to be used and not yet seen", async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    const alexId = app.resolveMember(alex)!.id;
+
+    insertVoucher(app.db, { memberId: alexId, valueText: 'NEW', code: 'T-1' });
+    insertVoucher(app.db, { memberId: alexId, valueText: 'LATE', code: 'T-2', state: 'expired' });
+    insertVoucher(app.db, { memberId: alexId, valueText: 'USED', code: 'T-3', state: 'redeemed' });
+    insertVoucher(app.db, { memberId: alexId, valueText: 'SEEN', code: 'T-4', unread: false });
+    assert.deepEqual(await unreadVouchers(app, alex), { total_unread_voucher: 3 });
+    assert.deepEqual(await unreadVouchers(app, priya), { total_unread_voucher: 1 });
+
+    app.db.prepare('UPDATE vouchers SET unread = 0 WHERE member_id = ?').run(alexId);
+    assert.deepEqual(await unreadVouchers(app, alex), { total_unread_voucher: 0 });
+    assert.deepEqual(await unreadVouchers(app, priya), { total_unread_voucher: 1 });
+  });
+});
