@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseVersion } from './versions.ts';
 
 /** Everything the server can be told. `loadSettings` reads them from TARNWICK_* variables. */
 export interface Settings {
@@ -32,7 +33,16 @@ export interface Settings {
   bodyLimit: number;
   /** Failed-login limits. */
   loginLimits: LoginLimits;
+  /** Newest app version per platform (dot-separated numbers); older ones are offered an update. */
+  latestVersions: PerPlatform;
+  /** Where each platform's update is found; '' (the default for web) is this server's public URL. */
+  updateUrls: PerPlatform;
 }
+
+/** The platforms the app is built for, as the version check names them. */
+export const PLATFORMS = ['android', 'ios', 'web'] as const;
+export type Platform = (typeof PLATFORMS)[number];
+export type PerPlatform = Record<Platform, string>;
 
 export interface LoginLimits {
   /** Failures allowed per phone number within the window. */
@@ -65,6 +75,12 @@ export function defaultSettings(): Settings {
     logLevel: 'warn',
     bodyLimit: 64 * 1024,
     loginLimits: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    latestVersions: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
+    updateUrls: {
+      android: 'https://play.google.com/store/apps/details?id=com.tarnwick.rewards',
+      ios: 'https://apps.apple.com/app/tarnwick',
+      web: '',
+    },
   };
 }
 
@@ -83,6 +99,12 @@ export const ENV = {
   scryptLogN: 'TARNWICK_SCRYPT_LOG_N',
   trustProxy: 'TARNWICK_TRUST_PROXY',
   logLevel: 'TARNWICK_LOG_LEVEL',
+} as const;
+
+/** Per-platform variables: TARNWICK_LATEST_VERSION_ANDROID, TARNWICK_UPDATE_URL_IOS, ... */
+export const PLATFORM_ENV = {
+  latestVersions: (platform: Platform) => `TARNWICK_LATEST_VERSION_${platform.toUpperCase()}`,
+  updateUrls: (platform: Platform) => `TARNWICK_UPDATE_URL_${platform.toUpperCase()}`,
 } as const;
 
 export class SettingsError extends Error {
@@ -139,6 +161,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = read(ENV.logLevel);
   if (logLevel !== undefined) settings.logLevel = logLevel;
 
+  for (const platform of PLATFORMS) {
+    settings.latestVersions[platform] =
+      read(PLATFORM_ENV.latestVersions(platform)) ?? settings.latestVersions[platform];
+    settings.updateUrls[platform] =
+      read(PLATFORM_ENV.updateUrls(platform)) ?? settings.updateUrls[platform];
+  }
+
   return checkSettings(settings);
 }
 
@@ -149,6 +178,8 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     ...defaults,
     ...overrides,
     loginLimits: { ...defaults.loginLimits, ...overrides.loginLimits },
+    latestVersions: { ...defaults.latestVersions, ...overrides.latestVersions },
+    updateUrls: { ...defaults.updateUrls, ...overrides.updateUrls },
   });
 }
 
@@ -186,6 +217,20 @@ function checkSettings(settings: Settings): Settings {
   if (!Number.isInteger(settings.bodyLimit) || settings.bodyLimit < 1024) {
     throw new SettingsError('bodyLimit must be a whole number of at least 1024 bytes');
   }
+  for (const platform of PLATFORMS) {
+    const latest = settings.latestVersions[platform];
+    if (parseVersion(latest) === null) {
+      throw new SettingsError(
+        `${PLATFORM_ENV.latestVersions(platform)} must be a version such as 1.4.2 (got "${latest}")`,
+      );
+    }
+    const url = settings.updateUrls[platform];
+    if (url !== '' && !isAbsoluteUrl(url)) {
+      throw new SettingsError(
+        `${PLATFORM_ENV.updateUrls(platform)} must be an absolute URL (got "${url}")`,
+      );
+    }
+  }
   return settings;
 }
 
@@ -217,6 +262,11 @@ function normaliseOrigin(value: string): string {
     );
   }
   return origin;
+}
+
+/** Store addresses may use their own schemes (itms-apps:, market:), so any scheme will do. */
+function isAbsoluteUrl(value: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\S+$/i.test(value) && URL.canParse(value);
 }
 
 function parseInteger(name: string, value: string, min: number, max: number): number {

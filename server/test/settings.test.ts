@@ -30,6 +30,12 @@ describe('settings', () => {
       TARNWICK_SCRYPT_LOG_N: '14',
       TARNWICK_TRUST_PROXY: 'true',
       TARNWICK_LOG_LEVEL: 'info',
+      TARNWICK_LATEST_VERSION_ANDROID: '1.4.0',
+      TARNWICK_LATEST_VERSION_IOS: '1.3',
+      TARNWICK_LATEST_VERSION_WEB: '2.0.1',
+      TARNWICK_UPDATE_URL_ANDROID: 'market://details?id=com.tarnwick.rewards',
+      TARNWICK_UPDATE_URL_IOS: 'itms-apps://apps.apple.com/app/tarnwick',
+      TARNWICK_UPDATE_URL_WEB: 'https://rewards.example.com/app/',
     });
     assert.deepEqual(
       { ...settings, loginLimits: undefined, bodyLimit: undefined },
@@ -47,6 +53,12 @@ describe('settings', () => {
         scryptLogN: 14,
         trustProxy: true,
         logLevel: 'info',
+        latestVersions: { android: '1.4.0', ios: '1.3', web: '2.0.1' },
+        updateUrls: {
+          android: 'market://details?id=com.tarnwick.rewards',
+          ios: 'itms-apps://apps.apple.com/app/tarnwick',
+          web: 'https://rewards.example.com/app/',
+        },
         loginLimits: undefined,
         bodyLimit: undefined,
       },
@@ -64,6 +76,9 @@ describe('settings', () => {
       { TARNWICK_DEMO_PASSWORD: 'short' },
       { TARNWICK_SCRYPT_LOG_N: '40' },
       { TARNWICK_LOG_LEVEL: 'loud' },
+      { TARNWICK_LATEST_VERSION_IOS: 'latest' },
+      { TARNWICK_LATEST_VERSION_WEB: '1.0.0-beta' },
+      { TARNWICK_UPDATE_URL_ANDROID: 'play store' },
     ];
     for (const env of cases)
       assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));

@@ -1,8 +1,17 @@
 import type { ApiRoute } from './types.ts';
 import checkNotice from './check-notice.ts';
 import checkVoucher from './check-voucher.ts';
+import device from './device.ts';
 import home from './home.ts';
 import login from './login.ts';
+import version from './version.ts';
 
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
-export const API_ROUTES: readonly ApiRoute[] = [login, checkNotice, checkVoucher, home];
+export const API_ROUTES: readonly ApiRoute[] = [
+  login,
+  checkNotice,
+  checkVoucher,
+  device,
+  home,
+  version,
+];

@@ -1,0 +1,63 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from './database.ts';
+
+export interface DeviceRegistration {
+  uuid: string;
+  pushToken: string;
+  pushUserId: string;
+  /** The member signed in on the device, or null for nobody. */
+  memberId: number | null;
+}
+
+const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+
+/**
+ * Records a device as it registers: its row (by uuid) is replaced, so it is bound to the
+ * member given, or to nobody. A push token names one installation, so other rows still
+ * holding the same token (the app reinstalled under a new uuid) are dropped: pushes for
+ * their old member must not reach whoever uses the device now.
+ */
+export function registerDevice(db: DatabaseSync, device: DeviceRegistration): void {
+  inTransaction(db, () => {
+    if (device.pushToken !== '') {
+      db.prepare('DELETE FROM devices WHERE push_token = ? AND uuid <> ?').run(
+        device.pushToken,
+        device.uuid,
+      );
+    }
+    db.prepare(
+      `INSERT INTO devices (uuid, push_token, push_user_id, member_id)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (uuid) DO UPDATE SET
+         push_token = excluded.push_token,
+         push_user_id = excluded.push_user_id,
+         member_id = excluded.member_id,
+         registered_at = ${NOW},
+         last_seen_at = ${NOW}`,
+    ).run(device.uuid, device.pushToken, device.pushUserId, device.memberId);
+  });
+}
+
+/** Notes that the member's devices are in use; returns how many there are. */
+export function touchMemberDevices(db: DatabaseSync, memberId: number): number {
+  const result = db
+    .prepare(`UPDATE devices SET last_seen_at = ${NOW} WHERE member_id = ?`)
+    .run(memberId);
+  return Number(result.changes);
+}
+
+/** Whether some device has registered with this push token. */
+export function isRegisteredPushToken(db: DatabaseSync, pushToken: string): boolean {
+  if (pushToken === '') return false;
+  return (
+    db.prepare('SELECT 1 AS ok FROM devices WHERE push_token = ?').get(pushToken) !== undefined
+  );
+}
+
+/** Push tokens of the devices bound to the member right now. */
+export function memberPushTokens(db: DatabaseSync, memberId: number): Set<string> {
+  const rows = db
+    .prepare("SELECT push_token FROM devices WHERE member_id = ? AND push_token <> ''")
+    .all(memberId);
+  return new Set(rows.map((row) => String(row['push_token'])));
+}

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { ALEX, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+
+function register(app: FastifyInstance, uuid: string, regid: string, userid: string) {
+  return post(app, 'device.php', { uuid, regid, onesignal_userid: `os-${regid}`, userid });
+}
+
+interface DeviceRow {
+  uuid: string;
+  push_token: string;
+  push_user_id: string;
+  member_id: number | null;
+}
+
+function devices(app: FastifyInstance): DeviceRow[] {
+  return app.db
+    .prepare('SELECT uuid, push_token, push_user_id, member_id FROM devices ORDER BY uuid')
+    .all()
+    .map((row) => ({ ...row }) as unknown as DeviceRow);
+}
+
+describe('device.php', () => {
+  it('binds a registered device to the member, or to nobody, replacing its earlier row', async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    const alexId = app.resolveMember(alex)!.id;
+    const priyaId = app.resolveMember(priya)!.id;
+
+    const steps: Array<[string, string, string, number | null]> = [
+      ['first start, nobody signed in', 'token-1', 'null', null],
+      ['after Alex signs in', 'token-1', alex, alexId],
+      ['Priya signs in on the same phone', 'token-2', priya, priyaId],
+      ['after a logout', 'token-2', '0', null],
+      ['with a token never issued', 'token-2', 'A'.repeat(43), null],
+      ['Alex again', 'token-3', alex, alexId],
+    ];
+    for (const [name, regid, userid, memberId] of steps) {
+      const response = await register(app, 'phone-1', regid, userid);
+      assert.equal(response.statusCode, 200, name);
+      assert.deepEqual(response.json(), { status: 1 }, name);
+      assert.deepEqual(
+        devices(app),
+        [{ uuid: 'phone-1', push_token: regid, push_user_id: `os-${regid}`, member_id: memberId }],
+        name,
+      );
+    }
+  });
+
+  it('keeps devices apart and gives a push token to one device only', async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    await register(app, 'phone-a', 'token-a', alex);
+    await register(app, 'phone-b', 'token-b', priya);
+    assert.deepEqual(
+      devices(app).map((row) => [row.uuid, row.member_id]),
+      [
+        ['phone-a', app.resolveMember(alex)!.id],
+        ['phone-b', app.resolveMember(priya)!.id],
+      ],
+    );
+    // Reinstalled: same push token, new uuid. The old row must not keep Alex's pushes coming.
+    await register(app, 'phone-a2', 'token-a', 'null');
+    assert.deepEqual(
+      devices(app).map((row) => [row.uuid, row.push_token, row.member_id]),
+      [
+        ['phone-a2', 'token-a', null],
+        ['phone-b', 'token-b', app.resolveMember(priya)!.id],
+      ],
+    );
+  });
+
+  it('stores nothing without a device id, and refuses overlong fields as JSON', async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const empty = await register(app, '  ', 'token-1', alex);
+    assert.deepEqual(empty.json(), { status: 0 });
+    assert.deepEqual(devices(app), []);
+
+    const overlong = await register(app, 'phone-1', 'x'.repeat(513), alex);
+    assert.equal(overlong.statusCode, 400);
+    assert.equal(overlong.json().status, 0);
+    assert.equal(overlong.json().error, 'invalid_fields');
+    assert.deepEqual(devices(app), []);
+  });
+
+  it("refreshes only the member's devices, without moving any", async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    await register(app, 'phone-a', 'token-a', alex);
+    await register(app, 'phone-b', 'token-b', priya);
+    const before = devices(app);
+    const old = '2026-01-01T00:00:00.000Z';
+    app.db.prepare('UPDATE devices SET last_seen_at = ?').run(old);
+    const seen = () =>
+      Object.fromEntries(
+        app.db
+          .prepare('SELECT uuid, last_seen_at FROM devices')
+          .all()
+          .map((row) => [row['uuid'], row['last_seen_at'] === old ? 'old' : 'now']),
+      );
+
+    const cases: Array<[string, Record<string, string>, number, Record<string, string>]> = [
+      ['nobody signed in', { userid: 'null' }, 0, { 'phone-a': 'old', 'phone-b': 'old' }],
+      ['after a logout', { userid: '0' }, 0, { 'phone-a': 'old', 'phone-b': 'old' }],
+      ['no fields at all', {}, 0, { 'phone-a': 'old', 'phone-b': 'old' }],
+      ['Alex', { userid: alex }, 1, { 'phone-a': 'now', 'phone-b': 'old' }],
+    ];
+    for (const [name, fields, status, expected] of cases) {
+      const response = await post(app, 'device.php', fields);
+      assert.equal(response.statusCode, 200, name);
+      assert.deepEqual(response.json(), { status }, name);
+      assert.deepEqual(seen(), expected, name);
+    }
+    assert.deepEqual(devices(app), before);
+
+    // A member with no device yet is still a success.
+    app.db.prepare('DELETE FROM devices').run();
+    assert.deepEqual((await post(app, 'device.php', { userid: priya })).json(), { status: 1 });
+  });
+});
