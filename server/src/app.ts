@@ -5,6 +5,7 @@ import appStatic from './plugins/app-static.ts';
 import auth from './plugins/auth.ts';
 import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
+import demoPush from './plugins/demo-push.ts';
 import deploymentConfig from './plugins/deployment-config.ts';
 import errors from './plugins/errors.ts';
 import media from './plugins/media.ts';
@@ -28,10 +29,12 @@ const REDACT = [
   'userid',
   'token',
   'passcode',
+  'regid',
   '*.password',
   '*.userid',
   '*.token',
   '*.passcode',
+  '*.regid',
   'req.headers.authorization',
   'req.headers.cookie',
   'body',
@@ -61,6 +64,9 @@ export function buildServer(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: settings.bodyLimit,
+    // Closing drops every connection, not only idle ones: push streams and connections
+    // a browser opened ahead of time would otherwise hold close() up for a minute.
+    forceCloseConnections: true,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
@@ -71,6 +77,7 @@ export function buildServer(
   app.register(cors);
   app.register(database);
   app.register(auth, { now: options.now });
+  app.register(demoPush);
   app.register(deploymentConfig);
   app.register(media);
   app.register(api, { prefix: '/api' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
-import { ALEX, DEMO_PASSWORD, login, testServer } from './helpers.ts';
+import { ALEX, DEMO_PASSWORD, login, post, testServer } from './helpers.ts';
 
 describe('logs', () => {
   it('never carry passwords, tokens or bodies, even at the most detailed level', async () => {
@@ -26,5 +26,28 @@ describe('logs', () => {
     for (const secret of [DEMO_PASSWORD, token, 'my-wrong-secret', 'in-the-query', 'bad%zz']) {
       assert.ok(!log.includes(secret), `log contains ${secret}`);
     }
+  });
+
+  it('never carry push tokens or device ids', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = testServer({ logLevel: 'trace' }, { logStream });
+    const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
+    const device = { uuid: 'device-id-secret', regid: 'push-token-secret', userid: token };
+    await post(app, 'device.php', { ...device, onesignal_userid: 'push-user-secret' });
+    await post(app, 'device.php', { userid: token });
+    await post(app, 'push-stream', { regid: 'unknown-push-token-secret' });
+    app.demoPush.send({ phone: ALEX.phone, title: 'Hi', message: 'Hello' });
+    const log = lines.join('');
+    assert.match(log, /"url":"\/api\/device\.php"/, 'requests are logged');
+    for (const secret of [token, 'device-id-secret', 'push-token-secret', 'push-user-secret']) {
+      assert.ok(!log.includes(secret), `log contains ${secret}`);
+    }
+    assert.ok(!log.includes('unknown-push-token-secret'));
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { errorBody } from '../errors.ts';
 import { API_ROUTES } from '../routes/index.ts';
+import pushStream from '../routes/push-stream.ts';
 import formBody from './form-body.ts';
 
 /**
@@ -17,6 +18,7 @@ async function apiPlugin(app: FastifyInstance) {
   for (const route of API_ROUTES) {
     app.post(`/${route.endpoint}`, { schema: { body: route.body } }, route.handler);
   }
+  if (app.settings.demo) await app.register(pushStream);
 
   app.setNotFoundHandler((request, reply) => {
     reply
