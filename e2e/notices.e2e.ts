@@ -30,7 +30,7 @@ async function openNotices(page: Page, url: string): Promise<void> {
 test.describe('notices', () => {
   test.beforeEach(async ({ page, standIn }) => {
     standIn.answer('notice.php', { main: NOTICES });
-    standIn.answer('check_notice.php', (fields) =>
+    standIn.answer('check_notice.php', (fields: Record<string, string>) =>
       fields['notice_id'] ? { clear: 1, total_unread: 0 } : { clear: 0, total_unread: 1 },
     );
     standIn.answer('check_voucher.php', { total_unread_voucher: 0 });
