@@ -37,6 +37,8 @@ export interface Settings {
   latestVersions: PerPlatform;
   /** Where each platform's update is found; '' (the default for web) is this server's public URL. */
   updateUrls: PerPlatform;
+  /** IANA time zone that times shown to members are written in, e.g. Asia/Kuala_Lumpur. */
+  timeZone: string;
 }
 
 /** The platforms the app is built for, as the version check names them. */
@@ -81,6 +83,7 @@ export function defaultSettings(): Settings {
       ios: 'https://apps.apple.com/app/tarnwick',
       web: '',
     },
+    timeZone: 'UTC',
   };
 }
 
@@ -99,6 +102,7 @@ export const ENV = {
   scryptLogN: 'TARNWICK_SCRYPT_LOG_N',
   trustProxy: 'TARNWICK_TRUST_PROXY',
   logLevel: 'TARNWICK_LOG_LEVEL',
+  timeZone: 'TARNWICK_TIME_ZONE',
 } as const;
 
 /** Per-platform variables: TARNWICK_LATEST_VERSION_ANDROID, TARNWICK_UPDATE_URL_IOS, ... */
@@ -161,6 +165,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = read(ENV.logLevel);
   if (logLevel !== undefined) settings.logLevel = logLevel;
 
+  settings.timeZone = read(ENV.timeZone) ?? settings.timeZone;
+
   for (const platform of PLATFORMS) {
     settings.latestVersions[platform] =
       read(PLATFORM_ENV.latestVersions(platform)) ?? settings.latestVersions[platform];
@@ -196,6 +202,15 @@ function checkSettings(settings: Settings): Settings {
   if (!(LOG_LEVELS as readonly string[]).includes(settings.logLevel)) {
     throw new SettingsError(
       `${ENV.logLevel} must be one of ${LOG_LEVELS.join(', ')} (got "${settings.logLevel}")`,
+    );
+  }
+  try {
+    settings.timeZone = new Intl.DateTimeFormat('en', {
+      timeZone: settings.timeZone,
+    }).resolvedOptions().timeZone;
+  } catch {
+    throw new SettingsError(
+      `${ENV.timeZone} must be a time zone such as UTC or Asia/Kuala_Lumpur (got "${settings.timeZone}")`,
     );
   }
   if (settings.demoPassword.length < 8) {

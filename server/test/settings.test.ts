@@ -36,6 +36,7 @@ describe('settings', () => {
       TARNWICK_UPDATE_URL_ANDROID: 'market://details?id=com.tarnwick.rewards',
       TARNWICK_UPDATE_URL_IOS: 'itms-apps://apps.apple.com/app/tarnwick',
       TARNWICK_UPDATE_URL_WEB: 'https://rewards.example.com/app/',
+      TARNWICK_TIME_ZONE: 'asia/kuala_lumpur',
     });
     assert.deepEqual(
       { ...settings, loginLimits: undefined, bodyLimit: undefined },
@@ -59,6 +60,7 @@ describe('settings', () => {
           ios: 'itms-apps://apps.apple.com/app/tarnwick',
           web: 'https://rewards.example.com/app/',
         },
+        timeZone: 'Asia/Kuala_Lumpur',
         loginLimits: undefined,
         bodyLimit: undefined,
       },
@@ -79,6 +81,7 @@ describe('settings', () => {
       { TARNWICK_LATEST_VERSION_IOS: 'latest' },
       { TARNWICK_LATEST_VERSION_WEB: '1.0.0-beta' },
       { TARNWICK_UPDATE_URL_ANDROID: 'play store' },
+      { TARNWICK_TIME_ZONE: 'Mars/Olympus_Mons' },
     ];
     for (const env of cases)
       assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));

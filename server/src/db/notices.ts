@@ -49,6 +49,46 @@ export function countUnreadNotices(db: DatabaseSync, memberId: number): number {
   return Number(row?.['n'] ?? 0);
 }
 
+/** A notice as a member sees it in their list. */
+export interface MemberNotice {
+  id: number;
+  title: string;
+  messageHtml: string;
+  imagePath: string;
+  bannerPath: string;
+  url: string;
+  link: string;
+  pushedAt: string;
+  /** Whether this member has read it (another member's reading doesn't count). */
+  read: boolean;
+}
+
+/** The notices the member may see, newest first. */
+export function listMemberNotices(db: DatabaseSync, memberId: number): MemberNotice[] {
+  return db
+    .prepare(
+      `SELECT n.id, n.title, n.message_html, n.image_path, n.banner_path, n.url, n.link,
+              n.pushed_at,
+              EXISTS (SELECT 1 FROM notice_reads r
+                       WHERE r.member_id = :member AND r.notice_id = n.id) AS read
+         FROM notices n
+        WHERE ${VISIBLE}
+        ORDER BY n.pushed_at DESC, n.created_at DESC, n.id DESC`,
+    )
+    .all({ member: memberId })
+    .map((row) => ({
+      id: Number(row['id']),
+      title: String(row['title']),
+      messageHtml: String(row['message_html']),
+      imagePath: String(row['image_path']),
+      bannerPath: String(row['banner_path']),
+      url: String(row['url']),
+      link: String(row['link']),
+      pushedAt: String(row['pushed_at']),
+      read: Number(row['read']) === 1,
+    }));
+}
+
 /**
  * Marks a notice read for the member. Returns false, and changes nothing, when the
  * notice doesn't exist or isn't one the member may see.

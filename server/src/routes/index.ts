@@ -4,6 +4,7 @@ import checkVoucher from './check-voucher.ts';
 import device from './device.ts';
 import home from './home.ts';
 import login from './login.ts';
+import notice from './notice.ts';
 import version from './version.ts';
 
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
@@ -13,5 +14,6 @@ export const API_ROUTES: readonly ApiRoute[] = [
   checkVoucher,
   device,
   home,
+  notice,
   version,
 ];

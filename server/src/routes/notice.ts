@@ -1,0 +1,78 @@
+import { listMemberNotices } from '../db/notices.ts';
+import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+
+export interface NoticeBody {
+  userid?: string;
+}
+
+/** One row of the notice list, as the app shows it and hands it to the notice detail. */
+export interface NoticeRecord {
+  notice_id: number;
+  notice_title: string;
+  /** Thumbnail; '' makes the app show the row as text only. */
+  notice_image: string;
+  /** 0 unread, 1 read, for the member asking. */
+  readed: 0 | 1;
+  push_timestamp: string;
+  notice_banner: string;
+  notice_desc_full: string;
+  notice_url: string;
+  deeplink: string;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * How the list shows when a notice was sent: "21 Dec 2026, 10:00" in the time zone
+ * setting. Built from parts, as locales differ on month names ("Sept") and punctuation.
+ */
+export function pushTimeText(iso: string, timeZone: string): string {
+  const time = new Date(iso);
+  if (Number.isNaN(time.getTime())) return '';
+  let format = formats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(timeZone, format);
+  }
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of format.formatToParts(time)) part[type] = value;
+  const month = MONTHS[Number(part.month) - 1];
+  return `${Number(part.day)} ${month} ${part.year}, ${part.hour}:${part.minute}`;
+}
+
+/**
+ * notice.php: the member's notices (their own and those to everyone), newest first, each
+ * with this member's read mark. Without a member the list is empty.
+ */
+export default defineRoute<NoticeBody>({
+  endpoint: 'notice.php',
+  body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
+
+  async handler(request): Promise<{ main: NoticeRecord[] }> {
+    const app = request.server;
+    const member = app.resolveMember(request.body.userid);
+    if (member === null) return { main: [] };
+
+    const main = listMemberNotices(app.db, member.id).map((notice): NoticeRecord => ({
+      notice_id: notice.id,
+      notice_title: notice.title,
+      notice_image: app.absoluteUrl(notice.imagePath),
+      readed: notice.read ? 1 : 0,
+      push_timestamp: pushTimeText(notice.pushedAt, app.settings.timeZone),
+      notice_banner: app.absoluteUrl(notice.bannerPath),
+      notice_desc_full: notice.messageHtml,
+      notice_url: notice.url,
+      deeplink: notice.link,
+    }));
+    return { main };
+  },
+});
