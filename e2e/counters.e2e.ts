@@ -18,7 +18,8 @@ test('the bell and rewards badges follow the server counts', async ({ page, stan
   await page.locator('page-tabs ion-content').first().click();
   await expect(bellBadge).toHaveCount(0);
   await expect(rewardsBadge).toHaveCount(0);
-  expect(standIn.bodiesOf('check_notice.php')).toEqual(['userid=tok-1', 'userid=tok-1']);
+  // Start-up, the home tab's entry and the tap each ask once.
+  expect(standIn.bodiesOf('check_notice.php')).toEqual(Array(3).fill('userid=tok-1'));
   expect(standIn.bodiesOf('device.php')[0]).toMatch(
     /^uuid=[^&]+&regid=[^&]+&onesignal_userid=[^&]+&userid=tok-1$/,
   );

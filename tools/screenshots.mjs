@@ -17,9 +17,25 @@ await page.getByPlaceholder('0123456789').locator('input').fill('0123456789');
 await page.getByPlaceholder('Password').locator('input').fill('tarnwick123');
 await page.getByRole('button', { name: 'Sign In' }).click();
 await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
+await page.locator('page-home ion-card').first().waitFor();
+// The slides move on their own; hold them on the first one for a steady picture.
+await page.locator('page-home swiper-container').evaluate((slides) => {
+  slides.swiper.autoplay.stop();
+  slides.swiper.slideTo(0, 0);
+});
+await settle();
+await page.screenshot({ path: 'docs/screenshots/home.png' });
+
 await page.getByRole('button', { name: 'Menu' }).click();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/tabs-menu.png' });
+await page.locator('ion-menu').evaluate((menu) => menu.close());
+await settle();
+
+await page.locator('page-home').getByRole('button', { name: 'Winter warmers' }).click();
+await page.locator('page-modalpage .title').waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/promotion.png' });
 
 await browser.close();
 await server.close();

@@ -24,6 +24,9 @@ export const test = base.extend<{ standIn: StandIn; reference: RunningServer }>(
   },
   standIn: async ({ context }, use) => {
     const standIn = await startStandIn();
+    // Every entry of the home tab asks for these; tests that care script their own.
+    standIn.answer('version.php', { status: 0 });
+    standIn.answer('home.php', { banner: [], news_feed: [] });
     await use(standIn);
     await context.close();
     await standIn.close();

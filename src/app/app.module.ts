@@ -17,6 +17,16 @@ const eager = (component: Type<unknown>) => () => Promise.resolve(component);
 const ROUTES: readonly AppRoute[] = [
   { name: 'LoginPage', segment: 'login', load: eager(LoginPage) },
   {
+    name: 'HomePage',
+    segment: 'home',
+    load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  },
+  {
+    name: 'ModalpagePage',
+    segment: 'modalpage',
+    load: () => import('../pages/modalpage/modalpage.page').then((m) => m.ModalpagePage),
+  },
+  {
     name: 'NoticeModalPage',
     segment: 'notice-modal',
     load: () => import('../pages/notice-modal/notice-modal.page').then((m) => m.NoticeModalPage),

@@ -6,14 +6,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** The header of a modal screen: its title and a round close button at the end. */
+/** The header of a modal screen: its title (or the logo on a black bar) and a round close button. */
 @Component({
   selector: 'app-modal-header',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ title() }}</ion-title>
+      <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
+        <ion-title>
+          @if (logo()) {
+            <img class="logo" src="assets/img/logo_velmo.png" alt="Tarnwick" />
+          } @else {
+            {{ title() }}
+          }
+        </ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="closed.emit()">
             <ion-icon
@@ -26,8 +32,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-toolbar>
     </ion-header>
   `,
+  styles: `
+    .logo-bar {
+      --background: #000000;
+      --color: #ffffff;
+    }
+    .logo {
+      display: block;
+      height: 28px;
+      margin: 0 auto;
+    }
+  `,
 })
 export class ModalHeaderComponent {
-  readonly title = input.required<string>();
+  readonly title = input('');
+  readonly logo = input(false);
   readonly closed = output<void>();
 }

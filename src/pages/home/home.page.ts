@@ -1,0 +1,126 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { MainHeaderComponent } from '../../app/shell/main-header.component';
+import { ModalScreens } from '../../app/shell/modal-screens';
+import { NoticeBell } from '../../app/shell/notice-bell';
+import { webAddress } from '../../platform/web-address';
+import { WebBrowser } from '../../platform/web-browser';
+import type { LoadingOverlay } from '../../session/loading-overlay';
+import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import type { WillEnter } from '../tabs/tab-screens';
+import { type BannerItem, type PromotionItem, recordsOf } from './home-items';
+
+// Swiper's elements come with this screen's chunk, so the first bundle never carries them.
+registerSwiper();
+
+/** What a pull-to-refresh hands over: the gesture, to be ended once the request is out. */
+export interface RefreshGesture {
+  complete(): unknown;
+}
+
+/** The card the member tapped, by its place in the list. */
+export interface CardSelection {
+  charNum: number;
+}
+
+/** The first tab: banner slides, promotion cards, and the member's account summary. */
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    MainHeaderComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements WillEnter {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly modals = inject(ModalScreens);
+  private readonly bell = inject(NoticeBell);
+  private readonly browser = inject(WebBrowser);
+
+  /** The member who signed in; the dashboard lives until sign-out. */
+  readonly postForm = { userid: this.shared.session.userid() };
+  readonly banners = signal<readonly BannerItem[]>([]);
+  readonly items = signal<readonly PromotionItem[] | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    void this.doLoadData();
+    this.shared.updateNotification();
+    this.shared.updateVoucher();
+  }
+
+  doRefresh(gesture: RefreshGesture): Promise<void> {
+    return this.doLoadData(gesture);
+  }
+
+  /** Every answer replaces the lists, so of two loads in flight the later answer stays. */
+  async doLoadData(gesture?: RefreshGesture): Promise<void> {
+    this.shared.checkVersion();
+    this.shared.updateDeviceToken();
+    const answer = this.server.send({
+      endpoint: 'home.php',
+      record: { ...this.postForm },
+      loading: this.showLoading(),
+      timeoutMs: LONG_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    // The pull ends at once; the overlay shows the wait.
+    gesture?.complete();
+
+    const dwitems = await answer;
+    if (!dwitems) return;
+    this.banners.set(recordsOf<BannerItem>(dwitems['banner']));
+    this.items.set(recordsOf<PromotionItem>(dwitems['news_feed']));
+    const account = dwitems['account'];
+    if (typeof account !== 'object' || account === null) return;
+    const record = account as Record<string, unknown>;
+    this.shared.dwhome_account.set({
+      accimg: text(record['acc_image']),
+      accname: text(record['acc_name']),
+      accemail: text(record['acc_email']),
+      accpoint: text(record['acc_point']),
+      acc_active: text(record['acc_active']),
+    });
+    this.shared.session.set('firsttimelogin', record['firsttimelogin']);
+  }
+
+  showLoading(): LoadingOverlay {
+    return this.server.showLoading('Connecting...');
+  }
+
+  /** A slide's page opens outside the app; a slide without one does nothing. */
+  view_link(link: unknown): void {
+    const address = webAddress(link);
+    if (address) this.browser.openSystem(address);
+  }
+
+  async openModal(selection: CardSelection): Promise<void> {
+    const item = this.items()?.[selection.charNum];
+    if (!item) return;
+    this.shared.dwhome_newsfeed.set(item);
+    await this.modals.present('ModalpagePage', { ...selection });
+  }
+
+  noticepage(): void {
+    void this.bell.open();
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,64 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { webAddress } from '../../platform/web-address';
+import { WebBrowser } from '../../platform/web-browser';
+import { SingletonProvider } from '../../session/singleton.provider';
+import type { PromotionItem } from '../home/home-items';
+
+/** The store locator's place in the tab bar. */
+export const LOCATOR_TAB = 2;
+
+/** The website is offered for url type 1, sent as number or text, with a web address. */
+export function offersWebsite(item: PromotionItem): boolean {
+  const type = item.home_url_type;
+  return (type === 1 || type === '1') && webAddress(item.home_url) !== null;
+}
+
+/** One promotion of the dashboard in full, laid over the tabs. */
+@Component({
+  selector: 'page-modalpage',
+  imports: [IonContent, IonButton, ModalHeaderComponent],
+  templateUrl: './modalpage.page.html',
+  styleUrl: './modalpage.page.scss',
+})
+export class ModalpagePage {
+  private readonly shared = inject(SingletonProvider);
+  private readonly browser = inject(WebBrowser);
+  private readonly navigator = inject(AppNavigator);
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  /** The tapped card's place on the dashboard; the promotion itself is the shared one. */
+  charNum?: number;
+
+  protected readonly item = computed(() => (this.shared.dwhome_newsfeed() ?? {}) as PromotionItem);
+  readonly showsWebsite = computed(() => offersWebsite(this.item()));
+
+  /** Leaves the modal registered: the back button's next press only empties the handle. */
+  closeModal(): void {
+    void this.modal?.dismiss();
+  }
+
+  redirect_store_locator(): void {
+    void this.modal?.dismiss();
+    this.shared.payoutmodal.set(null);
+    void this.navigator.selectTab(LOCATOR_TAB);
+  }
+
+  gotoURL(): void {
+    const address = webAddress(this.item().home_url);
+    if (address) this.browser.openSystem(address);
+  }
+
+  /** A link inside the description leaves the app for the system browser, never replaces it. */
+  protected followLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const address = webAddress(link.getAttribute('href'));
+    if (address) this.browser.openSystem(address);
+  }
+}
