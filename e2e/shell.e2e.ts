@@ -102,3 +102,31 @@ test.describe('shell against the reference server', () => {
     await expect(page.getByRole('alertdialog')).toContainText('Failed Login');
   });
 });
+
+test('swiping the content sideways changes tab, but not on the slides', async ({
+  page,
+  reference,
+}) => {
+  await page.goto(reference.url);
+  await signIn(page);
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
+  const rewards = page.getByRole('tab', { name: 'Rewards', exact: true });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+
+  const drag = async (fromX: number, toX: number, y: number) => {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(toX, y, { steps: 12 });
+    await page.mouse.up();
+  };
+  // The banner slides own the swipes that start on them.
+  const slides = await page.locator('[data-owns-swipe]').first().boundingBox();
+  if (slides) {
+    await drag(330, 60, slides.y + slides.height / 2);
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+  }
+  await drag(330, 60, 700);
+  await expect(rewards).toHaveAttribute('aria-selected', 'true');
+  await drag(60, 330, 500);
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+});
