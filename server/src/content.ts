@@ -86,19 +86,25 @@ export function parseContentCommand(argv: readonly string[]): ContentCommand {
 function picture(value: string | undefined): string {
   if (value === undefined || value === '') throw new ContentUsageError('--image is needed');
   if (value.startsWith('/media/')) {
-    let name = '';
-    try {
-      name = decodeURIComponent(value.slice('/media/'.length));
-    } catch {
-      // A malformed escape names no file.
-    }
-    if (name === '' || name.split('/').includes('..') || !existsSync(join(MEDIA_DIR, name))) {
+    if (!isServedMedia(value)) {
       throw new ContentUsageError(`--image ${value}: there is no such file in server/assets/media`);
     }
     return value;
   }
   if (isWebAddress(value)) return value;
   throw new ContentUsageError('--image must be a /media/... path or an http(s) address');
+}
+
+/** Whether a /media/... path names a file we serve from server/assets/media. */
+export function isServedMedia(value: string): boolean {
+  if (!value.startsWith('/media/')) return false;
+  let name = '';
+  try {
+    name = decodeURIComponent(value.slice('/media/'.length));
+  } catch {
+    // A malformed escape names no file.
+  }
+  return name !== '' && !name.split('/').includes('..') && existsSync(join(MEDIA_DIR, name));
 }
 
 function optionalWebAddress(option: string, value: string | undefined): string {
@@ -108,7 +114,7 @@ function optionalWebAddress(option: string, value: string | undefined): string {
 }
 
 // The app opens these outside itself, so nothing but web pages goes in.
-function isWebAddress(value: string): boolean {
+export function isWebAddress(value: string): boolean {
   return /^https?:\/\/\S+$/i.test(value) && URL.canParse(value);
 }
 

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { demoServerUrl, sendDemoPush, type DemoPushOutcome } from './demo-push-client.ts';
 
 /**
  * npm run push -- --to 0123456789 --title "Double points" --message "This weekend only"
@@ -11,7 +12,7 @@ import { parseArgs } from 'node:util';
 
 const USAGE = `Usage: npm run push -- --to <phone> --title <text> --message <text> [--link <place>] [--server <url>]
 
-  --to       phone number of the member to notify
+  --to       phone number of the member to notify, or all (every member)
   --title    notification title
   --message  notification text
   --link     where the notification leads in the app, e.g. EVOUCHER (the rewards tab)
@@ -47,58 +48,36 @@ if (to === undefined || title === undefined || message === undefined) {
   fail(`--to, --title and --message are needed.\n\n${USAGE}`, 2);
 }
 
-const server = (values.server ?? defaultServer(process.env)).replace(/\/+$/, '');
+const server = (values.server ?? defaultServer()).replace(/\/+$/, '');
 
-/** Where `npm run server` listens with the same environment. */
-function defaultServer(env: NodeJS.ProcessEnv): string {
-  const host = env['TARNWICK_HOST']?.trim() || '127.0.0.1';
-  const port = env['TARNWICK_PORT']?.trim() || '8100';
-  if (port === '0') fail('TARNWICK_PORT is 0 (a free port): give the address with --server.', 2);
-  const shown =
-    host === '0.0.0.0'
-      ? '127.0.0.1'
-      : host === '::' || host === '[::]'
-        ? '[::1]'
-        : host.includes(':') && !host.startsWith('[')
-          ? `[${host}]`
-          : host;
-  return `http://${shown}:${port}`;
+function defaultServer(): string {
+  const url = demoServerUrl(process.env);
+  if (url === null) fail('TARNWICK_PORT is 0 (a free port): give the address with --server.', 2);
+  return url;
 }
 
-let response: Response;
-try {
-  response = await fetch(`${server}/demo/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ to, title, message, ...(link === undefined ? {} : { link }) }),
-    signal: AbortSignal.timeout(10_000),
-  });
-} catch {
-  fail(
-    `no Tarnwick server is answering at ${server}. Start it with "npm run server", or give its address with --server.`,
-  );
+const outcome = await sendDemoPush(server, { to, title, message, link });
+if (outcome.kind !== 'delivered') fail(problem(outcome));
+
+function problem(outcome: Exclude<DemoPushOutcome, { kind: 'delivered' }>): string {
+  switch (outcome.kind) {
+    case 'no-server':
+      return `no Tarnwick server is answering at ${server}. Start it with "npm run server", or give its address with --server.`;
+    case 'not-demo':
+      return `the server at ${server} is not in demo mode, so it takes no demo pushes. Start it with "npm run server" (demo mode).`;
+    case 'forbidden':
+      return `the server at ${server} takes demo pushes only from the machine it runs on.`;
+    case 'failed':
+      return `the server answered ${outcome.status}${outcome.message ? `: ${outcome.message}` : ''}`;
+  }
 }
 
-const answer = (await response.json().catch(() => ({}))) as {
-  delivered?: number;
-  message?: string;
-};
-if (response.status === 404) {
-  fail(
-    `the server at ${server} is not in demo mode, so it takes no demo pushes. Start it with "npm run server" (demo mode).`,
-  );
-}
-if (response.status === 403) {
-  fail(`the server at ${server} takes demo pushes only from the machine it runs on.`);
-}
-if (!response.ok || typeof answer.delivered !== 'number') {
-  fail(`the server answered ${response.status}${answer.message ? `: ${answer.message}` : ''}`);
-}
-
-const count = answer.delivered;
+const count = outcome.devices;
 console.log(`Delivered to ${count} device${count === 1 ? '' : 's'}.`);
 if (count === 0) {
   console.log(
-    `No device of member ${to} has the app open with push connected (or no member has that number).`,
+    to.trim().toLowerCase() === 'all'
+      ? 'No member has the app open with push connected.'
+      : `No device of member ${to} has the app open with push connected (or no member has that number).`,
   );
 }

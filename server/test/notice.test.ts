@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { startServer } from '../src/index.ts';
+import {
+  NoticeUsageError,
+  parseNoticeCommand,
+  postNotice,
+  pushExcerpt,
+  runNoticeCommand,
+} from '../src/notice.ts';
 import { pushTimeText } from '../src/routes/notice.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, tempDir, testServer } from './helpers.ts';
 
 async function notices(app: FastifyInstance, userid: string) {
   const response = await post(app, 'notice.php', { userid });
@@ -127,5 +137,169 @@ describe('notice.php', () => {
     const app = testServer({ timeZone: 'Asia/Kuala_Lumpur' });
     const [first] = await notices(app, await sessionOf(app, ALEX.phone));
     assert.equal(first?.['push_timestamp'], '21 Dec 2026, 14:15');
+  });
+});
+
+describe('npm run notice', () => {
+  const SALE = ['--title', 'Flash sale', '--body-html', '<p>Today <b>only</b>: 30% off</p>'];
+
+  it('posts a notice to one member or to all, listed first by notice.php', async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    const command = parseNoticeCommand([
+      ...['--to', '012-345 6789', ...SALE, '--image', '/media/notices/double-points.svg'],
+      ...['--banner', 'https://cdn.example.com/sale.png', '--url', 'https://example.com/sale'],
+      ...['--link', 'EVOUCHER'],
+    ]);
+    const posted = postNotice(app.db, command);
+    assert.deepEqual(posted, {
+      id: posted.id,
+      recipient: 'Alex Tan (0123456789)',
+      pushTo: '0123456789',
+    });
+
+    const [first] = await notices(app, alex);
+    assert.deepEqual(
+      { ...first, push_timestamp: undefined },
+      {
+        notice_id: posted.id,
+        notice_title: 'Flash sale',
+        notice_image: `${MEDIA}/double-points.svg`,
+        readed: 0,
+        push_timestamp: undefined,
+        notice_banner: 'https://cdn.example.com/sale.png',
+        notice_desc_full: '<p>Today <b>only</b>: 30% off</p>',
+        notice_url: 'https://example.com/sale',
+        deeplink: 'EVOUCHER',
+      },
+    );
+    assert.match(String(first?.['push_timestamp']), /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/);
+    assert.equal((await notices(app, priya))[0]?.['notice_title'], 'Happy birthday, Priya!');
+
+    const toAll = postNotice(app.db, parseNoticeCommand(['--to', 'ALL', ...SALE]));
+    assert.deepEqual(toAll, { id: toAll.id, recipient: 'every member', pushTo: 'all' });
+    for (const userid of [alex, priya]) {
+      const [row] = await notices(app, userid);
+      assert.equal(row?.['notice_id'], toAll.id);
+      assert.equal(row?.['notice_image'], '');
+      assert.equal(row?.['readed'], 0);
+    }
+
+    assert.throws(
+      () => postNotice(app.db, parseNoticeCommand(['--to', '0100000000', ...SALE])),
+      /no member has the phone number 0100000000/,
+    );
+  });
+
+  it('refuses commands it cannot carry out, naming the problem', async () => {
+    const cases: Array<[string[], RegExp]> = [
+      [SALE, /--to must be a phone number or all/],
+      [['--to', 'alex', ...SALE], /--to must be a phone number or all/],
+      [['--to', 'all', '--body-html', '<p>x</p>'], /--title is needed/],
+      [['--to', 'all', '--title', 'x'.repeat(201), '--body-html', 'x'], /--title is needed/],
+      [['--to', 'all', '--title', 'Hi'], /--body-html is needed/],
+      [['--to', 'all', ...SALE, '--image', '/media/notices/nope.svg'], /--image .*no such file/],
+      [['--to', 'all', ...SALE, '--banner', '/media/../../package.json'], /--banner .*no such/],
+      [['--to', 'all', ...SALE, '--image', 'file:///etc/passwd'], /--image must be/],
+      [['--to', 'all', ...SALE, '--url', 'javascript:alert(1)'], /--url must be an http/],
+      [['--to', 'all', ...SALE, '--link', 'E VOUCHER'], /--link is a name/],
+      [['--to', 'all', ...SALE, '--colour', 'red'], /Unknown option '--colour'/],
+    ];
+    for (const [argv, message] of cases) {
+      assert.throws(() => parseNoticeCommand(argv), message, argv.join(' '));
+      assert.throws(() => parseNoticeCommand(argv), NoticeUsageError);
+    }
+    await assert.rejects(
+      runNoticeCommand(['--to', 'all', ...SALE], { TARNWICK_DB_PATH: ':memory:' }),
+      /:memory:, which no server would see/,
+    );
+  });
+
+  it('pushes the title and the start of the text through a running demo server', async () => {
+    const dbPath = join(tempDir(), 'tarnwick.sqlite');
+    const env = { TARNWICK_DB_PATH: dbPath };
+    const server = await startServer({ dbPath, scryptLogN: 10 });
+    const streams: Record<string, PassThrough> = {};
+    try {
+      const sessions = {
+        alex: await sessionOf(server.app, ALEX.phone),
+        priya: await sessionOf(server.app, PRIYA.phone),
+        nobody: 'null',
+      };
+      for (const [name, userid] of Object.entries(sessions)) {
+        const regid = `token-${name}`;
+        await post(server.app, 'device.php', { uuid: name, regid, onesignal_userid: name, userid });
+        streams[name] = new PassThrough();
+        server.app.demoPush.subscribe(regid, streams[name]);
+      }
+      const events = (name: string) =>
+        String(streams[name]!.read() ?? '')
+          .split('\n\n')
+          .filter((frame) => frame.startsWith('data: '))
+          .map((frame) => JSON.parse(frame.slice('data: '.length)));
+
+      const toAll = await runNoticeCommand(
+        ['--to', 'all', ...SALE, '--link', 'EVOUCHER', '--server', server.url],
+        env,
+      );
+      assert.match(
+        toAll[0]!,
+        /^Posted notice \d+ "Flash sale" to every member in .*tarnwick\.sqlite\.$/,
+      );
+      assert.equal(toAll[1], `Pushed through the demo server at ${server.url} to 2 devices.`);
+      const pushed = {
+        title: 'Flash sale',
+        body: 'Today only: 30% off',
+        additionalData: { link: 'EVOUCHER' },
+      };
+      assert.deepEqual(events('alex'), [pushed]);
+      assert.deepEqual(events('priya'), [pushed]);
+      assert.deepEqual(events('nobody'), []);
+      // The running server lists what the command wrote.
+      const [first] = await notices(server.app, sessions.priya);
+      assert.equal(first?.['notice_title'], 'Flash sale');
+
+      const toPriya = await runNoticeCommand(
+        [
+          '--to',
+          PRIYA.phone,
+          '--title',
+          'Hello',
+          '--body-html',
+          '<p>Hi</p>',
+          '--server',
+          server.url,
+        ],
+        env,
+      );
+      assert.equal(toPriya[1], `Pushed through the demo server at ${server.url} to 1 device.`);
+      assert.deepEqual(events('priya'), [{ title: 'Hello', body: 'Hi' }]);
+      assert.deepEqual(events('alex'), []);
+    } finally {
+      for (const stream of Object.values(streams)) stream.destroy();
+      await server.close();
+    }
+
+    const offline = await runNoticeCommand(
+      ['--to', ALEX.phone, ...SALE, '--server', server.url],
+      env,
+    );
+    assert.match(offline[0]!, /^Posted notice \d+ "Flash sale" to Alex Tan \(0123456789\)/);
+    assert.match(offline[1]!, /^Not pushed: no demo server is answering at /);
+  });
+
+  it('makes a short plain text of the body for the push', () => {
+    const cases: Array<[string, string]> = [
+      [
+        '<p>Up to <b>40%</b> off</p><p>This&nbsp;week &amp; next</p>',
+        'Up to 40% off This week & next',
+      ],
+      ['<h3>Title</h3><ul><li>One</li><li>Two</li></ul>', 'Title One Two'],
+      ['Fish<br>&amp; chips &#8211; &#x1F41F; &bogus;', 'Fish & chips \u2013 \u{1F41F} &bogus;'],
+      ['<script>alert(1)</script><p>Safe &lt;b&gt; text</p>', 'Safe <b> text'],
+      [`<p>${'word '.repeat(40)}</p>`, `${'word '.repeat(27).trim()}\u2026`],
+    ];
+    for (const [html, text] of cases) assert.equal(pushExcerpt(html), text, html);
   });
 });

@@ -61,3 +61,11 @@ export function memberPushTokens(db: DatabaseSync, memberId: number): Set<string
     .all(memberId);
   return new Set(rows.map((row) => String(row['push_token'])));
 }
+
+/** Push tokens of every device bound to some member now (for a push to all members). */
+export function allMemberPushTokens(db: DatabaseSync): Set<string> {
+  const rows = db
+    .prepare("SELECT push_token FROM devices WHERE member_id IS NOT NULL AND push_token <> ''")
+    .all();
+  return new Set(rows.map((row) => String(row['push_token'])));
+}

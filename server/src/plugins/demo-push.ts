@@ -4,7 +4,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { normalisePhone } from '../auth/phone.ts';
-import { memberPushTokens } from '../db/devices.ts';
+import { allMemberPushTokens, memberPushTokens } from '../db/devices.ts';
 import { findMemberByPhone } from '../db/members.ts';
 import { errorBody } from '../errors.ts';
 
@@ -12,13 +12,16 @@ import { errorBody } from '../errors.ts';
  * Demo push. The browser build of the app has no push service of its own, so in demo
  * mode it opens a stream from this server (POST /api/push-stream, see
  * routes/push-stream.ts) and shows what arrives there as notifications. Pushes are sent
- * with app.demoPush.send() (browser tests), POST /demo/push from this machine, or
- * `npm run push`. Outside demo mode there are no streams and no trigger, and send()
- * reaches nobody.
+ * with app.demoPush.send() (browser tests), POST /demo/push from this machine, `npm run
+ * push` or `npm run notice`. Outside demo mode there are no streams and no trigger, and
+ * send() reaches nobody.
  */
 
 export interface DemoPushMessage {
-  /** Phone number of the member to notify, as typed (spaces and dashes are ignored). */
+  /**
+   * Phone number of the member to notify, as typed (spaces and dashes are ignored), or
+   * ALL_MEMBERS for every member (devices nobody is signed in on get nothing).
+   */
   phone: string;
   title: string;
   message: string;
@@ -41,6 +44,9 @@ declare module 'fastify' {
   }
 }
 
+/** What a push names instead of a phone number to reach every member. */
+export const ALL_MEMBERS = 'all';
+
 /** Comment lines keep proxies from dropping a quiet stream. */
 export const PING_INTERVAL_MS = 25_000;
 
@@ -52,11 +58,17 @@ interface Subscriber {
 async function demoPushPlugin(app: FastifyInstance) {
   const subscribers = new Set<Subscriber>();
 
-  /** Push tokens of the member's devices with a stream open, looked up as of now. */
-  function openTokens(phone: string): Set<string> {
+  /** Push tokens bound to the member (or to any member), looked up as of now. */
+  function boundTokens(phone: string): Set<string> {
+    if (phone.trim().toLowerCase() === ALL_MEMBERS) return allMemberPushTokens(app.db);
     const normalised = normalisePhone(phone);
     const member = normalised === null ? null : findMemberByPhone(app.db, normalised);
-    const bound = member === null ? new Set<string>() : memberPushTokens(app.db, member.id);
+    return member === null ? new Set<string>() : memberPushTokens(app.db, member.id);
+  }
+
+  /** Push tokens of the member's devices with a stream open, looked up as of now. */
+  function openTokens(phone: string): Set<string> {
+    const bound = boundTokens(phone);
     const open = new Set<string>();
     for (const subscriber of subscribers) {
       if (bound.has(subscriber.pushToken)) open.add(subscriber.pushToken);
