@@ -130,3 +130,23 @@ test('swiping the content sideways changes tab, but not on the slides', async ({
   await drag(60, 330, 500);
   await expect(home).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a side-menu tab entry on a linked screen opens the tabs at that tab', async ({
+  page,
+  reference,
+}) => {
+  await page.goto(reference.url);
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await page.goto(`${reference.url}/#/notice`);
+  await expect(page.locator('page-notice')).toBeVisible();
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu').getByText('Rewards', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Rewards', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -166,6 +166,20 @@ describe('SingletonProvider background calls', () => {
     }
   });
 
+  it.each([
+    ['market://details?id=com.tarnwick.rewards', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['javascript:alert(document.cookie)', false],
+    ['file:///etc/passwd', false],
+  ])('"Update" opens %j: %s', async (link, opens) => {
+    await setUp();
+    answers['version.php'] = { status: 1, title: 'New', message: 'Get it', link };
+    shared.checkVersion();
+    await vi.advanceTimersByTimeAsync(0);
+    alerts[0].buttons[1].handler!();
+    expect(doubles.browser.opened).toEqual(opens ? [{ url: link, where: 'system' }] : []);
+  });
+
   it('after a login in the same run the version check keeps "null" while the others send the member', async () => {
     await setUp();
     shared.session.set('userid', 'tok-new');

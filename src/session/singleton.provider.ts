@@ -24,6 +24,9 @@ import { LONG_TIMEOUT_MS, ServerRequest, type ServerAnswer, isSuccess } from './
 export const REWARDS_TAB = 1;
 export const OPEN_REWARDS_AFTER_PUSH_MS = 1000;
 
+/** Where an update may be fetched from: the web, Google Play or the App Store. */
+const UPDATE_ADDRESS = /^(https?:\/\/|market:\/\/|itms-apps:\/\/|itms-services:\/\/)/i;
+
 /** The one shared service: settings, session gate, shared in-memory fields, background calls. */
 @Injectable({ providedIn: 'root' })
 export class SingletonProvider {
@@ -190,10 +193,16 @@ export class SingletonProvider {
       message: String(answer['message'] ?? ''),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Update', handler: () => this.browser.openSystem(link) },
+        { text: 'Update', handler: () => this.openUpdate(link) },
       ],
     });
     await alert.present();
+  }
+
+  /** Store and web addresses only: an address that runs code or reaches into the phone is refused. */
+  private openUpdate(link: string): void {
+    if (UPDATE_ADDRESS.test(link) && URL.canParse(link)) this.browser.openSystem(link);
+    else console.warn('version.php: the update address is not a store or web address');
   }
 
   /** The calls of this service other than the version check fail silently. */

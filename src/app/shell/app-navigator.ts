@@ -1,5 +1,6 @@
-import { Injectable, type Type } from '@angular/core';
+import { Injectable, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { SessionStore } from '../../session/session-store';
 import { AppModule } from '../app.module';
 
 /** What the tabbed main screen offers to the rest of the app while it is on the stack. */
@@ -21,6 +22,7 @@ export class AppNavigator {
   private readonly nav = new Promise<IonNav>((resolve) => (this.attachNav = resolve));
   private queue: Promise<unknown> = Promise.resolve();
   private tabBar?: TabBar;
+  private readonly session = inject(SessionStore);
 
   attach(nav: IonNav): void {
     this.attachNav(nav);
@@ -52,10 +54,13 @@ export class AppNavigator {
     return view ? AppModule.nameOf(view.component) : undefined;
   }
 
-  /** Switches the tab bar; with no tabbed screen on the stack it becomes the root first. */
+  /**
+   * Switches the tab bar. With no tabbed screen on the stack (a linked screen alone) it
+   * becomes the root first, but only for a signed-in member: never over the login screen.
+   */
   async selectTab(index: number): Promise<void> {
     if (this.tabBar) this.tabBar.select(index);
-    else await this.setRoot('TabsPage', { selectedIndex: index });
+    else if (this.session.hasSession()) await this.setRoot('TabsPage', { selectedIndex: index });
   }
 
   private change(

@@ -72,19 +72,4 @@ describe('ModalpagePage', () => {
     expect(steps).toEqual(['dismiss']);
     expect(shared.payoutmodal()).not.toBeNull();
   });
-
-  it.each([
-    ['https://shop.test/terms', [{ url: 'https://shop.test/terms', where: 'system' }]],
-    ['javascript:alert(1)', []],
-  ])('a link to %j in the description never opens inside the app', (href, opened) => {
-    open({});
-    const holder = document.createElement('div');
-    holder.innerHTML = '<p><a><b>terms</b></a></p>';
-    holder.querySelector('a')!.setAttribute('href', href);
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    holder.addEventListener('click', (e) => page['followLink'](e));
-    holder.querySelector('b')!.dispatchEvent(event);
-    expect(event.defaultPrevented).toBe(true);
-    expect(doubles.browser.opened).toEqual(opened);
-  });
 });

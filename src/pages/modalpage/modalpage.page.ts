@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -21,7 +22,7 @@ export function offersWebsite(item: PromotionItem): boolean {
 /** One promotion of the dashboard in full, laid over the tabs. */
 @Component({
   selector: 'page-modalpage',
-  imports: [IonContent, IonButton, ModalHeaderComponent],
+  imports: [IonContent, IonButton, ModalHeaderComponent, ServerHtmlComponent],
   templateUrl: './modalpage.page.html',
   styleUrl: './modalpage.page.scss',
 })
@@ -50,15 +51,6 @@ export class ModalpagePage {
 
   gotoURL(): void {
     const address = webAddress(this.item().home_url);
-    if (address) this.browser.openSystem(address);
-  }
-
-  /** A link inside the description leaves the app for the system browser, never replaces it. */
-  protected followLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    event.preventDefault();
-    const address = webAddress(link.getAttribute('href'));
     if (address) this.browser.openSystem(address);
   }
 }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { WebBrowser } from '../../platform/web-browser';
 import { REWARDS_TAB, SingletonProvider } from '../../session/singleton.provider';
 import { type NoticeRecord, isPresent } from '../notice/notice-record';
@@ -14,7 +15,7 @@ export const OPEN_REWARDS_AFTER_NOTICE_MS = 500;
 /** One notice, whole, with its web page and its way back into the app. */
 @Component({
   selector: 'page-notice-modal',
-  imports: [ModalHeaderComponent, IonButton, IonContent],
+  imports: [ModalHeaderComponent, ServerHtmlComponent, IonButton, IonContent],
   templateUrl: './notice-modal.page.html',
   styleUrl: './notice-modal.page.scss',
 })

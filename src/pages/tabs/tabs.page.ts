@@ -7,7 +7,6 @@ import {
   ViewContainerRef,
   computed,
   inject,
-  input,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -39,8 +38,8 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
   private readonly gestures = inject(GestureController);
   private readonly host = inject(ElementRef<HTMLElement>);
 
-  /** The tab to open with, when the screen is made root for a particular tab. */
-  readonly selectedIndex = input(0);
+  /** The tab to open with, when the screen is made root for a particular tab (a navigation parameter). */
+  selectedIndex = 0;
 
   protected readonly tabs = TABS;
   protected readonly voucherUnread = computed(
@@ -59,7 +58,7 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    if (this.selectedIndex() !== 0) this.select(this.selectedIndex());
+    if (this.selectedIndex !== 0) this.select(this.selectedIndex);
     this.swipe = this.createSwipe();
   }
 
