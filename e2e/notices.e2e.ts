@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, leftApp, pressBack, seedSession, test } from './kit/fixtures';
+import { expect, leftApp, pressBack, seedSession, signIn, test } from './kit/fixtures';
 
 const NOTICES = [
   {
@@ -124,4 +124,36 @@ test.describe('notices', () => {
     await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
     expect(await body.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
   });
+});
+
+test('the demo member reads a notice and follows a deep link, against the reference server', async ({
+  page,
+  reference,
+}) => {
+  await page.goto(reference.url);
+  await signIn(page);
+  // The header of the tab on show; every tab screen has its own.
+  const bellBadge = page.locator('app-main-header ion-badge').filter({ visible: true });
+  await expect(bellBadge).toHaveText('3');
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.locator('page-notice');
+  await expect(list.getByText('Welcome to Tarnwick Rewards')).toBeVisible();
+  await expect(list.getByLabel('Unread')).toHaveCount(2);
+
+  await list.getByText('Double points this weekend').click();
+  const detail = page.locator('page-notice-modal');
+  await expect(detail.getByRole('heading', { name: 'Double points this weekend' })).toBeVisible();
+  await expect(bellBadge).toHaveText('2');
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(list.getByLabel('Unread')).toHaveCount(1);
+
+  await list.getByText('A new e-voucher is waiting for you').click();
+  await page.getByRole('button', { name: 'Go to EVOUCHER' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Rewards', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(bellBadge).toHaveText('1');
 });
