@@ -20,6 +20,7 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import type { Gesture } from '@ionic/core';
 import { AppNavigator, type TabBar } from '../../app/shell/app-navigator';
 import { ScreenPlaceholderComponent } from '../../app/shell/screen-placeholder.component';
+import { LoadingOverlays } from '../../session/loading-overlay';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { TABS, type WillEnter, loadTabScreen } from './tab-screens';
 
@@ -37,6 +38,7 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly gestures = inject(GestureController);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly overlays = inject(LoadingOverlays);
 
   /** The tab to open with, when the screen is made root for a particular tab (a navigation parameter). */
   selectedIndex = 0;
@@ -75,8 +77,11 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
   protected onTabWillChange(tabId: string): void {
     const index = TABS.findIndex((tab) => tab.id === tabId);
     if (index === this.current) return;
+    const leaving = this.current;
     this.current = index;
-    void this.enter(index);
+    // A loading overlay belongs to the tab being left; the entering tab shows its own.
+    const left = leaving >= 0 ? this.overlays.dismissAll() : Promise.resolve();
+    void left.then(() => this.enter(index));
   }
 
   /** The tabbed screen became visible again, after a screen above it was popped. */
