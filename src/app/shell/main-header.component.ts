@@ -57,12 +57,15 @@ import { SingletonProvider } from '../../session/singleton.provider';
     .bell {
       position: relative;
     }
+    /* On the bell's upper right corner, clear of the bell itself. */
     .bell-badge {
       position: absolute;
-      top: 2px;
-      right: 0;
+      top: 0;
+      right: -6px;
       font-size: 0.65rem;
       min-width: 18px;
+      --padding-top: 3px;
+      --padding-bottom: 3px;
     }
   `,
 })
