@@ -4,6 +4,7 @@ import { showPushAlert } from './push-alert';
 
 const TOKEN_KEY = 'tarnwick.push.token';
 const USER_KEY = 'tarnwick.push.user';
+const FIRST_CONNECT_MS = 500;
 const RETRY_MS = [1000, 3000, 10000, 30000];
 
 function randomToken(): string {
@@ -79,6 +80,8 @@ export class DemoPushClient extends HandlerKeepingPushClient {
   /** Listens for as long as the app runs, coming back after a lost or refused stream. */
   private async stream(): Promise<void> {
     const settings = this.settings!;
+    // The feed serves registered devices only, and registering comes right after starting.
+    await new Promise((resolve) => setTimeout(resolve, FIRST_CONNECT_MS));
     for (;;) {
       try {
         const { pushToken } = await this.identifiers();

@@ -30,7 +30,9 @@ export class ModalpagePage {
   private readonly shared = inject(SingletonProvider);
   private readonly browser = inject(WebBrowser);
   private readonly navigator = inject(AppNavigator);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** The tapped card's place on the dashboard; the promotion itself is the shared one. */
   charNum?: number;
@@ -40,11 +42,11 @@ export class ModalpagePage {
 
   /** Leaves the modal registered: the back button's next press only empties the handle. */
   closeModal(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
   }
 
   redirect_store_locator(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
     this.shared.payoutmodal.set(null);
     void this.navigator.selectTab(LOCATOR_TAB);
   }

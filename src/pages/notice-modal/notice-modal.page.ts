@@ -23,7 +23,9 @@ export class NoticeModalPage implements OnInit {
   private readonly shared = inject(SingletonProvider);
   private readonly browser = inject(WebBrowser);
   private readonly navigator = inject(AppNavigator);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** The notice to show, handed over by the list. */
   dwitemarray: NoticeRecord = {};
@@ -46,7 +48,7 @@ export class NoticeModalPage implements OnInit {
   }
 
   closePage(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
   }
 
   gotoURL(url: string | undefined): void {
@@ -55,7 +57,7 @@ export class NoticeModalPage implements OnInit {
 
   async gotodeeplink(): Promise<void> {
     const target = this.dwitems.deeplink;
-    await this.modal?.dismiss(target);
+    await this.hostModal?.dismiss(target);
     if (target === 'EVOUCHER') {
       setTimeout(() => void this.navigator.selectTab(REWARDS_TAB), OPEN_REWARDS_AFTER_NOTICE_MS);
     }

@@ -33,7 +33,9 @@ export class NoticePage implements AfterViewInit {
   private readonly shared = inject(SingletonProvider);
   private readonly server = inject(ServerRequest);
   private readonly modals = inject(ModalScreens);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   readonly postForm = { userid: this.shared.session.userid() };
   readonly items = signal<readonly NoticeRecord[]>([]);
@@ -76,7 +78,7 @@ export class NoticePage implements AfterViewInit {
   }
 
   closePage(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
   }
 
   private async markRead(record: NoticeRecord): Promise<void> {
