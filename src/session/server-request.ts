@@ -109,7 +109,12 @@ async function readAnswer(response: Response): Promise<ServerAnswer> {
   return answer as ServerAnswer;
 }
 
+/** The server sends its flags as numbers or as text: 1 and "1" are the same to the app. */
+export function isFlag(value: unknown, flag: number): boolean {
+  return value === flag || value === String(flag);
+}
+
 /** "1", as text or number, is the server's word for success. */
 export function isSuccess(status: unknown): boolean {
-  return status === 1 || status === '1';
+  return isFlag(status, 1);
 }

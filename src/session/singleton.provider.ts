@@ -10,6 +10,13 @@ import {
   type UnreadCounters,
 } from './shared-fields';
 import { StandardAlerts, UNABLE_CONNECT_MSG, UNABLE_CONNECT_TITLE } from './standard-alerts';
+import {
+  LONG_TIMEOUT_MS,
+  ServerRequest,
+  type ServerAnswer,
+  isFlag,
+  isSuccess,
+} from './server-request';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
 import { AppNavigator } from '../app/shell/app-navigator';
@@ -18,7 +25,6 @@ import { AppControl } from '../platform/app-control';
 import { DeviceFacts } from '../platform/device-facts';
 import { PushClient, type PushNotification } from '../platform/push-client';
 import { WebBrowser } from '../platform/web-browser';
-import { LONG_TIMEOUT_MS, ServerRequest, type ServerAnswer, isSuccess } from './server-request';
 
 /** The rewards tab, opened by notifications and notices that link to the e-vouchers. */
 export const REWARDS_TAB = 1;
@@ -132,8 +138,8 @@ export class SingletonProvider {
   private async onNotificationReceived(): Promise<void> {
     const answer = await this.background('check_notice.php', { userid: this.session.userid() });
     if (!answer) return;
-    if (sameNumber(answer['clear'], 0)) await this.badge.set(toCount(answer['total_unread']));
-    else if (sameNumber(answer['clear'], 1)) await this.badge.clear();
+    if (isFlag(answer['clear'], 0)) await this.badge.set(toCount(answer['total_unread']));
+    else if (isFlag(answer['clear'], 1)) await this.badge.clear();
   }
 
   private onNotificationOpened(notification: PushNotification): void {
@@ -209,15 +215,6 @@ export class SingletonProvider {
   private background(endpoint: string, record: RequestRecord): Promise<ServerAnswer | null> {
     return this.server.send({ endpoint, record, timeoutMs: LONG_TIMEOUT_MS, failure: 'silent' });
   }
-}
-
-/** Whether a server value is the given number, sent as a number or as text. */
-function sameNumber(value: unknown, expected: number): boolean {
-  return (
-    (typeof value === 'number' || typeof value === 'string') &&
-    value !== '' &&
-    Number(value) === expected
-  );
 }
 
 /** A count as the badges use it; anything that is not a number counts as none. */

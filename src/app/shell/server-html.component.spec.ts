@@ -13,12 +13,17 @@ describe('ServerHtmlComponent', () => {
     const browser = new FakeWebBrowser();
     TestBed.configureTestingModule({ providers: [{ provide: WebBrowser, useValue: browser }] });
     const html = TestBed.runInInjectionContext(() => new ServerHtmlComponent());
+    // The shape the sanitised text takes: a link with formatting inside it.
     const holder = document.createElement('div');
-    holder.innerHTML = '<p><a><b>terms</b></a></p>';
-    if (href !== null) holder.querySelector('a')!.setAttribute('href', href);
+    const link = holder
+      .appendChild(document.createElement('p'))
+      .appendChild(document.createElement('a'));
+    const bold = link.appendChild(document.createElement('b'));
+    bold.textContent = 'terms';
+    if (href !== null) link.setAttribute('href', href);
     holder.addEventListener('click', (e) => html.followLink(e));
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    holder.querySelector('b')!.dispatchEvent(event);
+    bold.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(browser.opened).toEqual(opened);
   });

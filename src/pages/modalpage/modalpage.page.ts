@@ -7,6 +7,7 @@ import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
+import { isFlag } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import type { PromotionItem } from '../home/home-items';
 
@@ -16,7 +17,7 @@ export const LOCATOR_TAB = 2;
 /** The website is offered for url type 1, sent as number or text, with a web address. */
 export function offersWebsite(item: PromotionItem): boolean {
   const type = item.home_url_type;
-  return (type === 1 || type === '1') && webAddress(item.home_url) !== null;
+  return isFlag(type, 1) && webAddress(item.home_url) !== null;
 }
 
 /** One promotion of the dashboard in full, laid over the tabs. */

@@ -1,3 +1,5 @@
+import { isFlag } from '../../session/server-request';
+
 /** A notice as the server sends it; every value is shown as sent. */
 export interface NoticeRecord {
   notice_id?: string | number;
@@ -18,5 +20,5 @@ export function isPresent(value: unknown): boolean {
 
 /** 0, as a number or as text, marks a notice the member has not read. */
 export function isUnread(notice: NoticeRecord): boolean {
-  return notice.readed === 0 || notice.readed === '0';
+  return isFlag(notice.readed, 0);
 }

@@ -9,7 +9,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
-import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { LONG_TIMEOUT_MS, ServerRequest, isFlag } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { type NoticeRecord, isPresent, isUnread } from './notice-record';
 
@@ -90,9 +90,9 @@ export class NoticePage implements AfterViewInit {
     });
     if (!answer) return;
     const clear = answer['clear'];
-    if (clear === 0 || clear === '0') {
+    if (isFlag(clear, 0)) {
       this.shared.session.set('notification_unread', answer['total_unread']);
-    } else if (clear === 1 || clear === '1') {
+    } else if (isFlag(clear, 1)) {
       this.shared.session.set('notification_unread', '0');
     }
   }
