@@ -7,11 +7,11 @@ import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import demoPush from './plugins/demo-push.ts';
 import deploymentConfig from './plugins/deployment-config.ts';
-import errors from './plugins/errors.ts';
+import errors, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors.ts';
 import media from './plugins/media.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import settingsPlugin from './plugins/settings.ts';
-import { resolveSettings, type Settings } from './settings.ts';
+import { resolveSettings, type Settings, type TrustProxy } from './settings.ts';
 
 export interface BuildOptions {
   /** Where log lines go (default: stdout). */
@@ -42,6 +42,18 @@ const REDACT = [
 ];
 
 /**
+ * Which X-Forwarded-For entries to believe. A hop count trusts the nearest hops only, so
+ * whatever a client wrote further left is never taken; an address list trusts only
+ * connections from those proxies. (Fastify reads a bare number as "trust nothing".)
+ */
+function proxyTrust(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
+/**
  * Builds the server without listening: `app.inject()` works straight away (tests), or
  * call `app.listen()`. Settings not given take their defaults (see settings.ts).
  */
@@ -67,7 +79,17 @@ export function buildServer(
     // Closing drops every connection, not only idle ones: push streams and connections
     // a browser opened ahead of time would otherwise hold close() up for a minute.
     forceCloseConnections: true,
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
+    // A slow or stalled client must not hold a connection: headers, the whole request and
+    // idle kept-alive connections are each timed, and checked often enough to matter.
+    requestTimeout: settings.timeouts.requestMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: settings.timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.timeouts.headersMs / 2)),
+    },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseVersion } from './versions.ts';
@@ -25,14 +26,20 @@ export interface Settings {
   demoPassword: string;
   /** scrypt cost as log2(N) for new password hashes. Production: 17. */
   scryptLogN: number;
-  /** Trust X-Forwarded-For from a reverse proxy when working out the client address. */
-  trustProxy: boolean;
+  /**
+   * Which proxies' X-Forwarded-For is believed when working out the client address:
+   * false for none, a number of proxy hops in front of the server, or the proxies'
+   * own addresses and networks ('10.0.0.2', '10.0.0.0/8'). Never "any hop".
+   */
+  trustProxy: TrustProxy;
   /** Log level (fatal, error, warn, info, debug, trace, silent). */
   logLevel: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   /** Failed-login limits. */
   loginLimits: LoginLimits;
+  /** How long a connection may take to send its request, or idle between requests. */
+  timeouts: Timeouts;
   /** Newest app version per platform (dot-separated numbers); older ones are offered an update. */
   latestVersions: PerPlatform;
   /** Where each platform's update is found; '' (the default for web) is this server's public URL. */
@@ -45,6 +52,17 @@ export interface Settings {
 export const PLATFORMS = ['android', 'ios', 'web'] as const;
 export type Platform = (typeof PLATFORMS)[number];
 export type PerPlatform = Record<Platform, string>;
+
+export type TrustProxy = false | number | string[];
+
+export interface Timeouts {
+  /** From connecting to the end of the request headers. */
+  headersMs: number;
+  /** From connecting to the end of the whole request, body included. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this; above a proxy's usual 60 s. */
+  keepAliveMs: number;
+}
 
 export interface LoginLimits {
   /** Failures allowed per phone number within the window. */
@@ -77,6 +95,7 @@ export function defaultSettings(): Settings {
     logLevel: 'warn',
     bodyLimit: 64 * 1024,
     loginLimits: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 65_000 },
     latestVersions: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
     updateUrls: {
       android: 'https://play.google.com/store/apps/details?id=com.tarnwick.rewards',
@@ -160,7 +179,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (logN !== undefined) settings.scryptLogN = parseInteger(ENV.scryptLogN, logN, 1, 20);
 
   const trustProxy = read(ENV.trustProxy);
-  if (trustProxy !== undefined) settings.trustProxy = parseFlag(ENV.trustProxy, trustProxy);
+  if (trustProxy !== undefined) settings.trustProxy = parseTrustProxy(trustProxy);
 
   const logLevel = read(ENV.logLevel);
   if (logLevel !== undefined) settings.logLevel = logLevel;
@@ -184,6 +203,7 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     ...defaults,
     ...overrides,
     loginLimits: { ...defaults.loginLimits, ...overrides.loginLimits },
+    timeouts: { ...defaults.timeouts, ...overrides.timeouts },
     latestVersions: { ...defaults.latestVersions, ...overrides.latestVersions },
     updateUrls: { ...defaults.updateUrls, ...overrides.updateUrls },
   });
@@ -228,6 +248,23 @@ function checkSettings(settings: Settings): Settings {
     if (!Number.isInteger(value) || value < 1) {
       throw new SettingsError(`loginLimits.${name} must be a positive whole number`);
     }
+  }
+  for (const [name, value] of Object.entries(settings.timeouts)) {
+    if (!Number.isInteger(value) || value < 100) {
+      throw new SettingsError(`timeouts.${name} must be a whole number of at least 100 ms`);
+    }
+  }
+  if (settings.timeouts.headersMs > settings.timeouts.requestMs) {
+    throw new SettingsError('timeouts.headersMs must not be longer than timeouts.requestMs');
+  }
+  const trust = settings.trustProxy as unknown;
+  if (
+    !(trust === false || (Number.isInteger(trust) && (trust as number) >= 1)) &&
+    !(Array.isArray(trust) && trust.every((entry) => isAddressOrNetwork(String(entry))))
+  ) {
+    throw new SettingsError(
+      'trustProxy must be false, a number of proxy hops or a list of proxy addresses',
+    );
   }
   if (!Number.isInteger(settings.bodyLimit) || settings.bodyLimit < 1024) {
     throw new SettingsError('bodyLimit must be a whole number of at least 1024 bytes');
@@ -292,6 +329,40 @@ function parseInteger(name: string, value: string, min: number, max: number): nu
     );
   }
   return number;
+}
+
+/** Most proxy hops the setting takes: more is a mistake, not a set-up. */
+const MAX_PROXY_HOPS = 10;
+
+/**
+ * TARNWICK_TRUST_PROXY: off/0 for none, a number of hops (1 for one proxy in front), or
+ * a comma-separated list of the proxies' addresses and networks. "true" is refused: it
+ * would believe every address a client writes into X-Forwarded-For.
+ */
+function parseTrustProxy(value: string): TrustProxy {
+  const lower = value.toLowerCase();
+  if (['0', 'off', 'false', 'no'].includes(lower)) return false;
+  if (/^\d+$/.test(value)) return parseInteger(ENV.trustProxy, value, 0, MAX_PROXY_HOPS) || false;
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const bad = entries.find((entry) => !isAddressOrNetwork(entry));
+  if (entries.length === 0 || bad !== undefined) {
+    throw new SettingsError(
+      `${ENV.trustProxy} takes the number of proxies in front of the server (e.g. 1) or ` +
+        `their addresses and networks (e.g. 10.0.0.2, 10.1.0.0/16), not "${bad ?? value}"`,
+    );
+  }
+  return entries;
+}
+
+function isAddressOrNetwork(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 function parseFlag(name: string, value: string): boolean {

@@ -115,7 +115,7 @@ describe('demo push', () => {
   });
 
   it('takes no pushes a proxy forwards from elsewhere', async () => {
-    const app = testServer({ trustProxy: true });
+    const app = testServer({ trustProxy: 1 });
     const forwarded = await trigger(app, PUSH, '127.0.0.1', { 'x-forwarded-for': '203.0.113.5' });
     assert.equal(forwarded.statusCode, 403);
     const local = await trigger(app, PUSH, '127.0.0.1', { 'x-forwarded-for': '127.0.0.1' });

@@ -28,7 +28,7 @@ describe('settings', () => {
       TARNWICK_DEMO: 'yes',
       TARNWICK_DEMO_PASSWORD: ' spaced pw ',
       TARNWICK_SCRYPT_LOG_N: '14',
-      TARNWICK_TRUST_PROXY: 'true',
+      TARNWICK_TRUST_PROXY: '1',
       TARNWICK_LOG_LEVEL: 'info',
       TARNWICK_LATEST_VERSION_ANDROID: '1.4.0',
       TARNWICK_LATEST_VERSION_IOS: '1.3',
@@ -39,7 +39,7 @@ describe('settings', () => {
       TARNWICK_TIME_ZONE: 'asia/kuala_lumpur',
     });
     assert.deepEqual(
-      { ...settings, loginLimits: undefined, bodyLimit: undefined },
+      { ...settings, loginLimits: undefined, bodyLimit: undefined, timeouts: undefined },
       {
         host: '0.0.0.0',
         port: 0,
@@ -52,7 +52,7 @@ describe('settings', () => {
         demo: true,
         demoPassword: ' spaced pw ',
         scryptLogN: 14,
-        trustProxy: true,
+        trustProxy: 1,
         logLevel: 'info',
         latestVersions: { android: '1.4.0', ios: '1.3', web: '2.0.1' },
         updateUrls: {
@@ -63,6 +63,7 @@ describe('settings', () => {
         timeZone: 'Asia/Kuala_Lumpur',
         loginLimits: undefined,
         bodyLimit: undefined,
+        timeouts: undefined,
       },
     );
   });

@@ -1,7 +1,9 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorBody, HttpError } from '../errors.ts';
+import { SECURITY_HEADERS } from './security-headers.ts';
 
 /** Fastify's error codes for client mistakes, and the names the app sees for them. */
 const CLIENT_ERRORS: Record<string, string> = {
@@ -48,3 +50,67 @@ function snakeCase(text: string): string {
 }
 
 export default fp(errorsPlugin, { name: 'errors' });
+
+/**
+ * Requests the router can't read (a URL that doesn't decode, `GET /%c0%ae`) never reach a
+ * route or the error handler: this Fastify option answers them in the same shape.
+ */
+export function frameworkErrorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  request.log.info({ code: error.code }, 'client error');
+  const bad = error.code === 'FST_ERR_BAD_URL';
+  const status = bad ? 400 : (error.statusCode ?? 400);
+  void reply
+    .code(status)
+    .headers(SECURITY_HEADERS)
+    .header('cache-control', 'no-store')
+    .send(
+      errorBody(
+        status,
+        bad ? 'bad_url' : 'bad_request',
+        bad ? 'The address is not valid.' : error.message,
+      ),
+    );
+}
+
+/** Node's own refusals of broken connections, before Fastify has a request. */
+const CONNECTION_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request_timeout', 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'headers_too_large', 'The request headers are too large.'],
+};
+
+/**
+ * Fastify's clientErrorHandler: answers a request Node could not parse, or that arrived
+ * too slowly, in the API's error shape and headers, then drops the connection.
+ */
+export function clientErrorHandler(
+  this: FastifyInstance,
+  error: Error & { code?: string },
+  socket: Socket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, name, message] = CONNECTION_ERRORS[error.code ?? ''] ?? [
+    400,
+    'bad_request',
+    'The request could not be read.',
+  ];
+  this.log.info({ code: error.code, statusCode: status }, 'connection refused');
+  if (socket.writable) {
+    const body = JSON.stringify(errorBody(status, name, message));
+    const headers = {
+      ...SECURITY_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      'cache-control': 'no-store',
+      connection: 'close',
+    };
+    const head = Object.entries(headers)
+      .map(([header, value]) => `${header}: ${value}`)
+      .join('\r\n');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
+}
