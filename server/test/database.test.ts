@@ -31,12 +31,14 @@ describe('database', () => {
     const dbPath = join(tempDir(), 'nested', 'tarnwick.sqlite');
     const first = testServer({ dbPath });
     const token = (await login(first, ALEX.phone, DEMO_PASSWORD)).json().userid;
+    const seeded = first.db.prepare('SELECT count(*) AS n FROM members').get()?.['n'];
+    assert.ok(Number(seeded) >= 2);
     await first.close();
 
     // Restarted with another demo password: no reseeding, the old session still works.
     const second = testServer({ dbPath, demoPassword: 'different-password' });
     await second.ready();
-    assert.equal(second.db.prepare('SELECT count(*) AS n FROM members').get()?.['n'], 2);
+    assert.equal(second.db.prepare('SELECT count(*) AS n FROM members').get()?.['n'], seeded);
     assert.equal(second.resolveMember(token)?.phone, ALEX.phone);
     assert.equal((await login(second, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     assert.equal((await login(second, ALEX.phone, 'different-password')).json().status, 0);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ContentUsageError, parseContentCommand, runContentCommand } from '../src/content.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { updateAccountDetails } from '../src/db/home.ts';
+import { debitPoints } from '../src/db/points.ts';
 import { migrate, readMigrations } from '../src/db/migrate.ts';
 import { DEMO_PROMOTIONS } from '../src/demo/home-content.ts';
 import { ALEX, DEMO_PASSWORD, login, post, PRIYA, tempDir, testServer } from './helpers.ts';
@@ -98,7 +99,9 @@ describe('home.php', () => {
     assert.equal((await home(app, { userid: priya })).account.acc_name, PRIYA.name);
 
     const priyaId = app.resolveMember(priya)!.id;
-    updateAccountDetails(app.db, priyaId, { points: 1, activated: false, firstTimeLogin: true });
+    updateAccountDetails(app.db, priyaId, { activated: false, firstTimeLogin: true });
+    // Points come from the ledger: spend all but one.
+    assert.equal(debitPoints(app.db, priyaId, { reason: 'voucher', points: 379 }).ok, true);
     assert.deepEqual(
       (({ acc_point, acc_active, firsttimelogin }) => ({ acc_point, acc_active, firsttimelogin }))(
         (await home(app, { userid: priya })).account,

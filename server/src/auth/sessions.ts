@@ -56,3 +56,20 @@ export function endSession(db: DatabaseSync, userid: string): void {
   if (TOKEN.test(userid))
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid));
 }
+
+/**
+ * Ends every session of the member except the one `keepUserid` names (a password change
+ * signs out the member's other phones). Returns how many were ended.
+ */
+export function endOtherSessions(db: DatabaseSync, memberId: number, keepUserid: string): number {
+  const keep = TOKEN.test(keepUserid) ? hashToken(keepUserid) : '';
+  return Number(
+    db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, keep)
+      .changes,
+  );
+}
+
+/** Ends every session of the member. Returns how many were ended. */
+export function endAllSessions(db: DatabaseSync, memberId: number): number {
+  return Number(db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId).changes);
+}

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { pointSummary, todayUtc } from './points.ts';
 
 /** A banner slide of the home dashboard. */
 export interface Banner {
@@ -34,6 +35,7 @@ export interface AccountSummary {
   displayName: string;
   email: string;
   picturePath: string;
+  /** The point ledger's balance. */
   points: number;
   activated: boolean;
   firstTimeLogin: boolean;
@@ -96,10 +98,15 @@ export function countBanners(db: DatabaseSync): number {
   return Number(db.prepare('SELECT count(*) AS n FROM banners').get()?.['n'] ?? 0);
 }
 
-export function findAccountSummary(db: DatabaseSync, memberId: number): AccountSummary | null {
+/** The member's summary; `today` (YYYY-MM-DD) decides which points have expired. */
+export function findAccountSummary(
+  db: DatabaseSync,
+  memberId: number,
+  today = todayUtc(),
+): AccountSummary | null {
   const row = db
     .prepare(
-      `SELECT display_name, email, picture_path, points, activated, first_time_login
+      `SELECT display_name, email, picture_path, activated, first_time_login
          FROM members WHERE id = ?`,
     )
     .get(memberId);
@@ -108,15 +115,15 @@ export function findAccountSummary(db: DatabaseSync, memberId: number): AccountS
     displayName: String(row['display_name']),
     email: String(row['email']),
     picturePath: String(row['picture_path']),
-    points: Number(row['points']),
+    points: pointSummary(db, memberId, today).balance,
     activated: row['activated'] === 1,
     firstTimeLogin: row['first_time_login'] === 1,
   };
 }
 
+/** Points are not among these: they change only through the point ledger (points.ts). */
 export interface AccountDetails {
   email?: string;
-  points?: number;
   activated?: boolean;
   firstTimeLogin?: boolean;
 }
@@ -131,15 +138,8 @@ export function updateAccountDetails(
   db.prepare(
     `UPDATE members SET
        email = coalesce(?, email),
-       points = coalesce(?, points),
        activated = coalesce(?, activated),
        first_time_login = coalesce(?, first_time_login)
      WHERE id = ?`,
-  ).run(
-    details.email ?? null,
-    details.points ?? null,
-    flag(details.activated),
-    flag(details.firstTimeLogin),
-    memberId,
-  );
+  ).run(details.email ?? null, flag(details.activated), flag(details.firstTimeLogin), memberId);
 }

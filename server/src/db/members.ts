@@ -10,7 +10,38 @@ export interface Member {
 }
 
 export interface MemberWithHash extends Member {
+  /** '' while the member has no password yet (enrolled at the till, see `hasPassword`). */
   passwordHash: string;
+}
+
+/**
+ * Members enrolled at a till have no password until they set one in the app after
+ * proving their number; their hash is stored as ''. No password ever matches ''.
+ */
+export function hasPassword(member: MemberWithHash): boolean {
+  return member.passwordHash !== '';
+}
+
+/** Stores a new password hash for the member. */
+export function setPasswordHash(db: DatabaseSync, memberId: number, passwordHash: string): void {
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+}
+
+/**
+ * Sets the first password of a member who has none, in one statement: false when the
+ * member has one by now (two first-password requests at once set it only once).
+ */
+export function setFirstPasswordHash(
+  db: DatabaseSync,
+  memberId: number,
+  passwordHash: string,
+): boolean {
+  const result = db
+    .prepare(
+      "UPDATE members SET password_hash = ?, first_time_login = 0 WHERE id = ? AND password_hash = ''",
+    )
+    .run(passwordHash, memberId);
+  return result.changes === 1;
 }
 
 type Row = Record<string, unknown>;

@@ -62,10 +62,10 @@ export const DEMO_PROMOTIONS: readonly NewPromotion[] = Object.freeze([
   },
 ]);
 
-/** The demo members' account summaries, by phone number. */
+/** The demo members' account summaries, by phone number (points: see points-content.ts). */
 export const DEMO_ACCOUNTS: Readonly<Record<string, AccountDetails>> = Object.freeze({
-  '0123456789': { email: 'alex.tan@example.com', points: 1250 },
-  '0198765432': { email: 'priya.raman@example.com', points: 380 },
+  '0123456789': { email: 'alex.tan@example.com' },
+  '0198765432': { email: 'priya.raman@example.com' },
 });
 
 /** Seed step: slides, cards and the members' summaries, while there are no banners yet. */

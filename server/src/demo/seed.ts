@@ -7,6 +7,7 @@ import { countVouchers, insertVoucher } from '../db/vouchers.ts';
 import type { Settings } from '../settings.ts';
 import { DEMO_MEMBERS, DEMO_NOTICES, DEMO_VOUCHERS } from './data.ts';
 import { HOME_SEED_STEP } from './home-content.ts';
+import { PROFILE_SEED_STEPS } from './points-content.ts';
 
 /**
  * The demo seed is a list of steps, one per kind of data. Each step says whether it is
@@ -70,6 +71,7 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
     },
   },
   HOME_SEED_STEP,
+  ...PROFILE_SEED_STEPS,
 ];
 
 /** The id of the demo member with this phone number (undefined if they are not there). */

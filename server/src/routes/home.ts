@@ -1,4 +1,5 @@
 import { findAccountSummary, listBanners, listPromotions } from '../db/home.ts';
+import { todayIn } from '../db/points.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface HomeBody {
@@ -34,7 +35,10 @@ export default defineRoute<HomeBody>({
     }));
 
     const member = app.resolveMember(request.body.userid);
-    const summary = member === null ? null : findAccountSummary(app.db, member.id);
+    const summary =
+      member === null
+        ? null
+        : findAccountSummary(app.db, member.id, todayIn(app.settings.timeZone));
     if (summary === null) return { banner, news_feed };
     return {
       banner,

@@ -1,7 +1,7 @@
 import { isRefusal } from '../auth/login-limiter.ts';
 import { normalisePhone } from '../auth/phone.ts';
 import { errorBody } from '../errors.ts';
-import { findMemberByPhone } from '../db/members.ts';
+import { findMemberByPhone, hasPassword } from '../db/members.ts';
 import { defineRoute, formSchema } from './types.ts';
 
 export interface LoginBody {
@@ -53,8 +53,12 @@ export default defineRoute<LoginBody>({
     let matches = false;
     try {
       member = findMemberByPhone(app.db, phone);
-      // Unknown numbers are checked against a dummy hash, so they take as long as known ones.
-      const stored = member?.passwordHash ?? (await app.passwords.dummyHash());
+      // Unknown numbers, and members who have no password yet, are checked against a dummy
+      // hash, so they take as long as anyone else.
+      const stored =
+        member !== null && hasPassword(member)
+          ? member.passwordHash
+          : await app.passwords.dummyHash();
       matches = (await app.passwords.verify(password, stored)) && member !== null;
     } finally {
       if (!matches) attempt.failed();

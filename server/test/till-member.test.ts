@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { endAllSessions, endOtherSessions } from '../src/auth/sessions.ts';
+import { findMemberByPhone, hasPassword } from '../src/db/members.ts';
+import { ALEX, DEMO_PASSWORD, login, post, REFUSAL, sessionOf, testServer } from './helpers.ts';
+
+const MEI = { phone: '0144444444', name: 'Mei Wong' };
+
+describe('the member enrolled at a till', () => {
+  it('is seeded without a password, so no password signs her in', async () => {
+    const app = testServer();
+    await app.ready();
+    const mei = findMemberByPhone(app.db, MEI.phone);
+    assert.equal(mei?.displayName, MEI.name);
+    assert.equal(hasPassword(mei!), false);
+    for (const password of ['', DEMO_PASSWORD, 'anything at all']) {
+      assert.deepEqual((await login(app, MEI.phone, password)).json(), REFUSAL, password);
+    }
+  });
+});
+
+describe('ending sessions', () => {
+  it("ends the member's other sessions or all of them, and nobody else's", async () => {
+    const app = testServer();
+    const [kept, other1, other2] = [
+      await sessionOf(app, ALEX.phone),
+      await sessionOf(app, ALEX.phone),
+      await sessionOf(app, ALEX.phone),
+    ];
+    const priya = await sessionOf(app, '0198765432');
+    const alexId = app.resolveMember(kept)!.id;
+
+    assert.equal(endOtherSessions(app.db, alexId, kept), 2);
+    assert.deepEqual(
+      [kept, other1, other2, priya].map((token) => app.resolveMember(token)?.displayName ?? null),
+      [ALEX.name, null, null, 'Priya Raman'],
+    );
+    assert.equal(endAllSessions(app.db, alexId), 1);
+    assert.equal(app.resolveMember(kept), null);
+    assert.equal((await post(app, 'home.php', { userid: kept })).json().account, undefined);
+  });
+});
