@@ -1,12 +1,19 @@
-// Draws the app's raster artwork (wordmark and login background) with headless Chromium.
-// Run: npm run artwork   (writes into src/assets/img)
+// Draws the app's raster artwork with headless Chromium: the wordmark and login background
+// (PNG for the fixed names, WebP at the sizes shown), the web app's icons, and the source
+// pictures from which `npm run phone-assets` makes the Android and iOS icons and splashes.
+// Run: npm run artwork   (writes into src/assets and resources)
+/* global Image, document -- used inside the page */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/kit/chromium.mjs';
+
+const TEAL = '#0f5f63';
+const GOLD = '#e9a23b';
 
 const wordmark = `
 <svg xmlns="http://www.w3.org/2000/svg" width="800" height="200" viewBox="0 0 800 200">
   <g font-family="DejaVu Sans, Arial, sans-serif" font-weight="700">
-    <circle cx="100" cy="100" r="78" fill="#e9a23b"/>
+    <circle cx="100" cy="100" r="78" fill="${GOLD}"/>
     <path d="M58 62h84v22h-31v74h-22V84H58z" fill="#ffffff"/>
     <text x="200" y="128" font-size="92" fill="#ffffff" letter-spacing="4">TARNWICK</text>
     <text x="206" y="170" font-size="26" fill="#ffffff" fill-opacity="0.8" letter-spacing="10">REWARDS</text>
@@ -23,17 +30,104 @@ const background = `
   <rect width="1080" height="1920" fill="url(#g)"/>
   <circle cx="980" cy="220" r="320" fill="#ffffff" fill-opacity="0.05"/>
   <circle cx="80" cy="1500" r="460" fill="#ffffff" fill-opacity="0.04"/>
-  <path d="M0 1640 C 300 1540 700 1760 1080 1620 V1920 H0z" fill="#e9a23b" fill-opacity="0.18"/>
+  <path d="M0 1640 C 300 1540 700 1760 1080 1620 V1920 H0z" fill="${GOLD}" fill-opacity="0.18"/>
 </svg>`;
 
-async function draw(page, svg, width, height, path, transparent) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<body style="margin:0">${svg}</body>`);
-  await page.locator('svg').screenshot({ path, omitBackground: transparent });
+/** The gold disc with the white T, `scale` of the square it sits in, on teal or transparent. */
+function mark(size, scale, fill) {
+  const r = (size * scale) / 2;
+  const c = size / 2;
+  const t = (r * 2) / 156; // the T is drawn on the wordmark's 156-unit disc
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  ${fill ? `<rect width="${size}" height="${size}" fill="${fill}"/>` : ''}
+  <circle cx="${c}" cy="${c}" r="${r}" fill="${GOLD}"/>
+  <g transform="translate(${c - 78 * t} ${c - 78 * t}) scale(${t})">
+    <path d="M36 40h84v22h-31v74h-22V62H36z" fill="#ffffff"/>
+  </g>
+</svg>`;
+}
+
+function splash(size) {
+  const width = Math.round(size * 0.4);
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <rect width="${size}" height="${size}" fill="${TEAL}"/>
+  <svg x="${(size - width) / 2}" y="${(size - width / 4) / 2}" width="${width}" height="${width / 4}" viewBox="0 0 800 200">${wordmark}</svg>
+</svg>`;
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage();
-await draw(page, wordmark, 800, 200, 'src/assets/img/logo_velmo.png', true);
-await draw(page, background, 540, 960, 'src/assets/img/registration_bg_main.png', false);
+
+/** Renders an SVG to PNG bytes at its own size. */
+async function png(svg, width, height, transparent) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<body style="margin:0">${svg}</body>`);
+  return page.locator('svg').first().screenshot({ omitBackground: transparent });
+}
+
+/** Scales PNG bytes to a width (height in proportion) and encodes them as PNG or WebP. */
+async function encode(bytes, width, type, quality = 0.9) {
+  const base64 = await page.evaluate(
+    async ({ data, width, type, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = Math.round((image.height * width) / image.width);
+      const context = canvas.getContext('2d');
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL(type, quality).split(',')[1];
+    },
+    { data: bytes.toString('base64'), width, type, quality },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+function write(path, bytes) {
+  writeFileSync(path, bytes);
+  console.log(`${path}: ${bytes.length} bytes`);
+}
+
+const img = 'src/assets/img';
+// The wordmark is drawn large and scaled down, so small sizes stay crisp.
+const logo = await png(wordmark, 800, 200, true);
+// The header shows it 182 px wide, the login screen at most 260 px: 2x and 3x of those.
+write(`${img}/logo_velmo.png`, await encode(logo, 364, 'image/png'));
+for (const width of [364, 546, 780]) {
+  write(`${img}/logo_velmo-${width}.webp`, await encode(logo, width, 'image/webp'));
+}
+const backdrop = await png(background, 540, 960, false);
+write(`${img}/registration_bg_main.png`, backdrop);
+write(`${img}/registration_bg_main.webp`, await encode(backdrop, 540, 'image/webp', 0.82));
+
+// Web app icons: a plain one, and a maskable one whose mark stays inside the safe circle.
+const icons = 'src/assets/icon';
+const plain = await png(mark(512, 0.78, TEAL), 512, 512, false);
+for (const size of [192, 512])
+  write(`${icons}/app-${size}.png`, await encode(plain, size, 'image/png'));
+write(`${icons}/apple-touch-icon.png`, await encode(plain, 180, 'image/png'));
+const maskable = await png(mark(512, 0.56, TEAL), 512, 512, false);
+write(`${icons}/app-maskable-512.png`, maskable);
+
+// Sources for @capacitor/assets (Android adaptive icons take foreground and background).
+mkdirSync('resources', { recursive: true });
+write('resources/icon-only.png', await png(mark(1024, 0.78, TEAL), 1024, 1024, false));
+write('resources/icon-foreground.png', await png(mark(1024, 0.5, null), 1024, 1024, true));
+write(
+  'resources/icon-background.png',
+  await png(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="${TEAL}"/></svg>`,
+    1024,
+    1024,
+    false,
+  ),
+);
+const splashPng = await png(splash(2732), 2732, 2732, false);
+write('resources/splash.png', splashPng);
+write('resources/splash-dark.png', splashPng);
+
 await browser.close();

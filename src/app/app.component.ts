@@ -23,6 +23,7 @@ import { AppModule } from './app.module';
 import { AppNavigator } from './shell/app-navigator';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
 import { shortName } from './shell/short-name';
+import { LogoDirective } from './shell/logo.directive';
 
 /** A side-menu entry: the screen it stands for is named by its route. */
 export interface MenuEntry {
@@ -43,6 +44,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 @Component({
   selector: 'app-root',
   imports: [
+    LogoDirective,
     IonApp,
     IonMenu,
     IonContent,

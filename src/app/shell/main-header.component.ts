@@ -8,11 +8,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SingletonProvider } from '../../session/singleton.provider';
+import { LogoDirective } from './logo.directive';
 
 /** The header of the main screens: menu button, logo, and the notice bell with its badge. */
 @Component({
   selector: 'app-main-header',
   imports: [
+    LogoDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -31,7 +33,7 @@ import { SingletonProvider } from '../../session/singleton.provider';
           </ion-menu-button>
         </ion-buttons>
         <ion-title>
-          <img class="logo" src="assets/img/logo_velmo.png" alt="Tarnwick" />
+          <img appLogo class="logo" alt="Tarnwick" sizes="112px" />
         </ion-title>
         <ion-buttons slot="end">
           <ion-button class="bell" aria-label="Notifications" (click)="bell.emit()">
@@ -51,6 +53,7 @@ import { SingletonProvider } from '../../session/singleton.provider';
   styles: `
     .logo {
       display: block;
+      width: auto;
       height: 28px;
       margin: 0 auto;
     }

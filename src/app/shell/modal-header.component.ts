@@ -5,17 +5,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LogoDirective } from './logo.directive';
 
 /** The header of a modal screen: its title (or the logo on a black bar) and a round close button. */
 @Component({
   selector: 'app-modal-header',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [LogoDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
         <ion-title>
           @if (logo()) {
-            <img class="logo" src="assets/img/logo_velmo.png" alt="Tarnwick" />
+            <img appLogo class="logo" alt="Tarnwick" sizes="112px" />
           } @else {
             {{ title() }}
           }
@@ -39,6 +40,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     }
     .logo {
       display: block;
+      width: auto;
       height: 28px;
       margin: 0 auto;
     }

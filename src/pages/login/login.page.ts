@@ -7,13 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { LONG_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
+import { LogoDirective } from '../../app/shell/logo.directive';
 
 /** Delay before the push client is started again with the member just signed in. */
 export const PUSH_AFTER_LOGIN_MS = 500;
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [LogoDirective, IonContent, IonItem, IonIcon, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -25,8 +26,14 @@ export class LoginPage {
   /** Sent in this order; status is always 0. */
   loginForm = { status: 0, username: '', password: '' };
 
+  /**
+   * With a stored session the screen gives way to the tabs at once and is never seen, so
+   * it draws nothing (and fetches no picture).
+   */
+  protected readonly replacedAtOnce = this.shared.session.hasSession();
+
   constructor() {
-    if (this.shared.session.hasSession()) {
+    if (this.replacedAtOnce) {
       this.shared.access_menu();
       void this.navigator.setRoot('TabsPage');
     } else {
