@@ -19,5 +19,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     trace: 'retain-on-failure',
+    // Each test starts from the network; the offline tests allow the service worker.
+    serviceWorkers: 'block',
   },
 });

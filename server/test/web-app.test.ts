@@ -78,3 +78,27 @@ describe('the web app', () => {
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
   });
 });
+
+describe('the installable web app', () => {
+  it('serves the manifest and the service worker with their types, asked for afresh each time', async () => {
+    const www = fakeBuild();
+    writeFileSync(join(www, 'manifest.webmanifest'), '{"name":"Tarnwick"}');
+    writeFileSync(join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(www, 'ngsw.json'), '{"configVersion":1}');
+    const app = testServer({ wwwDir: www });
+    const cases: Array<[string, RegExp]> = [
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+      ['/ngsw-worker.js', /^text\/javascript/],
+      ['/ngsw.json', /^application\/json/],
+    ];
+    for (const [url, type] of cases) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), type, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
+    // Hashed bundles are not among them.
+    const bundle = await app.inject({ method: 'GET', url: '/main-ABC123.js' });
+    assert.notEqual(bundle.headers['cache-control'], 'no-cache');
+  });
+});

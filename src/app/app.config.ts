@@ -7,6 +7,7 @@ import {
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionStore } from '../session/session-store';
 import { DEPLOYMENT_CONFIG, type DeploymentConfig } from './deployment-config';
+import { provideOfflineShell } from './offline-shell';
 
 export function appConfig(deployment: DeploymentConfig): ApplicationConfig {
   return {
@@ -17,6 +18,7 @@ export function appConfig(deployment: DeploymentConfig): ApplicationConfig {
       { provide: DEPLOYMENT_CONFIG, useValue: deployment },
       // Screens read the session synchronously, so it is loaded before the first one is built.
       provideAppInitializer(() => inject(SessionStore).load()),
+      provideOfflineShell(),
     ],
   };
 }

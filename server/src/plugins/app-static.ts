@@ -1,9 +1,32 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorBody } from '../errors.ts';
+
+/**
+ * The installable web app's files keep their names from build to build, so the browser
+ * must ask again each time: the manifest, and the service worker with its list of the
+ * build's files (a stale list would hold the app on an old build).
+ */
+const UNHASHED_APP_FILES: Record<string, string> = {
+  'manifest.webmanifest': 'application/manifest+json',
+  'ngsw-worker.js': 'text/javascript; charset=utf-8',
+  'safety-worker.js': 'text/javascript; charset=utf-8',
+  'worker-basic.min.js': 'text/javascript; charset=utf-8',
+  'ngsw.json': 'application/json; charset=utf-8',
+};
+
+function installableAppHeaders(
+  reply: { header(name: string, value: string): unknown },
+  name: string,
+) {
+  const type = UNHASHED_APP_FILES[name];
+  if (!type) return;
+  reply.header('content-type', type);
+  reply.header('cache-control', 'no-cache');
+}
 
 /**
  * Serves the built web app from the www folder: index.html at /, its files by path, and
@@ -23,6 +46,7 @@ async function appStaticPlugin(app: FastifyInstance) {
     // Angular names its bundles by content hash; index.html itself is never cached.
     setHeaders(reply, path) {
       if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      installableAppHeaders(reply, basename(path));
     },
   });
 

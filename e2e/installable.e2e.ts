@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './kit/fixtures';
+
+// These tests need the service worker that the other browser tests keep out of the way.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and holds the whole build. */
+async function cachedForOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The worker's own status page names the build once every file of it is cached.
+  await expect
+    .poll(async () => page.evaluate(() => fetch('ngsw/state').then((r) => r.text())), {
+      timeout: 20_000,
+    })
+    .toMatch(/Driver state: NORMAL[\s\S]*Latest manifest hash: [0-9a-f]{40}/);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+test('Chromium finds the app installable: manifest, icons and service worker', async ({
+  playwright,
+  reference,
+}, testInfo) => {
+  // Chromium never offers to install from a private window, which a test context is.
+  const profile = testInfo.outputPath('profile');
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    serviceWorkers: 'allow',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(reference.url);
+  await cachedForOffline(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = await page.evaluate(() =>
+    fetch('manifest.webmanifest').then((r) => r.json() as Promise<Record<string, unknown>>),
+  );
+  expect(manifest).toMatchObject({
+    short_name: 'Tarnwick',
+    display: 'standalone',
+    orientation: 'portrait',
+  });
+  await context.close();
+});
+
+test('after one visit the app starts offline and a failed call shows the standard alert', async ({
+  page,
+  reference,
+}) => {
+  await page.goto(reference.url);
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+  await cachedForOffline(page);
+  await expect(page.locator('page-home ion-card').first()).toBeVisible();
+
+  await page.context().setOffline(true);
+  await page.reload();
+  // The stored session opens the tabs; the dashboard's calls (its data and the version
+  // check) fail as any failed call does, each with the standard alert.
+  const alerts = page.getByRole('alertdialog');
+  await expect(alerts.first()).toBeVisible();
+  for (const alert of await alerts.all()) {
+    await expect(alert).toContainText('Unable to connect to server');
+    await expect(alert).toContainText('Could not connect to server. Please try again later.');
+  }
+  for (let open = await alerts.count(); open > 0; open--) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(open - 1);
+  }
+  await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+  // No server answer was kept: nothing of the dashboard came from a cache.
+  await expect(page.locator('page-home ion-card')).toHaveCount(0);
+});
