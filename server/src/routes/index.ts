@@ -1,10 +1,12 @@
 import type { ApiRoute } from './types.ts';
+import changePassword from './change-password.ts';
 import checkNotice from './check-notice.ts';
 import checkVoucher from './check-voucher.ts';
 import device from './device.ts';
 import home from './home.ts';
 import login from './login.ts';
 import notice from './notice.ts';
+import profile from './profile.ts';
 import version from './version.ts';
 
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
@@ -15,5 +17,7 @@ export const API_ROUTES: readonly ApiRoute[] = [
   device,
   home,
   notice,
+  profile,
+  changePassword,
   version,
 ];

@@ -1,0 +1,108 @@
+import { checkNewPassword } from '../auth/password-rules.ts';
+import { normalisePhone } from '../auth/phone.ts';
+import { endAllSessions, endOtherSessions } from '../auth/sessions.ts';
+import { consumeVerifiedNumber, isNumberVerified } from '../auth/verified-numbers.ts';
+import {
+  findMemberByPhone,
+  hasPassword,
+  setFirstPasswordHash,
+  setPasswordHash,
+} from '../db/members.ts';
+import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+
+/**
+ * Two screens call it. The change-password screen sends userid, contact, password,
+ * password2, otp, ic, name and register; the set-password screen userid, password and
+ * password_confirm. otp, ic and name are always empty and not used.
+ */
+export interface ChangePasswordBody {
+  userid?: string;
+  contact?: string;
+  password?: string;
+  password2?: string;
+  password_confirm?: string;
+  register?: string;
+}
+
+const PASSWORD_FIELD = { maxLength: 1024, required: false };
+
+const refusal = (title: string, message: string) => ({ status: 0, title, message });
+
+export const REFUSALS = Object.freeze({
+  notSignedIn: refusal('Not Signed In', 'Please log in again to change your password.'),
+  notSame: refusal('Change Password Failed', 'Password and confirm password not same'),
+  notVerified: refusal(
+    'Verification Expired',
+    'Please verify your phone number with a new passcode and try again.',
+  ),
+  noMember: refusal('Change Password Failed', 'We could not find a membership for this number.'),
+  hasPassword: refusal(
+    'Change Password Failed',
+    'This number already has a password. Please log in, or use Forgot Password.',
+  ),
+});
+
+/**
+ * change_password.php. Signed in: sets a new password for the session's member and ends
+ * their other sessions. First password (register "0" and the contact number): for a
+ * member with no password yet whose number passed a passcode in the last ten minutes,
+ * once; answers a new session, as a login does.
+ */
+export default defineRoute<ChangePasswordBody>({
+  endpoint: 'change_password.php',
+  body: formSchema({
+    userid: { ...USERID_FIELD, required: false },
+    contact: { maxLength: 64, required: false },
+    password: PASSWORD_FIELD,
+    password2: PASSWORD_FIELD,
+    password_confirm: PASSWORD_FIELD,
+    otp: { maxLength: 64, required: false },
+    ic: { maxLength: 64, required: false },
+    name: { maxLength: 256, required: false },
+    register: { maxLength: 16, required: false },
+  }),
+
+  async handler(request) {
+    const app = request.server;
+    const body = request.body;
+    const password = body.password ?? '';
+    const confirmation = body.password2 ?? body.password_confirm;
+    if (confirmation !== undefined && confirmation !== password) return REFUSALS.notSame;
+    const weak = checkNewPassword(password);
+
+    if (body.register?.trim() === '0') {
+      const phone = normalisePhone(body.contact ?? '');
+      if (phone === null || !isNumberVerified(app.db, phone)) return REFUSALS.notVerified;
+      // Refused before the passcode is used up, so the member can try another password.
+      if (weak !== null) return { status: 0, ...weak };
+      const member = findMemberByPhone(app.db, phone);
+      if (member === null) return REFUSALS.noMember;
+      if (hasPassword(member)) return REFUSALS.hasPassword;
+      if (!consumeVerifiedNumber(app.db, phone)) return REFUSALS.notVerified;
+      const hash = await app.passwords.hash(password);
+      // Only one of two requests at once can set it (the other finds a password there).
+      if (!setFirstPasswordHash(app.db, member.id, hash)) return REFUSALS.hasPassword;
+      endAllSessions(app.db, member.id);
+      return {
+        status: 1,
+        title: 'Password Set',
+        message: 'Your password has been set. Welcome to Tarnwick Rewards!',
+        userid: app.startSession(member.id),
+        username: member.displayName,
+        picture: app.absoluteUrl(member.picturePath),
+      };
+    }
+
+    const member = app.resolveMember(body.userid);
+    if (member === null) return REFUSALS.notSignedIn;
+    if (weak !== null) return { status: 0, ...weak };
+    setPasswordHash(app.db, member.id, await app.passwords.hash(password));
+    // Signs the member out everywhere else: whoever knew the old password is shut out.
+    endOtherSessions(app.db, member.id, body.userid ?? '');
+    return {
+      status: 1,
+      title: 'Password Changed',
+      message: 'Your password has been changed. You stay signed in on this phone only.',
+    };
+  },
+});

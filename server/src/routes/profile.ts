@@ -1,0 +1,89 @@
+import { findMemberProfile, memberNumber } from '../db/member-profile.ts';
+import { listPointMovements, pointSummary, todayIn, type PointMovement } from '../db/points.ts';
+import { dayText } from './display-dates.ts';
+import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+
+export interface ProfileBody {
+  userid?: string;
+}
+
+export interface ProfileMain {
+  main_point: string;
+  main_point_date: string;
+  expiry_point: string;
+  expiry_point_date: string;
+  icno: string;
+  memberno: string;
+  name: string;
+  contact: string;
+  email: string;
+  /** YYYY-MM-DD, or ''. */
+  dob: string;
+  gender: string;
+  race: string;
+}
+
+export interface PointRow {
+  last_earn_date: string;
+  title: string;
+  last_earn_point: string;
+}
+
+export const PROFILE_REFUSAL = Object.freeze({
+  status: 0,
+  title: 'Not Signed In',
+  message: 'Please log in again to see your profile.',
+  point_transaction: [],
+});
+
+const points = (value: number) => value.toLocaleString('en-US');
+
+/**
+ * The app puts "+" before a value above 0 and "-" before any other number, then the value
+ * as sent. Earned points go as "25"; points taken away go with a true minus sign ("−200",
+ * U+2212), which is not read as a number, so the row shows "−200" and never "- -200".
+ */
+export function pointsText(movement: PointMovement): string {
+  return movement.points > 0 ? points(movement.points) : `\u2212${points(-movement.points)}`;
+}
+
+/**
+ * profile.php: the member's points (the ledger's balance and the next points to expire),
+ * personal data and point history, newest first.
+ */
+export default defineRoute<ProfileBody>({
+  endpoint: 'profile.php',
+  body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
+
+  async handler(request) {
+    const app = request.server;
+    const member = app.resolveMember(request.body.userid);
+    const profile = member === null ? null : findMemberProfile(app.db, member.id);
+    if (profile === null) return PROFILE_REFUSAL;
+
+    const { timeZone } = app.settings;
+    const today = todayIn(timeZone);
+    const summary = pointSummary(app.db, profile.id, today);
+    const main: ProfileMain = {
+      main_point: points(summary.balance),
+      main_point_date: `As at ${dayText(today, timeZone)}`,
+      expiry_point: points(summary.expiring?.points ?? 0),
+      expiry_point_date:
+        summary.expiring === null ? '' : `by ${dayText(summary.expiring.on, timeZone)}`,
+      icno: profile.icNo,
+      memberno: memberNumber(profile.id),
+      name: profile.displayName,
+      contact: profile.phone,
+      email: profile.email,
+      dob: profile.dateOfBirth,
+      gender: profile.gender,
+      race: profile.race,
+    };
+    const point_transaction = listPointMovements(app.db, profile.id).map((movement): PointRow => ({
+      last_earn_date: dayText(movement.occurredAt, timeZone),
+      title: movement.title,
+      last_earn_point: pointsText(movement),
+    }));
+    return { status: 1, main, point_transaction };
+  },
+});

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { creditPoints, debitPoints } from '../src/db/points.ts';
+import { pointsText } from '../src/routes/profile.ts';
+import { dayText } from '../src/routes/display-dates.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+
+describe('profile.php', () => {
+  it("answers the member's points, personal data and history, newest first", async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const answer = (await post(app, 'profile.php', { userid: alex })).json();
+
+    const { main_point_date, expiry_point, expiry_point_date, ...details } = answer.main;
+    assert.deepEqual(details, {
+      main_point: '1,250',
+      icno: '900417-14-5523',
+      memberno: 'TW00000001',
+      name: ALEX.name,
+      contact: ALEX.phone,
+      email: 'alex.tan@example.com',
+      dob: '1990-04-17',
+      gender: 'MALE',
+      race: 'CHINESE',
+    });
+    assert.match(main_point_date, /^As at \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    assert.match(expiry_point, /^[\d,]+$/);
+    assert.match(expiry_point_date, /^by \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+
+    const rows = answer.point_transaction;
+    assert.deepEqual(Object.keys(rows[0]), ['last_earn_date', 'title', 'last_earn_point']);
+    assert.deepEqual(rows[0], {
+      ...rows[0],
+      title: 'Purchase at Tarnwick Riverside',
+      last_earn_point: '25',
+    });
+    assert.deepEqual(rows[1], {
+      ...rows[1],
+      title: 'e-Voucher: 10% OFF',
+      last_earn_point: '\u2212200',
+    });
+    assert.ok(rows.some((row: Record<string, string>) => row['title'] === 'Points expired'));
+  });
+
+  it('keeps each member to their own data and shows new movements at once', async () => {
+    const app = testServer();
+    const priya = await sessionOf(app, PRIYA.phone);
+    const priyaId = app.resolveMember(priya)!.id;
+    creditPoints(app.db, priyaId, { reason: 'purchase', points: 1200, store: 'Tarnwick Central' });
+    debitPoints(app.db, priyaId, { reason: 'voucher', points: 80, title: 'e-Voucher: FREE DRINK' });
+    const answer = (await post(app, 'profile.php', { userid: priya })).json();
+    assert.equal(answer.main.name, PRIYA.name);
+    assert.equal(answer.main.main_point, '1,500');
+    assert.deepEqual(
+      answer.point_transaction
+        .slice(0, 2)
+        .map((row: Record<string, string>) => row['last_earn_point']),
+      ['\u221280', '1,200'],
+    );
+  });
+
+  it('refuses without a member, with an empty history and no personal data', async () => {
+    const app = testServer();
+    for (const [what, fields] of NO_MEMBER) {
+      const answer = (await post(app, 'profile.php', fields)).json();
+      assert.equal(answer.status, 0, what);
+      assert.equal(answer.main, undefined, what);
+      assert.deepEqual(answer.point_transaction, [], what);
+    }
+  });
+
+  it('writes days and points as members read them', () => {
+    const days: Array<[string, string, string]> = [
+      ['2026-12-10', 'UTC', '10 Dec 2026'],
+      ['2026-12-09T20:00:00Z', 'Asia/Kuala_Lumpur', '10 Dec 2026'],
+      ['2026-12-09T20:00:00Z', 'UTC', '9 Dec 2026'],
+      ['2026-13-01', 'UTC', ''],
+      ['soon', 'UTC', ''],
+    ];
+    for (const [value, zone, text] of days) assert.equal(dayText(value, zone), text, value);
+    const movement = {
+      id: 1,
+      reason: 'purchase',
+      title: '',
+      store: '',
+      occurredAt: '',
+      expiresOn: null,
+    } as const;
+    assert.equal(pointsText({ ...movement, points: 1500 }), '1,500');
+    assert.equal(pointsText({ ...movement, points: -40 }), '\u221240');
+    assert.ok(
+      Number.isNaN(Number('\u221240')),
+      'the app gives a true minus sign no sign of its own',
+    );
+  });
+});
