@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseVersion } from './versions.ts';
@@ -38,6 +39,8 @@ export interface Settings {
   bodyLimit: number;
   /** Failed-login limits. */
   loginLimits: LoginLimits;
+  /** How many password hashes run at once, and how many may wait. */
+  hashing: HashingLimits;
   /** How long a connection may take to send its request, or idle between requests. */
   timeouts: Timeouts;
   /** Newest app version per platform (dot-separated numbers); older ones are offered an update. */
@@ -65,12 +68,40 @@ export interface Timeouts {
 }
 
 export interface LoginLimits {
-  /** Failures allowed per phone number within the window. */
-  perPhone: number;
-  /** Failures allowed per client address within the window. */
+  /** Failures per phone number from one client address within `windowMs`. */
+  perPhoneAndAddress: number;
+  /** Failures per phone number from one client address within `phoneMemoryMs` (a day). */
+  perPhoneAndAddressDaily: number;
+  /** Failures per client address, across phone numbers, within `windowMs`. */
   perAddress: number;
-  /** Length of the window, in milliseconds. */
+  /** Consecutive failures of a number after which each attempt waits, twice as long each time. */
+  delayAfter: number;
+  /** Consecutive failures after which a number takes no attempts (at most 100). */
+  perPhone: number;
+  /** How long a number's failures are remembered (until a success clears them). */
+  phoneMemoryMs: number;
+  /** Login attempts of any outcome per phone number within `windowMs`. */
+  attemptsPerPhone: number;
+  /** Login attempts of any outcome per client address within `windowMs`. */
+  attemptsPerAddress: number;
+  /** The short window, in milliseconds. */
   windowMs: number;
+}
+
+export interface HashingLimits {
+  /** Password hashes computed at once; each takes 128 MiB and a libuv thread. */
+  concurrency: number;
+  /** Hashes that may wait for their turn; beyond that the server answers 503. */
+  queueDepth: number;
+}
+
+/**
+ * Hashes run on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise),
+ * which files and other work share: leave them two threads, and a core to the event loop.
+ */
+export function defaultHashConcurrency(): number {
+  const pool = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
+  return Math.max(1, Math.min(availableParallelism() - 1, pool - 2));
 }
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -94,7 +125,18 @@ export function defaultSettings(): Settings {
     trustProxy: false,
     logLevel: 'warn',
     bodyLimit: 64 * 1024,
-    loginLimits: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+    loginLimits: {
+      perPhoneAndAddress: 5,
+      perPhoneAndAddressDaily: 20,
+      perAddress: 30,
+      delayAfter: 25,
+      perPhone: 100,
+      phoneMemoryMs: 24 * 60 * 60 * 1000,
+      attemptsPerPhone: 10,
+      attemptsPerAddress: 100,
+      windowMs: 15 * 60 * 1000,
+    },
+    hashing: { concurrency: defaultHashConcurrency(), queueDepth: 20 },
     timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 65_000 },
     latestVersions: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
     updateUrls: {
@@ -204,6 +246,7 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     ...overrides,
     loginLimits: { ...defaults.loginLimits, ...overrides.loginLimits },
     timeouts: { ...defaults.timeouts, ...overrides.timeouts },
+    hashing: { ...defaults.hashing, ...overrides.hashing },
     latestVersions: { ...defaults.latestVersions, ...overrides.latestVersions },
     updateUrls: { ...defaults.updateUrls, ...overrides.updateUrls },
   });
@@ -243,11 +286,18 @@ function checkSettings(settings: Settings): Settings {
   ) {
     throw new SettingsError(`${ENV.scryptLogN} must be a whole number from 1 to 20`);
   }
-  const { perPhone, perAddress, windowMs } = settings.loginLimits;
-  for (const [name, value] of Object.entries({ perPhone, perAddress, windowMs })) {
-    if (!Number.isInteger(value) || value < 1) {
-      throw new SettingsError(`loginLimits.${name} must be a positive whole number`);
+  for (const [group, values] of Object.entries({
+    loginLimits: settings.loginLimits,
+    hashing: settings.hashing,
+  })) {
+    for (const [name, value] of Object.entries(values)) {
+      if (!Number.isInteger(value) || value < (name === 'queueDepth' ? 0 : 1)) {
+        throw new SettingsError(`${group}.${name} must be a positive whole number`);
+      }
     }
+  }
+  if (settings.loginLimits.perPhone > 100) {
+    throw new SettingsError('loginLimits.perPhone must be at most 100');
   }
   for (const [name, value] of Object.entries(settings.timeouts)) {
     if (!Number.isInteger(value) || value < 100) {

@@ -20,22 +20,75 @@ function assertLimited(response: Awaited<ReturnType<typeof login>>, message: str
   assert.ok(Number(response.headers['retry-after']) > 0, message);
 }
 
+const HOUR = 60 * MINUTE;
+
 describe('failed-login limits', () => {
-  it('locks a phone number after 5 failures in 15 minutes, from any address', async () => {
+  it('let one outsider lock out only their own address, however long they keep at it', async () => {
     const clock = manualClock();
     const app = testServer({}, { now: clock.now });
+    const outsider = '198.51.100.66';
     for (let i = 1; i <= 5; i++) {
-      const response = await login(app, ALEX.phone, `guess-${i}`, `198.51.100.${i}`);
-      assert.deepEqual(response.json(), REFUSAL, `failure ${i}`);
+      assert.deepEqual((await login(app, ALEX.phone, `guess-${i}`, outsider)).json(), REFUSAL);
     }
-    // Locked even with the right password, from a new address, however it is typed.
-    assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD, '198.51.100.99'), 'right password');
-    assertLimited(await login(app, '012 345 6789', DEMO_PASSWORD), 'typed with spaces');
-    // Other members are not affected.
+    assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD, outsider), 'the outsider');
+    // The member, from their own address, gets straight in, however the number is typed.
+    assert.equal((await login(app, '012 345 6789', DEMO_PASSWORD)).json().status, 1);
+
+    // Day after day, 5 guesses every 15 minutes: at most 20 a day count against the number.
+    let counted = 0;
+    for (let round = 0; round < 4 * 24 * 2; round++) {
+      clock.advance(15 * MINUTE + 1);
+      for (let i = 0; i < 5; i++) {
+        const response = await login(app, ALEX.phone, `guess-${round}-${i}`, outsider);
+        if (response.statusCode === 200) counted++;
+      }
+      if (round % 24 === 0) {
+        const member = await login(app, ALEX.phone, DEMO_PASSWORD, '203.0.113.10');
+        assert.equal(member.json().status, 1, `the member on round ${round}`);
+      }
+    }
+    assert.ok(counted <= 2 * 20 + 5, `${counted} guesses in two days`);
+  });
+
+  it('give a botnet at most 100 guesses at a number, each wait longer than the last', async () => {
+    const clock = manualClock();
+    const app = testServer(
+      { loginLimits: { attemptsPerPhone: 1000 } as never },
+      { now: clock.now },
+    );
+    let guesses = 0;
+    let lastWait = 0;
+    let waited = 0;
+    for (let bot = 1; guesses < 100; bot++) {
+      const response = await login(
+        app,
+        ALEX.phone,
+        `guess-${bot}`,
+        `10.${bot >> 8}.${bot & 255}.1`,
+      );
+      if (response.statusCode === 200) {
+        guesses++;
+        continue;
+      }
+      assertLimited(response, `bot ${bot}`);
+      const wait = Number(response.headers['retry-after']);
+      assert.ok(wait >= lastWait, `wait ${wait} s after ${lastWait} s`);
+      assert.ok(guesses >= 25, `delayed after only ${guesses} failures`);
+      lastWait = wait;
+      waited += wait;
+      clock.advance(wait * 1000);
+    }
+    assert.ok(lastWait >= 15 * 60, `longest wait ${lastWait} s`);
+    assert.ok(waited >= 12 * 3600, `100 guesses within ${waited / 3600} hours`);
+    // At 100 the number takes nothing, not even the right password, from anywhere.
+    clock.advance(HOUR);
+    assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD, '203.0.113.200'), 'at 100');
     assert.equal((await login(app, PRIYA.phone, DEMO_PASSWORD)).json().status, 1);
 
-    clock.advance(15 * MINUTE + 1);
+    // A day without failures forgets them.
+    clock.advance(24 * HOUR);
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
+    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
   });
 
   it('locks a client address after 30 failures in 15 minutes, across phone numbers', async () => {
@@ -56,27 +109,62 @@ describe('failed-login limits', () => {
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD, address)).json().status, 1);
   });
 
-  it('does not count successful logins', async () => {
-    const app = testServer();
+  it('take a success back and start counting the number afresh', async () => {
+    const app = testServer({ loginLimits: { attemptsPerPhone: 1000 } as never });
     for (let i = 0; i < 40; i++) {
       assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     }
     for (let i = 0; i < 4; i++) await login(app, ALEX.phone, 'wrong');
-    // 40 successes and 4 failures: still below both limits.
+    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 4);
+    // 40 successes and 4 failures: still below every limit.
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
-    assert.deepEqual((await login(app, ALEX.phone, 'wrong')).json(), REFUSAL);
+    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
+    for (let i = 0; i < 5; i++)
+      assert.deepEqual((await login(app, ALEX.phone, 'x')).json(), REFUSAL);
     assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD), 'sixth attempt after 5 failures');
   });
 
-  it('lets no more than the limit through when guesses arrive all at once', async () => {
+  it('let no more than the limit through when guesses arrive all at once', async () => {
     const app = testServer();
     await app.ready();
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => login(app, ALEX.phone, `guess-${i}`, `198.51.100.${i}`)),
+      Array.from({ length: 20 }, (_, i) => login(app, ALEX.phone, `guess-${i}`, '198.51.100.1')),
     );
     const codes = answers.map((response) => response.statusCode);
     assert.equal(codes.filter((code) => code === 200).length, 5);
     assert.equal(codes.filter((code) => code === 429).length, 15);
+  });
+});
+
+describe('login limits whatever the outcome', () => {
+  it('refuse the 11th login of a number within 15 minutes, right password or not', async () => {
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now });
+    for (let i = 0; i < 10; i++) {
+      const response = await login(app, ALEX.phone, DEMO_PASSWORD, `198.51.100.${i}`);
+      assert.equal(response.json().status, 1, `login ${i + 1}`);
+    }
+    const eleventh = await login(app, ALEX.phone, DEMO_PASSWORD, '198.51.100.99');
+    assertLimited(eleventh, 'eleventh login');
+    assert.match(eleventh.json().message, /^Too many logins\./);
+  });
+
+  it('refuse the 101st login from one address within 15 minutes', async () => {
+    const clock = manualClock();
+    const app = testServer(
+      { loginLimits: { attemptsPerPhone: 1000 } as never },
+      { now: clock.now },
+    );
+    const address = '192.0.2.50';
+    for (let i = 0; i < 100; i++) {
+      const response = await login(app, i % 2 ? ALEX.phone : PRIYA.phone, DEMO_PASSWORD, address);
+      assert.equal(response.json().status, 1, `login ${i + 1}`);
+      if (i % 10 === 9) clock.advance(MINUTE);
+    }
+    assertLimited(await login(app, PRIYA.phone, DEMO_PASSWORD, address), '101st from the address');
+    assert.equal((await login(app, PRIYA.phone, DEMO_PASSWORD, '192.0.2.51')).json().status, 1);
+    clock.advance(6 * MINUTE);
+    assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD, address)).json().status, 1);
   });
 });
 

@@ -39,7 +39,13 @@ describe('settings', () => {
       TARNWICK_TIME_ZONE: 'asia/kuala_lumpur',
     });
     assert.deepEqual(
-      { ...settings, loginLimits: undefined, bodyLimit: undefined, timeouts: undefined },
+      {
+        ...settings,
+        loginLimits: undefined,
+        bodyLimit: undefined,
+        timeouts: undefined,
+        hashing: undefined,
+      },
       {
         host: '0.0.0.0',
         port: 0,
@@ -64,6 +70,7 @@ describe('settings', () => {
         loginLimits: undefined,
         bodyLimit: undefined,
         timeouts: undefined,
+        hashing: undefined,
       },
     );
   });

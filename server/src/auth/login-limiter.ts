@@ -1,120 +1,142 @@
 import { isIPv4, isIPv6 } from 'node:net';
+import { SlidingWindow } from '../limits/sliding-window.ts';
 import type { LoginLimits } from '../settings.ts';
 
 /**
- * Counts failed logins per phone number and per client address over a sliding window.
+ * Login limits, kept in memory (a restart forgets them; each server process has its own).
  *
- * An attempt is counted as a failure from the moment it starts (`begin`), and the count
- * is taken back if the password turns out right (`succeeded`). Counting up front stops a
- * burst of parallel guesses from all slipping through while their hashes are computed;
- * taking it back means successful logins never count against anyone.
+ * Failures are counted where they can't be turned against a member:
+ * - per phone number and client address, over a short and a daily window: an outsider
+ *   guessing from one address locks out only that address, for that number;
+ * - per client address across numbers: one address can't try many members;
+ * - per phone number, consecutive failures (a success clears them, a day without
+ *   failures forgets them). Past `delayAfter` every attempt waits twice as long as the
+ *   one before, and at `perPhone` (100, as NIST SP 800-63B allows at most) the number
+ *   takes no attempts at all: a botnet gets at most 100 guesses a day, slower and slower,
+ *   while the daily cap per address keeps a single outsider from ever getting that far.
  *
- * Kept in memory: a restart forgets the counts, and with several server processes each
- * keeps its own. Good enough for one process; a shared store is for later.
+ * Attempts of any outcome are limited too, per number and per address: each one costs a
+ * deliberately slow hash.
+ *
+ * An attempt counts as a failure from the moment it starts (`begin`), so a burst of
+ * parallel guesses can't all slip through while their hashes are computed; a success
+ * takes it back.
  */
 
 export interface LimitedAttempt {
   /** The attempt was allowed. Call exactly one of these when it is decided. */
   succeeded(): void;
   failed(): void;
+  /** Undecided (the server was too busy to check): not counted as a failure. */
+  cancelled(): void;
 }
 
 export interface Refusal {
   /** Seconds until another attempt would be allowed. */
   retryAfterSeconds: number;
+  /** Whether failed logins or the number of logins ran into a limit. */
+  reason: 'failures' | 'attempts';
 }
 
-const MAX_KEYS = 100_000;
+/** Longest wait between attempts on a number with many consecutive failures. */
+const MAX_DELAY_MS = 15 * 60 * 1000;
 
 export class LoginLimiter {
   readonly #limits: LoginLimits;
   readonly #now: () => number;
-  /** key -> times (ms) of the failures within the window, oldest first. */
-  readonly #failures = new Map<string, number[]>();
-  #lastSweep = 0;
+  readonly #pairShort: SlidingWindow;
+  readonly #pairDaily: SlidingWindow;
+  readonly #address: SlidingWindow;
+  readonly #phone: SlidingWindow;
+  readonly #attemptsPerPhone: SlidingWindow;
+  readonly #attemptsPerAddress: SlidingWindow;
 
   constructor(limits: LoginLimits, now: () => number = Date.now) {
     this.#limits = limits;
     this.#now = now;
+    this.#pairShort = new SlidingWindow(limits.perPhoneAndAddress, limits.windowMs);
+    this.#pairDaily = new SlidingWindow(limits.perPhoneAndAddressDaily, limits.phoneMemoryMs);
+    this.#address = new SlidingWindow(limits.perAddress, limits.windowMs);
+    this.#phone = new SlidingWindow(limits.perPhone, limits.phoneMemoryMs);
+    this.#attemptsPerPhone = new SlidingWindow(limits.attemptsPerPhone, limits.windowMs);
+    this.#attemptsPerAddress = new SlidingWindow(limits.attemptsPerAddress, limits.windowMs);
   }
 
-  /** Starts an attempt, or refuses it when the phone number or the address is at its limit. */
+  /** Starts an attempt, or refuses it while any limit it falls under is reached. */
   begin(phone: string, address: string): LimitedAttempt | Refusal {
     const now = this.#now();
-    this.#sweep(now);
-    const keys: Array<[string, number]> = [
-      [`phone:${phone}`, this.#limits.perPhone],
-      [`address:${addressKey(address)}`, this.#limits.perAddress],
-    ];
+    const client = addressKey(address);
+    const pair = `${phone} ${client}`;
 
-    let retryAt = 0;
-    for (const [key, limit] of keys) {
-      const times = this.#recent(key, now);
-      if (times.length >= limit) {
-        // Allowed again once enough of the oldest failures have left the window.
-        retryAt = Math.max(retryAt, times[times.length - limit]! + this.#limits.windowMs);
-      }
+    const failuresRetryAt = Math.max(
+      this.#pairShort.retryAt(pair, now),
+      this.#pairDaily.retryAt(pair, now),
+      this.#address.retryAt(client, now),
+      this.#phoneRetryAt(phone, now),
+    );
+    const attemptsRetryAt = Math.max(
+      this.#attemptsPerPhone.retryAt(phone, now),
+      this.#attemptsPerAddress.retryAt(client, now),
+    );
+    const retryAt = Math.max(failuresRetryAt, attemptsRetryAt);
+    if (retryAt > now) {
+      return {
+        retryAfterSeconds: Math.max(1, Math.ceil((retryAt - now) / 1000)),
+        reason: failuresRetryAt > now ? 'failures' : 'attempts',
+      };
     }
-    if (retryAt > 0) return { retryAfterSeconds: Math.max(1, Math.ceil((retryAt - now) / 1000)) };
 
-    for (const [key] of keys) this.#add(key, now);
+    this.#attemptsPerPhone.add(phone, now);
+    this.#attemptsPerAddress.add(client, now);
+    const failureCounts: Array<[SlidingWindow, string]> = [
+      [this.#pairShort, pair],
+      [this.#pairDaily, pair],
+      [this.#address, client],
+      [this.#phone, phone],
+    ];
+    for (const [window, key] of failureCounts) window.add(key, now);
+
     let settled = false;
     return {
       succeeded: () => {
         if (settled) return;
         settled = true;
-        for (const [key] of keys) this.#remove(key, now);
+        for (const [window, key] of failureCounts) window.remove(key, now);
+        // The member is in: their earlier typing errors from here are forgiven, and failures
+        // on the number are no longer consecutive.
+        this.#pairShort.clear(pair);
+        this.#pairDaily.clear(pair);
+        this.#phone.clear(phone);
       },
       failed: () => {
         settled = true;
       },
+      cancelled: () => {
+        if (settled) return;
+        settled = true;
+        for (const [window, key] of failureCounts) window.remove(key, now);
+      },
     };
   }
 
-  #recent(key: string, now: number): number[] {
-    const times = this.#failures.get(key);
-    if (times === undefined) return [];
-    const since = now - this.#limits.windowMs;
-    while (times.length > 0 && times[0]! <= since) times.shift();
-    if (times.length === 0) this.#failures.delete(key);
-    return times;
+  /** Forgets a number's failures, e.g. once its password has been reset by passcode. */
+  clearPhone(phone: string): void {
+    this.#phone.clear(phone);
   }
 
-  #add(key: string, time: number): void {
-    const times = this.#failures.get(key);
-    if (times === undefined) {
-      if (this.#failures.size >= MAX_KEYS) this.#evictOldest();
-      this.#failures.set(key, [time]);
-    } else {
-      times.push(time);
-    }
+  /** Consecutive failures counted now for a phone number (for tests and diagnostics). */
+  consecutiveFailures(phone: string): number {
+    return this.#phone.count(phone, this.#now());
   }
 
-  #remove(key: string, time: number): void {
-    const times = this.#failures.get(key);
-    if (times === undefined) return;
-    const index = times.lastIndexOf(time);
-    if (index >= 0) times.splice(index, 1);
-    if (times.length === 0) this.#failures.delete(key);
-  }
-
-  /** Drops keys whose failures have all left the window, at most once a minute. */
-  #sweep(now: number): void {
-    if (now - this.#lastSweep < 60_000) return;
-    this.#lastSweep = now;
-    for (const key of [...this.#failures.keys()]) this.#recent(key, now);
-  }
-
-  /** Under a flood of distinct keys, forget the key that was counted first. */
-  #evictOldest(): void {
-    const first = this.#failures.keys().next();
-    if (first.done !== true) this.#failures.delete(first.value);
-  }
-
-  /** Failures counted now for a key (for tests and diagnostics). */
-  count(kind: 'phone' | 'address', value: string): number {
-    const key = kind === 'address' ? addressKey(value) : value;
-    return this.#recent(`${kind}:${key}`, this.#now()).length;
+  /** When the number takes its next attempt: after a growing delay, or not at all at the cap. */
+  #phoneRetryAt(phone: string, now: number): number {
+    const failures = this.#phone.recent(phone, now);
+    if (failures.length >= this.#limits.perPhone) return this.#phone.retryAt(phone, now);
+    const beyond = failures.length - this.#limits.delayAfter;
+    if (beyond < 0) return 0;
+    const delay = Math.min(MAX_DELAY_MS, 1000 * 2 ** beyond);
+    return failures[failures.length - 1]! + delay;
   }
 }
 

@@ -3,8 +3,14 @@ import fp from 'fastify-plugin';
 import { LoginLimiter } from '../auth/login-limiter.ts';
 import { hashPassword, makeDummyHash, scryptParams, verifyPassword } from '../auth/passwords.ts';
 import { createSession, resolveMember } from '../auth/sessions.ts';
+import { WorkQueue } from '../auth/work-queue.ts';
 import type { Member } from '../db/members.ts';
 
+/**
+ * Password hashing, a few at a time (settings.hashing): hash() and verify() wait their
+ * turn, and reject with a 503 busy HttpError (with Retry-After) when too many are queued.
+ * Routes just await them; the error handler answers the 503.
+ */
 export interface Passwords {
   hash(password: string): Promise<string>;
   verify(password: string, stored: string): Promise<boolean>;
@@ -34,16 +40,19 @@ async function authPlugin(app: FastifyInstance, options: AuthOptions) {
 
   app.decorate('resolveMember', (userid: unknown) => resolveMember(db, userid));
   app.decorate('startSession', (memberId: number) => createSession(db, memberId));
+  const queue = new WorkQueue(settings.hashing.concurrency, settings.hashing.queueDepth);
+  const dummyHash = makeDummyHash(params);
   app.decorate('passwords', {
-    hash: (password: string) => hashPassword(password, params),
-    verify: verifyPassword,
-    dummyHash: makeDummyHash(params),
+    hash: (password: string) => queue.run(() => hashPassword(password, params)),
+    verify: (password: string, stored: string) => queue.run(() => verifyPassword(password, stored)),
+    // Made once, outside the queue: it is ready before the first login (onReady below).
+    dummyHash,
   });
   app.decorate('loginLimiter', new LoginLimiter(settings.loginLimits, options.now));
 
   // Make the dummy hash before the first login, so the first unknown number isn't slower.
   app.addHook('onReady', async () => {
-    await app.passwords.dummyHash();
+    await dummyHash();
   });
 }
 

@@ -22,11 +22,16 @@ const CLIENT_ERRORS: Record<string, string> = {
 async function errorsPlugin(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode ?? 500;
+    if (error instanceof HttpError) {
+      request.log.info({ code: error.code, statusCode }, 'refused');
+      return reply
+        .code(statusCode)
+        .headers(error.headers)
+        .send(errorBody(statusCode, error.code, error.message));
+    }
     if (statusCode >= 400 && statusCode < 500) {
       const name =
-        error instanceof HttpError
-          ? error.code
-          : (CLIENT_ERRORS[error.code] ?? snakeCase(STATUS_CODES[statusCode] ?? 'Bad Request'));
+        CLIENT_ERRORS[error.code] ?? snakeCase(STATUS_CODES[statusCode] ?? 'Bad Request');
       request.log.info({ code: error.code, statusCode }, 'client error');
       const message =
         error.code === 'FST_ERR_VALIDATION' && request.body == null

@@ -37,6 +37,7 @@ export default defineRoute<LoginBody>({
     const attempt = app.loginLimiter.begin(phone, request.ip);
     if (isRefusal(attempt)) {
       const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
+      const what = attempt.reason === 'failures' ? 'failed logins' : 'logins';
       return reply
         .code(429)
         .header('retry-after', String(attempt.retryAfterSeconds))
@@ -44,13 +45,13 @@ export default defineRoute<LoginBody>({
           errorBody(
             429,
             'too_many_attempts',
-            `Too many failed logins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
           ),
         );
     }
 
     let member;
-    let matches = false;
+    let matches: boolean;
     try {
       member = findMemberByPhone(app.db, phone);
       // Unknown numbers, and members who have no password yet, are checked against a dummy
@@ -60,10 +61,15 @@ export default defineRoute<LoginBody>({
           ? member.passwordHash
           : await app.passwords.dummyHash();
       matches = (await app.passwords.verify(password, stored)) && member !== null;
-    } finally {
-      if (!matches) attempt.failed();
+    } catch (error) {
+      // Too busy to check (503) or a fault: nobody learnt anything, so it is no failure.
+      attempt.cancelled();
+      throw error;
     }
-    if (!matches || member === null) return LOGIN_REFUSAL;
+    if (!matches || member === null) {
+      attempt.failed();
+      return LOGIN_REFUSAL;
+    }
 
     attempt.succeeded();
     return {
