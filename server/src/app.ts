@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import api from './plugins/api.ts';
 import appStatic from './plugins/app-static.ts';
 import auth from './plugins/auth.ts';
+import codeImages from './plugins/code-images.ts';
 import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import demoPush from './plugins/demo-push.ts';
@@ -16,8 +17,15 @@ import { resolveSettings, type Settings, type TrustProxy } from './settings.ts';
 export interface BuildOptions {
   /** Where log lines go (default: stdout). */
   logStream?: Writable;
-  /** Clock for the login limiter, in ms (default Date.now). */
+  /** Clock for the login limiter and the day vouchers expire, in ms (default Date.now). */
   now?: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's clock, in ms. */
+    now(): number;
+  }
 }
 
 /**
@@ -93,6 +101,7 @@ export function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
+  app.decorate('now', options.now ?? Date.now);
   app.register(settingsPlugin, { settings });
   app.register(errors);
   app.register(securityHeaders);
@@ -102,6 +111,7 @@ export function buildServer(
   app.register(demoPush);
   app.register(deploymentConfig);
   app.register(media);
+  app.register(codeImages);
   app.register(api, { prefix: '/api' });
   app.register(appStatic);
   return app;

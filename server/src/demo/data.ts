@@ -17,6 +17,8 @@ export const DEMO_MEMBERS: readonly DemoMember[] = Object.freeze([
     displayName: 'Priya Raman',
     picturePath: '/media/avatars/priya-raman.svg',
   },
+  // Not active yet: the rewards tab shows him the inactive-account layer.
+  { phone: '0133333333', displayName: 'Sam Lee', picturePath: '' },
 ]);
 
 /** The member the start-up line invites people to log in as. */
@@ -37,6 +39,7 @@ export interface DemoNotice {
 
 const ALEX = '0123456789';
 const PRIYA = '0198765432';
+const SAM = '0133333333';
 
 /**
  * Demo notices, oldest first. Browser tests rely on the counts: Alex sees 5 notices of
@@ -130,7 +133,9 @@ export interface DemoVoucher {
   validFromText: string;
   expiryText: string;
   expiresOn: string;
-  redeemedText?: string;
+  /** When and where it was redeemed (ISO 8601 UTC, store name). */
+  redeemedAt?: string;
+  redeemedStore?: string;
   unread: boolean;
   issuedAt: string;
 }
@@ -143,7 +148,8 @@ const TERMS =
 
 /**
  * Demo e-vouchers. Browser tests rely on the counts: Alex has 3 available (2 unread),
- * 1 redeemed and 1 expired; Priya has 2 available (1 unread) and 1 redeemed.
+ * 1 redeemed and 1 expired; Priya has 2 available (1 unread) and 1 redeemed; Sam, whose
+ * account is not active yet, has 1 available (unread).
  */
 export const DEMO_VOUCHERS: readonly DemoVoucher[] = Object.freeze([
   {
@@ -203,7 +209,8 @@ export const DEMO_VOUCHERS: readonly DemoVoucher[] = Object.freeze([
     validFromText: '1 Oct 2026',
     expiryText: '31 Dec 2026',
     expiresOn: '2026-12-31',
-    redeemedText: 'Tarnwick Central, 12 Dec 2026 3:05 PM',
+    redeemedAt: '2026-12-12T07:05:00.000Z',
+    redeemedStore: 'Tarnwick Central',
     unread: false,
     issuedAt: '2026-10-01T02:00:00.000Z',
   },
@@ -264,8 +271,24 @@ export const DEMO_VOUCHERS: readonly DemoVoucher[] = Object.freeze([
     validFromText: '1 Nov 2026',
     expiryText: '30 Jun 2027',
     expiresOn: '2027-06-30',
-    redeemedText: 'Tarnwick Riverside, 20 Dec 2026 11:42 AM',
+    redeemedAt: '2026-12-20T03:42:00.000Z',
+    redeemedStore: 'Tarnwick Riverside',
     unread: false,
     issuedAt: '2026-11-01T02:00:00.000Z',
+  },
+  {
+    to: SAM,
+    valueText: '5% OFF',
+    title: 'Welcome gift',
+    points: null,
+    termsHtml: TERMS + '<p>Usable once your account is <em>active</em>.</p>',
+    picture: 'ten-percent-off',
+    code: 'TW05-8841-2290',
+    state: 'available',
+    validFromText: '20 Dec 2026',
+    expiryText: '31 Mar 2027',
+    expiresOn: '2027-03-31',
+    unread: true,
+    issuedAt: '2026-12-20T02:00:00.000Z',
   },
 ]);

@@ -66,6 +66,7 @@ export const DEMO_PROMOTIONS: readonly NewPromotion[] = Object.freeze([
 export const DEMO_ACCOUNTS: Readonly<Record<string, AccountDetails>> = Object.freeze({
   '0123456789': { email: 'alex.tan@example.com' },
   '0198765432': { email: 'priya.raman@example.com' },
+  '0133333333': { email: 'sam.lee@example.com', activated: false },
 });
 
 /** Seed step: slides, cards and the members' summaries, while there are no banners yet. */

@@ -16,7 +16,8 @@ async function apiPlugin(app: FastifyInstance) {
   });
 
   for (const route of API_ROUTES) {
-    app.post(`/${route.endpoint}`, { schema: { body: route.body } }, route.handler);
+    const response = route.response === undefined ? {} : { response: { 200: route.response } };
+    app.post(`/${route.endpoint}`, { schema: { body: route.body, ...response } }, route.handler);
   }
   if (app.settings.demo) await app.register(pushStream);
 

@@ -1,4 +1,5 @@
 import { countUnreadVouchers } from '../db/vouchers.ts';
+import { todayIn } from '../display-dates.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface CheckVoucherBody {
@@ -13,7 +14,14 @@ export default defineRoute<CheckVoucherBody>({
   async handler(request) {
     const member = request.server.resolveMember(request.body.userid);
     return {
-      total_unread_voucher: member === null ? 0 : countUnreadVouchers(request.server.db, member.id),
+      total_unread_voucher:
+        member === null
+          ? 0
+          : countUnreadVouchers(
+              request.server.db,
+              member.id,
+              todayIn(request.server.settings.timeZone, request.server.now()),
+            ),
     };
   },
 });

@@ -3,8 +3,10 @@ import changePassword from './change-password.ts';
 import checkNotice from './check-notice.ts';
 import checkVoucher from './check-voucher.ts';
 import device from './device.ts';
+import evoucher from './evoucher.ts';
 import home from './home.ts';
 import login from './login.ts';
+import member from './member.ts';
 import notice from './notice.ts';
 import profile from './profile.ts';
 import version from './version.ts';
@@ -20,4 +22,6 @@ export const API_ROUTES: readonly ApiRoute[] = [
   profile,
   changePassword,
   version,
+  member,
+  evoucher,
 ];

@@ -23,6 +23,8 @@ export interface ApiRoute<Body extends object = FormFields> {
   /** The name the app calls, e.g. 'login.php'. */
   endpoint: string;
   body: BodySchema;
+  /** JSON schema of a successful answer: sent faster, and no field outside it can leak. */
+  response?: object;
   handler(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply): Promise<object>;
 }
 
@@ -47,3 +49,12 @@ export function defineRoute<Body extends object>(route: ApiRoute<Body>): ApiRout
 
 /** The `userid` field the app sends on every call after login ("null" or "0" without a session). */
 export const USERID_FIELD: FieldRule = { maxLength: 128 };
+
+/** A JSON schema of an object whose listed fields are all text. */
+export function textFields(names: readonly string[]): object {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
+    additionalProperties: false,
+  };
+}

@@ -1,0 +1,72 @@
+import { findAccountSummary } from '../db/home.ts';
+import { ensureMemberCode } from '../db/member-codes.ts';
+import { dayText, todayIn } from '../display-dates.ts';
+import { codeImagePath } from '../plugins/code-images.ts';
+import { NOT_SIGNED_IN, REWARDS_BODY, STATUS_PROPERTIES } from './not-signed-in.ts';
+import { defineRoute } from './types.ts';
+
+export interface MemberBody {
+  userid?: string;
+  detail?: string;
+}
+
+const TEXT_FIELDS = [
+  'name',
+  'phone',
+  'mobile_bar',
+  'main_point',
+  'main_point_date',
+  'expiry_point',
+  'expiry_point_date',
+  'last_earn_point',
+  'last_earn_point_date',
+  'imgcms',
+  'detail',
+  'acc_active',
+] as const;
+
+/** Points as members read them: "1,250". */
+export function pointsText(points: number): string {
+  return points.toLocaleString('en-US');
+}
+
+/**
+ * member.php: the rewards tab's summary of the signed-in member: name, phone, the address
+ * of their member-code image, their points and the account state ("2": not active yet).
+ */
+export default defineRoute<MemberBody>({
+  endpoint: 'member.php',
+  body: REWARDS_BODY,
+  response: {
+    type: 'object',
+    properties: {
+      ...STATUS_PROPERTIES,
+      ...Object.fromEntries(TEXT_FIELDS.map((name) => [name, { type: 'string' }])),
+    },
+  },
+
+  async handler(request) {
+    const app = request.server;
+    const member = app.resolveMember(request.body.userid);
+    const summary = member === null ? null : findAccountSummary(app.db, member.id);
+    if (member === null || summary === null) return NOT_SIGNED_IN;
+
+    const code = ensureMemberCode(app.db, member.id);
+    const today = todayIn(app.settings.timeZone, app.now());
+    return {
+      status: 1,
+      name: summary.displayName,
+      phone: member.phone,
+      mobile_bar: app.absoluteUrl(codeImagePath('member', code.codeToken)),
+      main_point: pointsText(summary.points),
+      main_point_date: `As at ${dayText(today)}`,
+      expiry_point: '0',
+      expiry_point_date: '',
+      last_earn_point: '',
+      last_earn_point_date: '',
+      imgcms: '',
+      detail: '',
+      acc_active: summary.activated ? '1' : '2',
+    };
+  },
+});

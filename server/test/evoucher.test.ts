@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { insertVoucher } from '../src/db/vouchers.ts';
+import type { VoucherRecord } from '../src/routes/evoucher.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+
+const SAM = { phone: '0133333333', name: 'Sam Lee' };
+/** 23 Dec 2026, 10:00 UTC: the day the demo data is written for. */
+const DEMO_NOW = Date.parse('2026-12-23T10:00:00Z');
+
+type Voucher = VoucherRecord;
+interface Vouchers {
+  status: number;
+  NEW: Voucher[];
+  REDEEMED: Voucher[];
+  EXPIRED: Voucher[];
+  ACCOUNT: { acc_active: string };
+}
+
+async function vouchers(app: FastifyInstance, userid: string): Promise<Vouchers> {
+  const response = await post(app, 'evoucher.php', { userid, detail: '' });
+  assert.equal(response.statusCode, 200);
+  return response.json();
+}
+
+const values = (list: Voucher[]) => list.map((voucher) => voucher.voucher_value);
+
+async function fetchImage(app: FastifyInstance, address: string) {
+  return app.inject({ method: 'GET', url: new URL(address).pathname });
+}
+
+describe('evoucher.php', () => {
+  it("lists each member's own vouchers in their groups, with display texts", async () => {
+    const app = testServer({}, { now: () => DEMO_NOW });
+    const alex = await vouchers(app, await sessionOf(app, ALEX.phone));
+    assert.equal(alex.status, 1);
+    // Available: soonest to expire first.
+    assert.deepEqual(values(alex.NEW), ['FREE DRINK', '10% OFF', '500 POINTS']);
+    assert.deepEqual(values(alex.REDEEMED), ['15% OFF']);
+    assert.deepEqual(values(alex.EXPIRED), ['FREE DELIVERY']);
+    assert.deepEqual(alex.ACCOUNT, { acc_active: '1' });
+
+    const [drink] = alex.NEW;
+    assert.equal(drink!.voucher_expire, '15 Jan 2027');
+    assert.match(drink!.voucher_image, /^http:\/\/.+\/media\/vouchers\/free-drink\.svg$/);
+    assert.match(drink!.voucher_tnc, /<strong>Terms and conditions<\/strong>/);
+    assert.match(drink!.voucher_qrcode, /^http:\/\/.+\/codes\/voucher\/[\w-]{32}\.png$/);
+    assert.equal(alex.REDEEMED[0]!.voucher_redeemed, 'Tarnwick Central, 12 Dec 2026, 07:05');
+    // Used and expired vouchers have no code left to show.
+    assert.equal(alex.REDEEMED[0]!.voucher_qrcode, '');
+    assert.equal(alex.EXPIRED[0]!.voucher_qrcode, '');
+
+    const priya = await vouchers(app, await sessionOf(app, PRIYA.phone));
+    assert.deepEqual(values(priya.NEW), ['FREE DRINK', '10% OFF']);
+    const sam = await vouchers(app, await sessionOf(app, SAM.phone));
+    assert.deepEqual(sam.ACCOUNT, { acc_active: '2' });
+  });
+
+  it('refuses when there is no member, naming why', async () => {
+    const app = testServer();
+    for (const [name, fields] of NO_MEMBER) {
+      const response = await post(app, 'evoucher.php', fields);
+      assert.equal(response.statusCode, 200, name);
+      const body = response.json();
+      assert.equal(body.status, 0, name);
+      assert.ok(body.title && body.message, name);
+      assert.equal(body.NEW, undefined, name);
+    }
+  });
+
+  it('moves an available voucher to expired after its last day in the time zone', async () => {
+    let now = Date.parse('2027-01-15T15:00:00Z'); // 15 Jan, 23:00 in Kuala Lumpur
+    const app = testServer({ timeZone: 'Asia/Kuala_Lumpur' }, { now: () => now });
+    const alex = await sessionOf(app, ALEX.phone);
+    assert.ok(values((await vouchers(app, alex)).NEW).includes('FREE DRINK'));
+    now = Date.parse('2027-01-15T16:00:00Z'); // 16 Jan, 00:00 there
+    const after = await vouchers(app, alex);
+    assert.ok(!values(after.NEW).includes('FREE DRINK'));
+    assert.deepEqual(values(after.EXPIRED), ['FREE DRINK', 'FREE DELIVERY']);
+  });
+
+  it('marks the listed vouchers seen, for this member only', async () => {
+    const app = testServer({}, { now: () => DEMO_NOW });
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    const unread = async (userid: string) =>
+      (await post(app, 'check_voucher.php', { userid })).json().total_unread_voucher;
+    assert.equal(await unread(alex), 2);
+    await vouchers(app, alex);
+    assert.equal(await unread(alex), 0);
+    assert.equal(await unread(priya), 1);
+  });
+
+  it('lists at most 500 vouchers a group, and all the texts a voucher has', async () => {
+    const app = testServer({}, { now: () => DEMO_NOW });
+    const priya = await sessionOf(app, PRIYA.phone);
+    const memberId = app.resolveMember(priya)!.id;
+    for (let i = 0; i < 520; i++) {
+      insertVoucher(app.db, {
+        memberId,
+        valueText: `V${i}`,
+        code: `BULK-${i}`,
+        expiresOn: '2027-12-31',
+      });
+    }
+    const listed = await vouchers(app, priya);
+    assert.equal(listed.NEW.length, 500);
+    assert.equal(listed.REDEEMED.length, 1);
+    for (const voucher of listed.NEW) {
+      for (const field of Object.values(voucher)) assert.equal(typeof field, 'string');
+    }
+  });
+});
+
+describe('code images', () => {
+  it('draw the member code and a voucher code as PNG', async () => {
+    const app = testServer({}, { now: () => DEMO_NOW });
+    const alex = await sessionOf(app, ALEX.phone);
+    const member = (await post(app, 'member.php', { userid: alex, detail: '' })).json();
+    const { NEW } = await vouchers(app, alex);
+    for (const address of [member.mobile_bar, NEW[0]!.voucher_qrcode]) {
+      const image = await fetchImage(app, address);
+      assert.equal(image.statusCode, 200, address);
+      assert.equal(image.headers['content-type'], 'image/png');
+      assert.deepEqual([...image.rawPayload.subarray(1, 4)], [...Buffer.from('PNG')]);
+    }
+  });
+
+  it('cannot be found by guessing or by changing an address', async () => {
+    const app = testServer({}, { now: () => DEMO_NOW });
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    const alexCode = (await post(app, 'member.php', { userid: alex })).json().mobile_bar as string;
+    const priyaCode = (await post(app, 'member.php', { userid: priya })).json()
+      .mobile_bar as string;
+    assert.notEqual(alexCode, priyaCode);
+    const token = /\/codes\/member\/([\w-]+)\.png$/.exec(alexCode)![1]!;
+    assert.equal(token.length, 32);
+    assert.equal(new Set(token).size > 8, true);
+
+    const redeemed = (await vouchers(app, alex)).REDEEMED[0]!;
+    const guesses = [
+      '/codes/member/1.png',
+      '/codes/member/TW00000001.png',
+      '/codes/voucher/1.png',
+      `/codes/voucher/${token}.png`, // a member token is not a voucher's
+      `/codes/member/${token.slice(0, -1)}A.png`,
+      `/codes/member/${token}.svg`,
+      `/codes/other/${token}.png`,
+      `/codes/member/..%2F${token}.png`,
+    ];
+    for (const url of guesses) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404, url);
+    }
+    assert.equal(redeemed.voucher_qrcode, '');
+  });
+
+  it("stop drawing a voucher's code once it is redeemed", async () => {
+    const app = testServer({}, { now: () => DEMO_NOW });
+    const alex = await sessionOf(app, ALEX.phone);
+    const voucher = (await vouchers(app, alex)).NEW[0]!;
+    assert.equal((await fetchImage(app, voucher.voucher_qrcode)).statusCode, 200);
+    app.db.prepare("UPDATE vouchers SET state = 'redeemed' WHERE id = ?").run(voucher.voucher_id);
+    assert.equal((await fetchImage(app, voucher.voucher_qrcode)).statusCode, 404);
+  });
+});

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { updateAccountDetails } from '../src/db/home.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+
+describe('member.php', () => {
+  it("answers each member's own summary with display texts", async () => {
+    const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
+    const alex = await sessionOf(app, ALEX.phone);
+    const answer = (await post(app, 'member.php', { userid: alex, detail: '' })).json();
+    assert.equal(answer.status, 1);
+    assert.equal(answer.name, ALEX.name);
+    assert.equal(answer.phone, ALEX.phone);
+    assert.equal(answer.main_point, '1,250');
+    assert.equal(answer.main_point_date, 'As at 23 Dec 2026');
+    assert.equal(answer.acc_active, '1');
+    assert.match(answer.mobile_bar, /^http:\/\/.+\/codes\/member\/[\w-]{32}\.png$/);
+    for (const value of Object.values(answer).slice(1)) assert.equal(typeof value, 'string');
+
+    const again = (await post(app, 'member.php', { userid: alex })).json();
+    assert.equal(again.mobile_bar, answer.mobile_bar);
+
+    const priya = (
+      await post(app, 'member.php', { userid: await sessionOf(app, PRIYA.phone) })
+    ).json();
+    assert.equal(priya.name, PRIYA.name);
+    assert.equal(priya.main_point, '380');
+    assert.notEqual(priya.mobile_bar, answer.mobile_bar);
+  });
+
+  it('answers "2" for an account that is not active yet', async () => {
+    const app = testServer();
+    const sam = (
+      await post(app, 'member.php', { userid: await sessionOf(app, '0133333333') })
+    ).json();
+    assert.equal(sam.name, 'Sam Lee');
+    assert.equal(sam.acc_active, '2');
+
+    const alex = await sessionOf(app, ALEX.phone);
+    updateAccountDetails(app.db, app.resolveMember(alex)!.id, { activated: false });
+    assert.equal((await post(app, 'member.php', { userid: alex })).json().acc_active, '2');
+  });
+
+  it('refuses when there is no member, naming why', async () => {
+    const app = testServer();
+    for (const [name, fields] of NO_MEMBER) {
+      const response = await post(app, 'member.php', fields);
+      assert.equal(response.statusCode, 200, name);
+      const body = response.json();
+      assert.deepEqual(Object.keys(body), ['status', 'title', 'message'], name);
+      assert.equal(body.status, 0, name);
+    }
+  });
+});

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import {
+  runRedeemCommand,
+  runVoucherCommand,
+  VoucherRefused,
+  VoucherUsageError,
+} from '../src/voucher-commands.ts';
+import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
+
+const NOW = Date.parse('2026-12-23T10:00:00Z');
+
+async function demoDatabase() {
+  const dbPath = join(tempDir(), 'tarnwick.sqlite');
+  const app = testServer({ dbPath }, { now: () => NOW });
+  await app.ready();
+  return { app, env: { TARNWICK_DB_PATH: dbPath } };
+}
+
+describe('npm run voucher and npm run redeem', () => {
+  it('issue a voucher the member sees, and redeem it so it moves to REDEEMED', async () => {
+    const { app, env } = await demoDatabase();
+    const alex = await sessionOf(app, ALEX.phone);
+    const line = runVoucherCommand(
+      [
+        '--to',
+        '012-345 6789',
+        '--value',
+        'FREE CAKE',
+        '--title',
+        'Any slice',
+        '--expires',
+        '2027-02-28',
+        '--image',
+        '/media/vouchers/free-drink.svg',
+        '--terms-html',
+        '<p>One slice</p>',
+      ],
+      env,
+      NOW,
+    );
+    const code = /Issued voucher (TWEV-\d{4}-\d{4}) "FREE CAKE" to Alex Tan/.exec(line)?.[1];
+    assert.ok(code, line);
+
+    const listed = (await post(app, 'evoucher.php', { userid: alex })).json();
+    const cake = listed.NEW.find(
+      (voucher: Record<string, string>) => voucher.voucher_value === 'FREE CAKE',
+    );
+    assert.equal(cake.voucher_title, 'Any slice');
+    assert.equal(cake.voucher_expire, '28 Feb 2027');
+    assert.equal(cake.voucher_tnc, '<p>One slice</p>');
+    assert.match(cake.voucher_thumbnail, /free-drink\.svg$/);
+
+    const redeemed = runRedeemCommand([code!, '--store', 'Tarnwick Riverside'], env, NOW);
+    assert.equal(
+      redeemed,
+      `Redeemed ${code} "FREE CAKE" of Alex Tan (0123456789) at Tarnwick Riverside, 23 Dec 2026, 10:00.`,
+    );
+    const after = (await post(app, 'evoucher.php', { userid: alex })).json();
+    assert.ok(
+      !after.NEW.some((voucher: Record<string, string>) => voucher.voucher_value === 'FREE CAKE'),
+    );
+    assert.equal(after.REDEEMED[0].voucher_value, 'FREE CAKE');
+    assert.equal(after.REDEEMED[0].voucher_redeemed, 'Tarnwick Riverside, 23 Dec 2026, 10:00');
+  });
+
+  it('refuse what a till would refuse', async () => {
+    const { env } = await demoDatabase();
+    assert.match(runRedeemCommand(['TW10-4821-9035'], env, NOW), /at Tarnwick Central/);
+    for (const [code, why] of [
+      ['TW10-4821-9035', /redeemed already/],
+      ['TWDL-6083-4410', /expired/],
+      ['TWXX-0000-0000', /no voucher/],
+    ] as const) {
+      assert.throws(
+        () => runRedeemCommand([code], env, NOW),
+        (error: Error) => error instanceof VoucherRefused && why.test(error.message),
+      );
+    }
+    // Still good on its last day, no longer the day after.
+    runVoucherCommand(
+      ['--to', ALEX.phone, '--value', 'X', '--code', 'LAST-DAY', '--expires', '2026-12-23'],
+      env,
+      NOW,
+    );
+    assert.throws(() => runRedeemCommand(['LAST-DAY'], env, NOW + 86400000), VoucherRefused);
+  });
+
+  it('name what is wrong with a command line', async () => {
+    const { env } = await demoDatabase();
+    for (const args of [
+      ['--value', 'X'],
+      ['--to', '0999999999', '--value', 'X'],
+      ['--to', ALEX.phone],
+      ['--to', ALEX.phone, '--value', 'X', '--expires', '2027-02-30'],
+      ['--to', ALEX.phone, '--value', 'X', '--expires', '2026-01-01'],
+      ['--to', ALEX.phone, '--value', 'X', '--image', '/media/../secret.svg'],
+      ['--to', ALEX.phone, '--value', 'X', '--code', 'TW10-4821-9035'],
+      ['--to', ALEX.phone, '--value', 'X', '--points', '-3'],
+    ]) {
+      assert.throws(() => runVoucherCommand(args, env, NOW), VoucherUsageError, args.join(' '));
+    }
+    assert.throws(() => runRedeemCommand([], env, NOW), VoucherUsageError);
+    assert.throws(() => runRedeemCommand(['a b'], env, NOW), VoucherUsageError);
+    assert.throws(
+      () =>
+        runVoucherCommand(['--to', ALEX.phone, '--value', 'X'], { TARNWICK_DB_PATH: ':memory:' }),
+      VoucherUsageError,
+    );
+  });
+});
