@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 
 /**
  * The codes a till scans, drawn by bwip-js as PNG: the member's card number as a Code 128
@@ -37,14 +37,11 @@ const cache = new Map<string, Promise<Buffer>>();
 /** The PNG of a code; the same code is drawn once while it is among the recent ones. */
 export function drawCode(kind: CodeKind, text: string): Promise<Buffer> {
   const key = `${kind}\u0000${text}`;
-  let png = cache.get(key);
-  if (png === undefined) {
-    png = bwipjs.toBuffer({ ...SHAPES[kind], text });
-    png.catch(() => cache.delete(key));
-    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
-  } else {
-    cache.delete(key);
-  }
+  const png = cache.get(key) ?? bwipjs.toBuffer({ ...SHAPES[kind], text });
+  // Most recently used last; the oldest goes first when the cache is full.
+  cache.delete(key);
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
   cache.set(key, png);
+  png.catch(() => cache.delete(key));
   return png;
 }
