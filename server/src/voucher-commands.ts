@@ -7,7 +7,8 @@ import { openDatabase } from './db/database.ts';
 import { findMemberByPhone, findMemberById } from './db/members.ts';
 import { migrate } from './db/migrate.ts';
 import { insertVoucher, redeemVoucher } from './db/vouchers.ts';
-import { dayText, isIsoDay, todayIn } from './display-dates.ts';
+import { dayText, isIsoDay } from './display-dates.ts';
+import { todayIn } from './db/points.ts';
 import { pushTimeText } from './routes/notice.ts';
 import { loadSettings } from './settings.ts';
 

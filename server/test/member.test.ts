@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { updateAccountDetails } from '../src/db/home.ts';
+import { creditPoints } from '../src/db/points.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 
 describe('member.php', () => {
@@ -26,6 +27,36 @@ describe('member.php', () => {
     assert.equal(priya.name, PRIYA.name);
     assert.equal(priya.main_point, '380');
     assert.notEqual(priya.mobile_bar, answer.mobile_bar);
+  });
+
+  it('takes the points from the ledger: balance, the next to expire and the last earned', async () => {
+    const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
+    const sam = await sessionOf(app, '0133333333');
+    const samId = app.resolveMember(sam)!.id;
+    const before = (await post(app, 'member.php', { userid: sam })).json();
+    assert.deepEqual(
+      [before.main_point, before.expiry_point, before.expiry_point_date],
+      ['0', '0', ''],
+    );
+
+    creditPoints(app.db, samId, {
+      reason: 'bonus',
+      points: 1500,
+      expiresOn: '2027-01-31',
+      at: '2026-12-20T02:00:00Z',
+    });
+    creditPoints(app.db, samId, {
+      reason: 'purchase',
+      points: 40,
+      expiresOn: '2027-12-31',
+      at: '2026-12-22T04:00:00Z',
+    });
+    const after = (await post(app, 'member.php', { userid: sam })).json();
+    assert.equal(after.main_point, '1,540');
+    assert.equal(after.expiry_point, '1,500');
+    assert.equal(after.expiry_point_date, 'By 31 Jan 2027');
+    assert.equal(after.last_earn_point, '40');
+    assert.equal(after.last_earn_point_date, '22 Dec 2026, 04:00');
   });
 
   it('answers "2" for an account that is not active yet', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { drawCode, type CodeKind } from '../codes.ts';
 import { findMemberNumberOfToken } from '../db/member-codes.ts';
 import { findCodeOfToken } from '../db/vouchers.ts';
-import { todayIn } from '../display-dates.ts';
+import { todayIn } from '../db/points.ts';
 import { errorBody } from '../errors.ts';
 
 /** Where the app finds a code image: a random token, never a member or voucher number. */

@@ -1,5 +1,5 @@
 import { countUnreadVouchers } from '../db/vouchers.ts';
-import { todayIn } from '../display-dates.ts';
+import { todayIn } from '../db/points.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface CheckVoucherBody {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { listMemberVouchers, markVouchersRead, type ListedVoucher } from '../db/vouchers.ts';
 import { findAccountSummary } from '../db/home.ts';
-import { dayText, todayIn } from '../display-dates.ts';
+import { dayText } from '../display-dates.ts';
+import { todayIn } from '../db/points.ts';
 import { codeImagePath } from '../plugins/code-images.ts';
 import { NOT_SIGNED_IN, REWARDS_BODY, STATUS_PROPERTIES } from './not-signed-in.ts';
 import { pushTimeText } from './notice.ts';
@@ -74,11 +75,11 @@ export default defineRoute<EvoucherBody>({
 
   async handler(request) {
     const app = request.server;
+    const today = todayIn(app.settings.timeZone, app.now());
     const member = app.resolveMember(request.body.userid);
-    const summary = member === null ? null : findAccountSummary(app.db, member.id);
+    const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
     if (member === null || summary === null) return NOT_SIGNED_IN;
 
-    const today = todayIn(app.settings.timeZone, app.now());
     const groups = listMemberVouchers(app.db, member.id, today);
     const listed = [...groups.available, ...groups.redeemed, ...groups.expired];
     markVouchersRead(

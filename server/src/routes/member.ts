@@ -1,6 +1,8 @@
 import { findAccountSummary } from '../db/home.ts';
 import { ensureMemberCode } from '../db/member-codes.ts';
-import { dayText, todayIn } from '../display-dates.ts';
+import { dayText } from '../display-dates.ts';
+import { pushTimeText } from './notice.ts';
+import { listPointMovements, pointSummary, todayIn } from '../db/points.ts';
 import { codeImagePath } from '../plugins/code-images.ts';
 import { NOT_SIGNED_IN, REWARDS_BODY, STATUS_PROPERTIES } from './not-signed-in.ts';
 import { defineRoute } from './types.ts';
@@ -47,23 +49,26 @@ export default defineRoute<MemberBody>({
 
   async handler(request) {
     const app = request.server;
+    const today = todayIn(app.settings.timeZone, app.now());
     const member = app.resolveMember(request.body.userid);
-    const summary = member === null ? null : findAccountSummary(app.db, member.id);
+    const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
     if (member === null || summary === null) return NOT_SIGNED_IN;
 
     const code = ensureMemberCode(app.db, member.id);
-    const today = todayIn(app.settings.timeZone, app.now());
+    const points = pointSummary(app.db, member.id, today);
+    const lastEarned = listPointMovements(app.db, member.id).find((move) => move.points > 0);
     return {
       status: 1,
       name: summary.displayName,
       phone: member.phone,
       mobile_bar: app.absoluteUrl(codeImagePath('member', code.codeToken)),
-      main_point: pointsText(summary.points),
+      main_point: pointsText(points.balance),
       main_point_date: `As at ${dayText(today)}`,
-      expiry_point: '0',
-      expiry_point_date: '',
-      last_earn_point: '',
-      last_earn_point_date: '',
+      expiry_point: pointsText(points.expiring?.points ?? 0),
+      expiry_point_date: points.expiring === null ? '' : `By ${dayText(points.expiring.on)}`,
+      last_earn_point: lastEarned === undefined ? '' : pointsText(lastEarned.points),
+      last_earn_point_date:
+        lastEarned === undefined ? '' : pushTimeText(lastEarned.occurredAt, app.settings.timeZone),
       imgcms: '',
       detail: '',
       acc_active: summary.activated ? '1' : '2',
