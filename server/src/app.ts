@@ -10,15 +10,19 @@ import demoPush from './plugins/demo-push.ts';
 import deploymentConfig from './plugins/deployment-config.ts';
 import errors, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors.ts';
 import media from './plugins/media.ts';
+import passcodes from './plugins/passcodes.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import settingsPlugin from './plugins/settings.ts';
+import terms from './plugins/terms.ts';
 import { resolveSettings, type Settings, type TrustProxy } from './settings.ts';
 
 export interface BuildOptions {
   /** Where log lines go (default: stdout). */
   logStream?: Writable;
-  /** Clock for the login limiter and the day vouchers expire, in ms (default Date.now). */
+  /** Clock of the login limiter, voucher expiry and passcodes, in ms (default Date.now). */
   now?: () => number;
+  /** Where the demo SMS outbox prints each text (npm run server in demo mode). */
+  smsPrint?: (line: string) => void;
 }
 
 declare module 'fastify' {
@@ -108,6 +112,8 @@ export function buildServer(
   app.register(cors);
   app.register(database);
   app.register(auth, { now: options.now });
+  app.register(passcodes, { now: options.now, smsPrint: options.smsPrint });
+  app.register(terms);
   app.register(demoPush);
   app.register(deploymentConfig);
   app.register(media);

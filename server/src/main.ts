@@ -24,7 +24,8 @@ try {
   process.exit(2);
 }
 
-const app = buildServer(settings);
+// In demo mode the SMS outbox prints each text, so codes can be read off the console.
+const app = buildServer(settings, settings.demo ? { smsPrint: (line) => console.log(line) } : {});
 try {
   await app.listen({ host: settings.host, port: settings.port });
 } catch (error) {

@@ -2,6 +2,16 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  DEMO_TERMS_FILE,
+  SIGNUP_ENV,
+  defaultPasscodeSettings,
+  defaultSmsSettings,
+  passcodeSettingsProblem,
+  resolveTermsFile,
+  type PasscodeSettings,
+  type SmsSettings,
+} from './auth/passcode-settings.ts';
 import { parseVersion } from './versions.ts';
 
 /** Everything the server can be told. `loadSettings` reads them from TARNWICK_* variables. */
@@ -49,6 +59,12 @@ export interface Settings {
   updateUrls: PerPlatform;
   /** IANA time zone that times shown to members are written in, e.g. Asia/Kuala_Lumpur. */
   timeZone: string;
+  /** One-time passcodes: the key of their hash and their limits. */
+  passcodes: PasscodeSettings;
+  /** How SMS are sent (passcodes, temporary passwords). */
+  sms: SmsSettings;
+  /** HTML file of the terms and conditions that tnc.php answers. */
+  termsFile: string;
 }
 
 /** The platforms the app is built for, as the version check names them. */
@@ -145,6 +161,9 @@ export function defaultSettings(): Settings {
       web: '',
     },
     timeZone: 'UTC',
+    passcodes: defaultPasscodeSettings(),
+    sms: defaultSmsSettings(),
+    termsFile: DEMO_TERMS_FILE,
   };
 }
 
@@ -227,6 +246,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (logLevel !== undefined) settings.logLevel = logLevel;
 
   settings.timeZone = read(ENV.timeZone) ?? settings.timeZone;
+  settings.passcodes.key = read(SIGNUP_ENV.key) ?? '';
+  settings.sms.webhookUrl = read(SIGNUP_ENV.webhookUrl) ?? '';
+  settings.sms.webhookToken = read(SIGNUP_ENV.webhookToken) ?? '';
+  settings.termsFile = read(SIGNUP_ENV.termsFile) ?? settings.termsFile;
 
   for (const platform of PLATFORMS) {
     settings.latestVersions[platform] =
@@ -249,6 +272,12 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     hashing: { ...defaults.hashing, ...overrides.hashing },
     latestVersions: { ...defaults.latestVersions, ...overrides.latestVersions },
     updateUrls: { ...defaults.updateUrls, ...overrides.updateUrls },
+    passcodes: {
+      ...defaults.passcodes,
+      ...overrides.passcodes,
+      limits: { ...defaults.passcodes.limits, ...overrides.passcodes?.limits },
+    },
+    sms: { ...defaults.sms, ...overrides.sms },
   });
 }
 
@@ -316,6 +345,9 @@ function checkSettings(settings: Settings): Settings {
       'trustProxy must be false, a number of proxy hops or a list of proxy addresses',
     );
   }
+  const passcodeProblem = passcodeSettingsProblem(settings.passcodes, settings.sms);
+  if (passcodeProblem !== null) throw new SettingsError(passcodeProblem);
+  settings.termsFile = resolveTermsFile(settings.termsFile);
   if (!Number.isInteger(settings.bodyLimit) || settings.bodyLimit < 1024) {
     throw new SettingsError('bodyLimit must be a whole number of at least 1024 bytes');
   }

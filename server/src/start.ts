@@ -22,7 +22,7 @@ export interface RunningServer {
  *   await server.close();
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { logStream, now, ...overrides } = options;
+  const { logStream, now, smsPrint, ...overrides } = options;
   const settings = resolveSettings({
     port: 0,
     dbPath: ':memory:',
@@ -30,7 +30,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     logLevel: 'silent',
     ...overrides,
   });
-  const app = buildServer(settings, { logStream, now });
+  const app = buildServer(settings, { logStream, now, smsPrint });
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

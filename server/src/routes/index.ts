@@ -4,11 +4,16 @@ import checkNotice from './check-notice.ts';
 import checkVoucher from './check-voucher.ts';
 import device from './device.ts';
 import evoucher from './evoucher.ts';
+import firstTimeOrRegisterOtp from './first-time-or-register-otp.ts';
+import forgetPassword from './forget-password.ts';
 import home from './home.ts';
 import login from './login.ts';
 import member from './member.ts';
 import notice from './notice.ts';
+import otpRequest from './otp-request.ts';
+import otpVerify from './otp-verify.ts';
 import profile from './profile.ts';
+import tnc from './tnc.ts';
 import version from './version.ts';
 
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
@@ -24,4 +29,9 @@ export const API_ROUTES: readonly ApiRoute[] = [
   version,
   member,
   evoucher,
+  firstTimeOrRegisterOtp,
+  otpVerify,
+  otpRequest,
+  forgetPassword,
+  tnc,
 ];

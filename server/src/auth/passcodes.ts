@@ -1,0 +1,221 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from '../db/database.ts';
+import {
+  countWrongTry,
+  deletePasscode,
+  eventTimes,
+  findPasscode,
+  forgetBefore,
+  recordEvent,
+  savePasscode,
+  type PasscodePurpose,
+} from '../db/passcodes.ts';
+import { addressKey } from './login-limiter.ts';
+import type { PasscodeLimits } from './passcode-settings.ts';
+
+/**
+ * One-time passcodes after NIST SP 800-63B: six digits from a cryptographic source, kept
+ * only as an HMAC under a key of the deployment, valid for a few minutes, usable once and
+ * killed by too many wrong tries. A number's codes form a run: a resend replaces the code
+ * but keeps the run's wrong tries, and once the run has used them up the number gets no
+ * new code until the run's window is over. Requests and wrong tries are also limited per
+ * client address.
+ *
+ * Every method runs synchronously against SQLite, so no two requests interleave between
+ * a check and its write.
+ */
+
+export interface Refusal {
+  title: string;
+  message: string;
+  retryAfterSeconds: number;
+}
+
+export type Issued = { ok: true; code: string } | { ok: false; refusal: Refusal };
+export type Checked = { ok: true } | { ok: false; refusal: Refusal };
+
+export const CODE_DIGITS = 6;
+const SWEEP_EVERY_MS = 60_000;
+
+export class Passcodes {
+  readonly #db: DatabaseSync;
+  readonly #key: Buffer;
+  readonly #limits: PasscodeLimits;
+  readonly #now: () => number;
+  #lastSweep = 0;
+
+  constructor(db: DatabaseSync, key: Buffer, limits: PasscodeLimits, now: () => number) {
+    this.#db = db;
+    this.#key = key;
+    this.#limits = limits;
+    this.#now = now;
+  }
+
+  get limits(): PasscodeLimits {
+    return this.#limits;
+  }
+
+  /** Counts a passcode request from a client address, or refuses it when it has asked too often. */
+  admit(address: string): { ok: true } | { ok: false; refusal: Refusal } {
+    const now = this.#sweep();
+    const subject = addressKey(address);
+    const asked = this.#recent('asked', subject, now);
+    if (asked.length >= this.#limits.perAddress) {
+      return refuse(
+        'Too many requests',
+        'Too many OTP requests have come from your network. Please try again in',
+        this.#windowEnd(asked, this.#limits.perAddress) - now,
+      );
+    }
+    recordEvent(this.#db, 'asked', subject, now);
+    return { ok: true };
+  }
+
+  /** A new code for the number, or why none may be sent now. */
+  issue(phone: string, purpose: PasscodePurpose): Issued {
+    const now = this.#sweep();
+    const limits = this.#limits;
+    return inTransaction(this.#db, () => {
+      const current = this.#inRun(findPasscode(this.#db, phone, purpose), now);
+      if (current !== null && current.wrongTries >= limits.maxWrongTries) {
+        return this.#blocked(current, now);
+      }
+      const sent = this.#recent('sent', phone, now);
+      const last = sent.at(-1);
+      if (last !== undefined && now - last < limits.minGapMs) {
+        return refuse('Please wait', 'You can ask for a new OTP in', last + limits.minGapMs - now);
+      }
+      if (sent.length >= limits.perNumber) {
+        return refuse(
+          'Too many OTPs',
+          'Too many OTPs have been sent to this number. Please try again in',
+          this.#windowEnd(sent, limits.perNumber) - now,
+        );
+      }
+
+      const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+      savePasscode(this.#db, phone, purpose, {
+        codeHash: this.#hash(phone, purpose, code),
+        runStartedAt: current?.runStartedAt ?? now,
+        issuedAt: now,
+        expiresAt: now + limits.validityMs,
+        wrongTries: current?.wrongTries ?? 0,
+      });
+      recordEvent(this.#db, 'sent', phone, now);
+      return { ok: true as const, code };
+    });
+  }
+
+  /** Checks a typed code; a right one is used up at once. */
+  check(phone: string, purpose: PasscodePurpose, typed: string, address: string): Checked {
+    const now = this.#sweep();
+    const limits = this.#limits;
+    const subject = addressKey(address);
+    return inTransaction(this.#db, () => {
+      const wrongHere = this.#recent('wrong', subject, now);
+      if (wrongHere.length >= limits.wrongTriesPerAddress) {
+        return refuse(
+          'Too many tries',
+          'Too many wrong OTPs have come from your network. Please try again in',
+          this.#windowEnd(wrongHere, limits.wrongTriesPerAddress) - now,
+        );
+      }
+      // A code stays good until it expires, even if its run's window ends first.
+      const current = findPasscode(this.#db, phone, purpose);
+      if (current === null || now >= current.expiresAt) return NO_VALID_CODE;
+      if (current.wrongTries >= limits.maxWrongTries) return this.#blocked(current, now);
+
+      if (this.#matches(phone, purpose, typed, current.codeHash)) {
+        deletePasscode(this.#db, phone, purpose);
+        return { ok: true as const };
+      }
+      countWrongTry(this.#db, phone, purpose);
+      recordEvent(this.#db, 'wrong', subject, now);
+      const left = limits.maxWrongTries - current.wrongTries - 1;
+      if (left <= 0) return this.#blocked(current, now);
+      return {
+        ok: false as const,
+        refusal: {
+          title: 'Invalid OTP',
+          message: `The OTP number is not correct. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+          retryAfterSeconds: 0,
+        },
+      };
+    });
+  }
+
+  /** The run's wrong tries are used up: no code for the number until its window is over. */
+  #blocked(current: { runStartedAt: number }, now: number): { ok: false; refusal: Refusal } {
+    const waitMs = current.runStartedAt + this.#limits.windowMs - now;
+    const reason = 'The OTP was entered wrongly too many times and can no longer be used.';
+    if (waitMs <= 0) {
+      return {
+        ok: false,
+        refusal: {
+          title: 'OTP blocked',
+          message: `${reason} Please tap Resend OTP to get a new one.`,
+          retryAfterSeconds: 0,
+        },
+      };
+    }
+    return refuse('OTP blocked', `${reason} A new one can be sent to this number in`, waitMs);
+  }
+
+  #hash(phone: string, purpose: PasscodePurpose, code: string): string {
+    return createHmac('sha256', this.#key).update(`${purpose}\n${phone}\n${code}`).digest('hex');
+  }
+
+  #matches(phone: string, purpose: PasscodePurpose, typed: string, stored: string): boolean {
+    const code = typed.trim();
+    if (!/^\d{6}$/.test(code)) return false;
+    const expected = Buffer.from(stored, 'hex');
+    const actual = Buffer.from(this.#hash(phone, purpose, code), 'hex');
+    return expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+
+  /** The code as long as its run lasts; a run older than the window is over. */
+  #inRun<T extends { runStartedAt: number }>(row: T | null, now: number): T | null {
+    return row !== null && now - row.runStartedAt < this.#limits.windowMs ? row : null;
+  }
+
+  #recent(kind: 'sent' | 'asked' | 'wrong', subject: string, now: number): number[] {
+    return eventTimes(this.#db, kind, subject, now - this.#limits.windowMs);
+  }
+
+  /** When the oldest event that keeps a subject at its limit leaves the window. */
+  #windowEnd(times: number[], limit: number): number {
+    return times[times.length - limit]! + this.#limits.windowMs;
+  }
+
+  #sweep(): number {
+    const now = this.#now();
+    if (now - this.#lastSweep >= SWEEP_EVERY_MS) {
+      this.#lastSweep = now;
+      forgetBefore(this.#db, now - this.#limits.windowMs);
+    }
+    return now;
+  }
+}
+
+const NO_VALID_CODE: Checked = Object.freeze({
+  ok: false,
+  refusal: {
+    title: 'OTP expired',
+    message: 'This OTP is no longer valid. Please tap Resend OTP to get a new one.',
+    retryAfterSeconds: 0,
+  },
+});
+
+/** A refusal whose message ends in how long to wait: minutes, or seconds under a minute. */
+function refuse(title: string, lead: string, waitMs: number): { ok: false; refusal: Refusal } {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const wait =
+    seconds < 60
+      ? `${seconds} second${seconds === 1 ? '' : 's'}`
+      : `${Math.ceil(seconds / 60)} minute${Math.ceil(seconds / 60) === 1 ? '' : 's'}`;
+  return {
+    ok: false,
+    refusal: { title, message: `${lead} ${wait}.`, retryAfterSeconds: seconds },
+  };
+}

@@ -1,0 +1,81 @@
+import { normalisePhone } from '../auth/phone.ts';
+import { findMemberByPhone } from '../db/members.ts';
+import { passcodeText } from '../sms/texts.ts';
+import {
+  INVALID_NUMBER,
+  minutesOf,
+  OTP_NOT_SENT,
+  OTP_UNAVAILABLE,
+  refusalAnswer,
+} from './otp-answers.ts';
+import { defineRoute, formSchema } from './types.ts';
+
+export interface FirstTimeBody {
+  contact: string;
+}
+
+export const ALREADY_REGISTERED = Object.freeze({
+  status: 0,
+  title: 'Already registered',
+  message:
+    'This phone number already has an account. Please sign in with your password, ' +
+    'or tap "Forget Password ?" on the sign-in screen to get a new one.',
+});
+
+/**
+ * first_time_or_register_otp.php: sends a passcode to prove a phone number before
+ * registering it (`register` "1": no member has it) or before a member enrolled at the
+ * till sets a first password (`register` "0"). A member who has a password is sent to
+ * the sign-in or the recovery instead. The passcode screen's resend comes here too.
+ */
+export default defineRoute<FirstTimeBody>({
+  endpoint: 'first_time_or_register_otp.php',
+  body: formSchema({
+    contact: { maxLength: 64 },
+    register: { maxLength: 16, required: false },
+    otp: { maxLength: 64, required: false },
+    forget_pass: { maxLength: 16, required: false },
+  }),
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        status: { type: 'integer' },
+        register: { type: 'string' },
+        title: { type: 'string' },
+        message: { type: 'string' },
+      },
+      required: ['status', 'title', 'message'],
+      additionalProperties: false,
+    },
+  },
+
+  async handler(request, reply) {
+    const app = request.server;
+    const otp = app.otp;
+    if (otp === null) return OTP_UNAVAILABLE;
+    const phone = normalisePhone(request.body.contact);
+    if (phone === null) return INVALID_NUMBER;
+    const admitted = otp.passcodes.admit(request.ip);
+    if (!admitted.ok) return refusalAnswer(reply, admitted.refusal);
+
+    const member = findMemberByPhone(app.db, phone);
+    if (member !== null && member.passwordHash !== '') return ALREADY_REGISTERED;
+
+    const issued = otp.passcodes.issue(phone, 'signup');
+    if (!issued.ok) return refusalAnswer(reply, issued.refusal);
+    const validityMs = otp.passcodes.limits.validityMs;
+    try {
+      await otp.sms.send(phone, passcodeText(issued.code, validityMs));
+    } catch (error) {
+      request.log.warn({ reason: (error as Error).message }, 'passcode SMS not sent');
+      return OTP_NOT_SENT;
+    }
+    return {
+      status: 1,
+      register: member === null ? '1' : '0',
+      title: 'OTP sent',
+      message: `An OTP has been sent to ${phone}. It is valid for ${minutesOf(validityMs)} minutes.`,
+    };
+  },
+});

@@ -1,0 +1,82 @@
+import { normalisePhone } from '../auth/phone.ts';
+import { endAllSessions } from '../auth/sessions.ts';
+import { temporaryPassword } from '../auth/temporary-password.ts';
+import { inTransaction } from '../db/database.ts';
+import { findMemberByPhone, setPasswordHash } from '../db/members.ts';
+import { temporaryPasswordText } from '../sms/texts.ts';
+import {
+  INVALID_NUMBER,
+  OTP_ANSWER_SCHEMA,
+  OTP_UNAVAILABLE,
+  refusalAnswer,
+} from './otp-answers.ts';
+import { defineRoute, formSchema } from './types.ts';
+
+export interface ForgetPasswordBody {
+  otp: string;
+  contact: string;
+}
+
+export const PASSWORD_NOT_SENT = Object.freeze({
+  status: 0,
+  title: 'Password not sent',
+  message:
+    'We could not send your temporary password, so your password is unchanged. ' +
+    'Please ask for a new OTP and try again.',
+});
+
+/** What a right code for a number without a member gets: the same as a code used up. */
+const NOT_A_MEMBER = Object.freeze({
+  status: 0,
+  title: 'OTP expired',
+  message: 'This OTP is no longer valid. Please tap Resend OTP to get a new one.',
+});
+
+/**
+ * forget_password.php: with the right recovery passcode, the member gets a new random
+ * temporary password by SMS and every session of theirs ends. The password changes only
+ * once the SMS has gone, so a failed send leaves the old one working.
+ */
+export default defineRoute<ForgetPasswordBody>({
+  endpoint: 'forget_password.php',
+  body: formSchema({
+    otp: { maxLength: 64 },
+    contact: { maxLength: 64 },
+    register: { maxLength: 16, required: false },
+    forget_pass: { maxLength: 16, required: false },
+  }),
+  response: OTP_ANSWER_SCHEMA,
+
+  async handler(request, reply) {
+    const app = request.server;
+    const otp = app.otp;
+    if (otp === null) return OTP_UNAVAILABLE;
+    const phone = normalisePhone(request.body.contact);
+    if (phone === null) return INVALID_NUMBER;
+
+    const checked = otp.passcodes.check(phone, 'recovery', request.body.otp, request.ip);
+    if (!checked.ok) return refusalAnswer(reply, checked.refusal);
+    const member = findMemberByPhone(app.db, phone);
+    if (member === null) return NOT_A_MEMBER;
+
+    const password = temporaryPassword();
+    const hash = await app.passwords.hash(password);
+    try {
+      await otp.sms.send(phone, temporaryPasswordText(password));
+    } catch (error) {
+      request.log.warn({ reason: (error as Error).message }, 'temporary password SMS not sent');
+      return PASSWORD_NOT_SENT;
+    }
+    inTransaction(app.db, () => {
+      setPasswordHash(app.db, member.id, hash);
+      endAllSessions(app.db, member.id);
+    });
+    return {
+      status: 1,
+      title: 'Password reset',
+      message:
+        'We have sent a temporary password to your phone by SMS. Sign in with it, then ' +
+        'change it under Me. For your safety you have been signed out on every device.',
+    };
+  },
+});

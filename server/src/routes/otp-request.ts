@@ -1,0 +1,58 @@
+import { normalisePhone } from '../auth/phone.ts';
+import { findMemberByPhone } from '../db/members.ts';
+import { passcodeText } from '../sms/texts.ts';
+import {
+  INVALID_NUMBER,
+  minutesOf,
+  OTP_ANSWER_SCHEMA,
+  OTP_UNAVAILABLE,
+  refusalAnswer,
+} from './otp-answers.ts';
+import { defineRoute, formSchema } from './types.ts';
+
+export interface OtpRequestBody {
+  contact: string;
+}
+
+/**
+ * otp_request.php: the passcode of a password recovery. It answers the same for every
+ * number, member or not, and in the same time, so nobody can test which numbers belong to
+ * members: a code is made and counted against the limits for any number, but sent only to
+ * a member, and without waiting for the SMS.
+ */
+export default defineRoute<OtpRequestBody>({
+  endpoint: 'otp_request.php',
+  body: formSchema({
+    contact: { maxLength: 64 },
+    forget_pass: { maxLength: 16, required: false },
+    otp: { maxLength: 64, required: false },
+    register: { maxLength: 16, required: false },
+  }),
+  response: OTP_ANSWER_SCHEMA,
+
+  async handler(request, reply) {
+    const app = request.server;
+    const otp = app.otp;
+    if (otp === null) return OTP_UNAVAILABLE;
+    const phone = normalisePhone(request.body.contact);
+    if (phone === null) return INVALID_NUMBER;
+    const admitted = otp.passcodes.admit(request.ip);
+    if (!admitted.ok) return refusalAnswer(reply, admitted.refusal);
+
+    const issued = otp.passcodes.issue(phone, 'recovery');
+    if (!issued.ok) return refusalAnswer(reply, issued.refusal);
+    const validityMs = otp.passcodes.limits.validityMs;
+    if (findMemberByPhone(app.db, phone) !== null) {
+      otp.sms.send(phone, passcodeText(issued.code, validityMs)).catch((error: Error) => {
+        request.log.warn({ reason: error.message }, 'recovery SMS not sent');
+      });
+    }
+    return {
+      status: 1,
+      title: 'OTP sent',
+      message:
+        `If ${phone} belongs to a Tarnwick member, an OTP has been sent to it. ` +
+        `It is valid for ${minutesOf(validityMs)} minutes.`,
+    };
+  },
+});

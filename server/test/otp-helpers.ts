@@ -1,0 +1,52 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { outboxMessages } from '../src/sms/outbox-sender.ts';
+import { post } from './helpers.ts';
+
+export const MINUTE = 60_000;
+export const MEI = { phone: '0144444444', name: 'Mei Wong' };
+/** Numbers no member has. */
+export const NEW_NUMBER = '0155550100';
+export const OTHER_NEW_NUMBER = '0155550101';
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.parse('2026-03-01T08:00:00Z')) {
+  let now = start;
+  return { now: () => now, advance: (ms: number) => (now += ms) };
+}
+
+/** The texts the demo outbox holds for a number, newest first. */
+export function outbox(app: FastifyInstance, phone: string): string[] {
+  return outboxMessages(app.db, phone, 100).map((message) => message.text);
+}
+
+/** The passcode in the newest text to a number. */
+export function lastCode(app: FastifyInstance, phone: string): string {
+  const match = /\b(\d{6})\b/.exec(outbox(app, phone)[0] ?? '');
+  if (match === null) throw new Error(`no passcode was sent to ${phone}`);
+  return match[1]!;
+}
+
+/** A six-digit code other than `code`. */
+export function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+export function askSignupCode(app: FastifyInstance, contact: string, address?: string) {
+  return post(app, 'first_time_or_register_otp.php', { contact, register: '' }, address);
+}
+
+export function verifySignup(app: FastifyInstance, contact: string, otp: string, address?: string) {
+  return post(app, 'otp_verify.php', { otp, contact, register: '1', forget_pass: '0' }, address);
+}
+
+export function askRecoveryCode(app: FastifyInstance, contact: string, address?: string) {
+  return post(app, 'otp_request.php', { contact, forget_pass: '0' }, address);
+}
+
+export function recover(app: FastifyInstance, contact: string, otp: string, address?: string) {
+  return post(app, 'forget_password.php', { otp, contact, register: '', forget_pass: '1' }, address);
+}
+
+export function statusOf(response: LightMyRequestResponse): unknown {
+  return response.json().status;
+}

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ALEX, DEMO_PASSWORD, login, PRIYA, sessionOf, testServer } from './helpers.ts';
+import {
+  askRecoveryCode,
+  lastCode,
+  manualClock,
+  MINUTE,
+  NEW_NUMBER,
+  outbox,
+  recover,
+  wrongCode,
+} from './otp-helpers.ts';
+
+/** An answer with the phone number taken out, to compare a member's with a stranger's. */
+async function shape(response: Promise<{ json(): Record<string, unknown>; headers: object }>, phone: string) {
+  const answer = await response;
+  const body = JSON.stringify(answer.json()).replaceAll(phone, '<phone>');
+  const { date: _date, ...headers } = answer.headers as Record<string, unknown>;
+  return { body, headers };
+}
+
+describe('otp_request.php and forget_password.php', () => {
+  it('answer a member and a stranger alike, and send only to the member', async () => {
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now });
+    const steps = [
+      (phone: string) => askRecoveryCode(app, phone),
+      (phone: string) => recover(app, phone, '000000'),
+      (phone: string) => askRecoveryCode(app, phone), // within the minute
+      (phone: string) => recover(app, phone, '000000'),
+    ];
+    for (const [index, step] of steps.entries()) {
+      const member = await shape(step(ALEX.phone), ALEX.phone);
+      const stranger = await shape(step(NEW_NUMBER), NEW_NUMBER);
+      assert.deepEqual(stranger, member, `step ${index + 1}`);
+    }
+    assert.equal(outbox(app, ALEX.phone).length, 1);
+    assert.deepEqual(outbox(app, NEW_NUMBER), []);
+    const first = (await askRecoveryCode(app, PRIYA.phone)).json();
+    assert.equal(first.status, 1);
+    assert.match(first.message, /^If 0198765432 belongs to a Tarnwick member, an OTP has been sent/);
+  });
+
+  it('kills a stranger\'s code after five wrong tries, as a member\'s', async () => {
+    const app = testServer();
+    await askRecoveryCode(app, ALEX.phone);
+    await askRecoveryCode(app, NEW_NUMBER);
+    const code = lastCode(app, ALEX.phone);
+    for (let i = 0; i < 5; i++) {
+      assert.deepEqual(
+        (await recover(app, NEW_NUMBER, wrongCode(code))).json(),
+        (await recover(app, ALEX.phone, wrongCode(code))).json(),
+      );
+    }
+    assert.equal((await recover(app, ALEX.phone, code)).json().title, 'OTP blocked');
+  });
+
+  it('sends a temporary password that signs in, and ends every session', async () => {
+    const app = testServer();
+    const before = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    await askRecoveryCode(app, ALEX.phone);
+    const answer = (await recover(app, ALEX.phone, lastCode(app, ALEX.phone))).json();
+    assert.equal(answer.status, 1);
+    assert.equal(answer.title, 'Password reset');
+    assert.match(answer.message, /signed out on every device/);
+
+    const sms = outbox(app, ALEX.phone)[0]!;
+    const password = /password: (\S+)/.exec(sms)?.[1] ?? '';
+    assert.match(password, /^[A-Za-z0-9]{12}$/);
+    assert.equal(app.resolveMember(before), null, 'old session ended');
+    assert.equal(app.resolveMember(priya)?.phone, PRIYA.phone, 'other members untouched');
+    assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 0);
+    assert.equal((await login(app, ALEX.phone, password)).json().status, 1);
+    assert.equal((await recover(app, ALEX.phone, lastCode(app, ALEX.phone))).json().status, 0);
+  });
+
+  it('keeps the limits of a number whether or not a member has it', async () => {
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now });
+    for (const phone of [ALEX.phone, NEW_NUMBER]) {
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await askRecoveryCode(app, phone, `198.51.100.${i}`)).json().status, 1);
+        clock.advance(MINUTE);
+      }
+    }
+    for (const phone of [ALEX.phone, NEW_NUMBER]) {
+      const sixth = (await askRecoveryCode(app, phone, '198.51.100.9')).json();
+      assert.equal(sixth.title, 'Too many OTPs', phone);
+    }
+  });
+});
