@@ -44,7 +44,12 @@ export function askRecoveryCode(app: FastifyInstance, contact: string, address?:
 }
 
 export function recover(app: FastifyInstance, contact: string, otp: string, address?: string) {
-  return post(app, 'forget_password.php', { otp, contact, register: '', forget_pass: '1' }, address);
+  return post(
+    app,
+    'forget_password.php',
+    { otp, contact, register: '', forget_pass: '1' },
+    address,
+  );
 }
 
 export function statusOf(response: LightMyRequestResponse): unknown {

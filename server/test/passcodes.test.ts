@@ -21,7 +21,10 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     assert.equal(fresh.status, 1);
     assert.equal(fresh.register, '1');
     assert.match(fresh.message, /0155550100.*5 minutes/);
-    assert.match(outbox(app, NEW_NUMBER)[0]!, /^Your Tarnwick OTP is \d{6}\. It is valid for 5 minutes\./);
+    assert.match(
+      outbox(app, NEW_NUMBER)[0]!,
+      /^Your Tarnwick OTP is \d{6}\. It is valid for 5 minutes\./,
+    );
 
     const till = (await askSignupCode(app, MEI.phone)).json();
     assert.equal(till.status, 1);
@@ -67,7 +70,9 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     clock.advance(5 * MINUTE - 1);
     assert.equal((await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER))).json().status, 1);
     clock.advance(1);
-    const late = (await verifySignup(app, OTHER_NEW_NUMBER, lastCode(app, OTHER_NEW_NUMBER))).json();
+    const late = (
+      await verifySignup(app, OTHER_NEW_NUMBER, lastCode(app, OTHER_NEW_NUMBER))
+    ).json();
     assert.deepEqual([late.status, late.title], [0, 'OTP expired']);
   });
 
@@ -84,8 +89,15 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     clock.advance(MINUTE);
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1, 'resend');
     const second = lastCode(app, NEW_NUMBER);
-    assert.equal((await verifySignup(app, NEW_NUMBER, first)).json().title, 'Invalid OTP', 'old code gone');
-    assert.match((await verifySignup(app, NEW_NUMBER, wrongCode(second))).json().message, /1 try left/);
+    assert.equal(
+      (await verifySignup(app, NEW_NUMBER, first)).json().title,
+      'Invalid OTP',
+      'old code gone',
+    );
+    assert.match(
+      (await verifySignup(app, NEW_NUMBER, wrongCode(second))).json().message,
+      /1 try left/,
+    );
     const killed = (await verifySignup(app, NEW_NUMBER, wrongCode(second))).json();
     assert.equal(killed.title, 'OTP blocked');
 
@@ -121,12 +133,14 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     clock.advance(MINUTE);
     const sixth = (await askSignupCode(app, NEW_NUMBER)).json();
     assert.equal(sixth.title, 'Too many OTPs');
-    assert.match(sixth.message, /in 56 minutes/);
+    assert.match(sixth.message, /in 55 minutes/);
     assert.equal(outbox(app, NEW_NUMBER).length, 5);
     assert.equal((await askSignupCode(app, OTHER_NEW_NUMBER)).json().status, 1, 'other numbers');
 
     // The window slides: once the first code is an hour old, one more may go.
-    clock.advance(56 * MINUTE);
+    clock.advance(54 * MINUTE);
+    assert.equal((await askSignupCode(app, NEW_NUMBER)).json().title, 'Too many OTPs');
+    clock.advance(1_000);
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
   });
 
@@ -135,7 +149,9 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const app = testServer({}, { now: clock.now });
     const address = '192.0.2.44';
     for (let i = 0; i < 10; i++) {
-      const answer = (await askSignupCode(app, `01555503${String(i).padStart(2, '0')}`, address)).json();
+      const answer = (
+        await askSignupCode(app, `01555503${String(i).padStart(2, '0')}`, address)
+      ).json();
       assert.equal(answer.status, 1, `request ${i + 1}`);
     }
     const limited = (await askSignupCode(app, NEW_NUMBER, address)).json();
@@ -148,9 +164,14 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
       await verifySignup(app, number, '000000', address);
       if (i % 4 === 3) clock.advance(1_000);
     }
-    const blocked = (await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER), address)).json();
+    const blocked = (
+      await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER), address)
+    ).json();
     assert.equal(blocked.title, 'Too many tries');
-    assert.equal((await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER), '192.0.2.46')).json().status, 1);
+    assert.equal(
+      (await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER), '192.0.2.46')).json().status,
+      1,
+    );
   });
 
   it('keeps signing-up and recovery codes apart', async () => {

@@ -13,10 +13,13 @@ import {
 } from './otp-helpers.ts';
 
 /** An answer with the phone number taken out, to compare a member's with a stranger's. */
-async function shape(response: Promise<{ json(): Record<string, unknown>; headers: object }>, phone: string) {
+async function shape(
+  response: Promise<{ json(): Record<string, unknown>; headers: object }>,
+  phone: string,
+) {
   const answer = await response;
   const body = JSON.stringify(answer.json()).replaceAll(phone, '<phone>');
-  const { date: _date, ...headers } = answer.headers as Record<string, unknown>;
+  const headers = { ...(answer.headers as Record<string, unknown>), date: undefined };
   return { body, headers };
 }
 
@@ -39,10 +42,13 @@ describe('otp_request.php and forget_password.php', () => {
     assert.deepEqual(outbox(app, NEW_NUMBER), []);
     const first = (await askRecoveryCode(app, PRIYA.phone)).json();
     assert.equal(first.status, 1);
-    assert.match(first.message, /^If 0198765432 belongs to a Tarnwick member, an OTP has been sent/);
+    assert.match(
+      first.message,
+      /^If 0198765432 belongs to a Tarnwick member, an OTP has been sent/,
+    );
   });
 
-  it('kills a stranger\'s code after five wrong tries, as a member\'s', async () => {
+  it("kills a stranger's code after five wrong tries, as a member's", async () => {
     const app = testServer();
     await askRecoveryCode(app, ALEX.phone);
     await askRecoveryCode(app, NEW_NUMBER);
@@ -61,7 +67,8 @@ describe('otp_request.php and forget_password.php', () => {
     const before = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     await askRecoveryCode(app, ALEX.phone);
-    const answer = (await recover(app, ALEX.phone, lastCode(app, ALEX.phone))).json();
+    const code = lastCode(app, ALEX.phone);
+    const answer = (await recover(app, ALEX.phone, code)).json();
     assert.equal(answer.status, 1);
     assert.equal(answer.title, 'Password reset');
     assert.match(answer.message, /signed out on every device/);
@@ -73,7 +80,7 @@ describe('otp_request.php and forget_password.php', () => {
     assert.equal(app.resolveMember(priya)?.phone, PRIYA.phone, 'other members untouched');
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 0);
     assert.equal((await login(app, ALEX.phone, password)).json().status, 1);
-    assert.equal((await recover(app, ALEX.phone, lastCode(app, ALEX.phone))).json().status, 0);
+    assert.equal((await recover(app, ALEX.phone, code)).json().status, 0, 'code used up');
   });
 
   it('keeps the limits of a number whether or not a member has it', async () => {

@@ -37,7 +37,12 @@ describe('settings', () => {
       TARNWICK_UPDATE_URL_IOS: 'itms-apps://apps.apple.com/app/tarnwick',
       TARNWICK_UPDATE_URL_WEB: 'https://rewards.example.com/app/',
       TARNWICK_TIME_ZONE: 'asia/kuala_lumpur',
+      TARNWICK_PASSCODE_KEY: 'B'.repeat(44),
+      TARNWICK_SMS_WEBHOOK_URL: 'https://sms.example.com/send',
+      TARNWICK_SMS_WEBHOOK_TOKEN: 'provider-token',
+      TARNWICK_TERMS_FILE: 'legal/terms.html',
     });
+    assert.deepEqual(settings.passcodes.limits, defaultSettings().passcodes.limits);
     assert.deepEqual(
       {
         ...settings,
@@ -45,6 +50,7 @@ describe('settings', () => {
         bodyLimit: undefined,
         timeouts: undefined,
         hashing: undefined,
+        passcodes: { ...settings.passcodes, limits: undefined },
       },
       {
         host: '0.0.0.0',
@@ -67,6 +73,9 @@ describe('settings', () => {
           web: 'https://rewards.example.com/app/',
         },
         timeZone: 'Asia/Kuala_Lumpur',
+        passcodes: { key: 'B'.repeat(44), limits: undefined },
+        sms: { webhookUrl: 'https://sms.example.com/send', webhookToken: 'provider-token' },
+        termsFile: resolve('legal/terms.html'),
         loginLimits: undefined,
         bodyLimit: undefined,
         timeouts: undefined,

@@ -17,7 +17,11 @@ export type KeySource =
  * TARNWICK_PASSCODE_KEY or, in demo mode, from a file in the data folder that the first
  * demo run writes (readable by this user only). A throwaway database gets a throwaway key.
  */
-export function passcodeKey(options: { setting: string; demo: boolean; dbPath: string }): KeySource {
+export function passcodeKey(options: {
+  setting: string;
+  demo: boolean;
+  dbPath: string;
+}): KeySource {
   if (options.setting !== '') {
     const key = decodeKey(options.setting);
     if (key === null) return { kind: 'none', problem: `${SIGNUP_ENV.key} is not a valid key` };

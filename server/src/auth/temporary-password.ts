@@ -7,6 +7,7 @@ export const TEMPORARY_PASSWORD_LENGTH = 12;
 /** A random password for a recovery: 12 characters, about 69 bits. */
 export function temporaryPassword(): string {
   let password = '';
-  for (let i = 0; i < TEMPORARY_PASSWORD_LENGTH; i++) password += ALPHABET[randomInt(ALPHABET.length)];
+  for (let i = 0; i < TEMPORARY_PASSWORD_LENGTH; i++)
+    password += ALPHABET[randomInt(ALPHABET.length)];
   return password;
 }

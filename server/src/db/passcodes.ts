@@ -49,7 +49,15 @@ export function savePasscode(
        issued_at = excluded.issued_at,
        expires_at = excluded.expires_at,
        wrong_tries = excluded.wrong_tries`,
-  ).run(phone, purpose, row.codeHash, row.runStartedAt, row.issuedAt, row.expiresAt, row.wrongTries);
+  ).run(
+    phone,
+    purpose,
+    row.codeHash,
+    row.runStartedAt,
+    row.issuedAt,
+    row.expiresAt,
+    row.wrongTries,
+  );
 }
 
 export function countWrongTry(db: DatabaseSync, phone: string, purpose: PasscodePurpose): void {
@@ -83,9 +91,7 @@ export function eventTimes(
   since: number,
 ): number[] {
   return db
-    .prepare(
-      'SELECT at FROM passcode_events WHERE kind = ? AND subject = ? AND at > ? ORDER BY at',
-    )
+    .prepare('SELECT at FROM passcode_events WHERE kind = ? AND subject = ? AND at > ? ORDER BY at')
     .all(kind, subject, since)
     .map((row) => Number(row['at']));
 }

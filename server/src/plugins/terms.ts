@@ -18,6 +18,7 @@ async function termsPlugin(app: FastifyInstance) {
   } catch (error) {
     throw new Error(
       `${SIGNUP_ENV.termsFile}: cannot read ${app.settings.termsFile} (${(error as NodeJS.ErrnoException).code})`,
+      { cause: error },
     );
   }
   app.decorate('termsHtml', html);

@@ -2,6 +2,7 @@ import { normalisePhone } from '../auth/phone.ts';
 import { findMemberByPhone } from '../db/members.ts';
 import { passcodeText } from '../sms/texts.ts';
 import {
+  answerSchema,
   INVALID_NUMBER,
   minutesOf,
   OTP_NOT_SENT,
@@ -36,19 +37,7 @@ export default defineRoute<FirstTimeBody>({
     otp: { maxLength: 64, required: false },
     forget_pass: { maxLength: 16, required: false },
   }),
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        status: { type: 'integer' },
-        register: { type: 'string' },
-        title: { type: 'string' },
-        message: { type: 'string' },
-      },
-      required: ['status', 'title', 'message'],
-      additionalProperties: false,
-    },
-  },
+  response: answerSchema({ register: 'string', title: 'string', message: 'string' }),
 
   async handler(request, reply) {
     const app = request.server;

@@ -13,6 +13,7 @@ import notice from './notice.ts';
 import otpRequest from './otp-request.ts';
 import otpVerify from './otp-verify.ts';
 import profile from './profile.ts';
+import register from './register.ts';
 import tnc from './tnc.ts';
 import version from './version.ts';
 
@@ -33,5 +34,6 @@ export const API_ROUTES: readonly ApiRoute[] = [
   otpVerify,
   otpRequest,
   forgetPassword,
+  register,
   tnc,
 ];

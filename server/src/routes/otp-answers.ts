@@ -8,18 +8,20 @@ export interface OtpAnswer {
   message: string;
 }
 
-export const OTP_ANSWER_SCHEMA = {
-  200: {
-    type: 'object',
-    properties: {
-      status: { type: 'integer' },
-      title: { type: 'string' },
-      message: { type: 'string' },
-    },
-    required: ['status', 'title', 'message'],
-    additionalProperties: false,
-  },
-} as const;
+type FieldTypes = Record<string, 'string' | 'integer'>;
+
+/**
+ * The response schema of an answer of `status` and the given fields (all optional, as in
+ * a refusal): nothing else can be sent.
+ */
+export function answerSchema(fields: FieldTypes = { title: 'string', message: 'string' }) {
+  const properties = Object.fromEntries(
+    Object.entries({ status: 'integer', ...fields }).map(([name, type]) => [name, { type }]),
+  );
+  return { type: 'object', properties, required: ['status'], additionalProperties: false };
+}
+
+export const OTP_ANSWER_SCHEMA = answerSchema();
 
 export const OTP_UNAVAILABLE: OtpAnswer = Object.freeze({
   status: 0,

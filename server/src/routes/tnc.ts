@@ -1,17 +1,12 @@
+import { answerSchema } from './otp-answers.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 /** tnc.php: the programme's terms and conditions as HTML (the app strips anything active). */
 export default defineRoute({
   endpoint: 'tnc.php',
   body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
-  response: {
-    200: {
-      type: 'object',
-      properties: { status: { type: 'integer' }, tnc: { type: 'string' } },
-      required: ['status', 'tnc'],
-      additionalProperties: false,
-    },
-  },
+  response: answerSchema({ tnc: 'string' }),
+
   async handler(request) {
     return { status: 1, tnc: request.server.termsHtml };
   },

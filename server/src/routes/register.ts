@@ -1,0 +1,120 @@
+import { checkNewPassword } from '../auth/password-rules.ts';
+import { normalisePhone } from '../auth/phone.ts';
+import { consumeVerifiedNumber, isNumberVerified } from '../auth/verified-numbers.ts';
+import { inTransaction } from '../db/database.ts';
+import { updateProfileDetails } from '../db/member-profile.ts';
+import { findMemberByPhone, insertMember } from '../db/members.ts';
+import { ALREADY_REGISTERED } from './first-time-or-register-otp.ts';
+import { answerSchema } from './otp-answers.ts';
+import { defineRoute, formSchema, type FieldRule } from './types.ts';
+
+export interface RegisterBody {
+  icno: string;
+  name: string;
+  mobile: string;
+  email: string;
+  password: string;
+  password_confirm: string;
+}
+
+export const MAX_NAME_LENGTH = 100;
+const UNUSED: FieldRule = { maxLength: 200, required: false };
+
+const refusal = (message: string, title = 'Register Failed') =>
+  Object.freeze({ status: 0, title, message });
+
+export const NOT_VERIFIED = refusal(
+  'Please verify your phone number with an OTP first: go back and tap NEXT again.',
+  'Phone number not verified',
+);
+
+/**
+ * register.php: a new member, on a phone number that otp_verify.php has just verified.
+ * The verification is used up by the registration, so one passcode makes one account.
+ * Answers a session like login.php. The address fields the form sends are not used.
+ */
+export default defineRoute<RegisterBody>({
+  endpoint: 'register.php',
+  body: formSchema({
+    icno: { maxLength: 64 },
+    name: { maxLength: 400 },
+    mobile: { maxLength: 64 },
+    email: { maxLength: 320 },
+    password: { maxLength: 1024 },
+    password_confirm: { maxLength: 1024 },
+    dob: UNUSED,
+    gender: UNUSED,
+    race: UNUSED,
+    address1: UNUSED,
+    address2: UNUSED,
+    address3: UNUSED,
+    address4: UNUSED,
+    postcode: UNUSED,
+  }),
+  response: answerSchema({
+    title: 'string',
+    message: 'string',
+    userid: 'string',
+    username: 'string',
+    picture: 'string',
+  }),
+
+  async handler(request) {
+    const app = request.server;
+    const body = request.body;
+    const phone = normalisePhone(body.mobile);
+    if (phone === null) return refusal('Please enter your Mobile No.');
+    if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
+    if (!isNumberVerified(app.db, phone)) return NOT_VERIFIED;
+
+    const name = body.name.trim().replace(/\s+/g, ' ');
+    if (name === '') return refusal('Please enter your Name');
+    if ([...name].length > MAX_NAME_LENGTH) {
+      return refusal(`Your name can have at most ${MAX_NAME_LENGTH} characters.`);
+    }
+    const icNo = identityCardNumber(body.icno);
+    if (icNo === null) {
+      return refusal('Please enter the 12 digits of your IC No., such as 900101145678.');
+    }
+    const email = body.email.trim();
+    if (email !== '' && !isEmailAddress(email)) {
+      return refusal('Please enter a valid e-mail address, or leave it empty.');
+    }
+    if (body.password !== body.password_confirm) {
+      return refusal('Password and confirm password not same');
+    }
+    const weak = checkNewPassword(body.password);
+    if (weak !== null) return { status: 0, ...weak };
+
+    const passwordHash = await app.passwords.hash(body.password);
+    const created = inTransaction(app.db, () => {
+      // Checked again: another registration may have used the number while we hashed.
+      if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
+      if (!consumeVerifiedNumber(app.db, phone)) return NOT_VERIFIED;
+      const memberId = insertMember(app.db, { phone, displayName: name, passwordHash });
+      updateProfileDetails(app.db, memberId, { email, icNo });
+      return { memberId };
+    });
+    if (!('memberId' in created)) return created;
+    return {
+      status: 1,
+      title: 'Registration Successful',
+      message: `Welcome to Tarnwick Rewards, ${name}! Your account is ready.`,
+      userid: app.startSession(created.memberId),
+      username: name,
+      picture: '',
+    };
+  },
+});
+
+/** Twelve digits, as typed with or without dashes and spaces; kept as on the card (YYMMDD-PB-###G). */
+export function identityCardNumber(typed: string): string | null {
+  const digits = typed.replace(/[\s-]/g, '');
+  if (!/^\d{12}$/.test(digits)) return null;
+  return `${digits.slice(0, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`;
+}
+
+/** A plain check of form: something@domain.tld, no spaces, at most 254 characters. */
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}

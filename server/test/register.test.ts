@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { findMemberProfile } from '../src/db/member-profile.ts';
+import { login, post, testServer } from './helpers.ts';
+import {
+  askSignupCode,
+  lastCode,
+  MEI,
+  NEW_NUMBER,
+  OTHER_NEW_NUMBER,
+  verifySignup,
+} from './otp-helpers.ts';
+
+const FORM = {
+  icno: '900101-14-5678',
+  name: '  Nur   Aisyah ',
+  mobile: NEW_NUMBER,
+  email: 'aisyah@example.com',
+  password: 'green-kettle-42',
+  password_confirm: 'green-kettle-42',
+  dob: '',
+  gender: '',
+  race: '',
+  address1: '',
+  address2: '',
+  address3: '',
+  address4: '',
+  postcode: '',
+};
+
+async function verified(app: FastifyInstance, phone: string) {
+  await askSignupCode(app, phone);
+  assert.equal((await verifySignup(app, phone, lastCode(app, phone))).json().status, 1);
+}
+
+const register = (app: FastifyInstance, fields: Partial<typeof FORM> = {}) =>
+  post(app, 'register.php', { ...FORM, ...fields });
+
+describe('register.php', () => {
+  it('makes a member of a verified number and signs them in', async () => {
+    const app = testServer();
+    await verified(app, NEW_NUMBER);
+    const answer = (await register(app)).json();
+    assert.equal(answer.status, 1);
+    assert.equal(answer.title, 'Registration Successful');
+    assert.equal(answer.username, 'Nur Aisyah');
+    assert.equal(answer.picture, '');
+    const member = app.resolveMember(answer.userid);
+    assert.equal(member?.phone, NEW_NUMBER);
+    const profile = findMemberProfile(app.db, member!.id)!;
+    assert.deepEqual([profile.icNo, profile.email], ['900101-14-5678', 'aisyah@example.com']);
+    assert.equal((await login(app, NEW_NUMBER, FORM.password)).json().status, 1);
+
+    // One verification, one account.
+    const again = (await register(app)).json();
+    assert.deepEqual([again.status, again.title], [0, 'Already registered']);
+  });
+
+  it('refuses a number that was not verified, or verified for another number', async () => {
+    const app = testServer();
+    assert.equal((await register(app)).json().title, 'Phone number not verified');
+    await verified(app, OTHER_NEW_NUMBER);
+    assert.equal((await register(app)).json().title, 'Phone number not verified');
+    // A code that was only asked for does not verify.
+    await askSignupCode(app, NEW_NUMBER);
+    assert.equal((await register(app)).json().title, 'Phone number not verified');
+    assert.equal(
+      app.db.prepare('SELECT count(*) AS n FROM members WHERE phone = ?').get(NEW_NUMBER)?.['n'],
+      0,
+    );
+  });
+
+  it('refuses a till-enrolled member, who sets a first password instead', async () => {
+    const app = testServer();
+    await verified(app, MEI.phone);
+    const answer = (await register(app, { mobile: MEI.phone })).json();
+    assert.deepEqual([answer.status, answer.title], [0, 'Already registered']);
+  });
+
+  it('checks the form, and the verification survives a refusal', async () => {
+    const app = testServer();
+    await verified(app, NEW_NUMBER);
+    const cases: Array<[string, Partial<typeof FORM>, RegExp]> = [
+      ['no name', { name: '   ' }, /Please enter your Name/],
+      ['IC of 11 digits', { icno: '90010114567' }, /12 digits of your IC No/],
+      ['IC with letters', { icno: '90010114567A' }, /12 digits of your IC No/],
+      ['e-mail without domain', { email: 'aisyah@' }, /valid e-mail address/],
+      ['e-mail with a space', { email: 'nur aisyah@example.com' }, /valid e-mail address/],
+      ['passwords differ', { password_confirm: 'green-kettle-43' }, /not same/],
+      ['short password', { password: 'short', password_confirm: 'short' }, /at least 8/],
+      ['common password', { password: 'password123', password_confirm: 'password123' }, /too easy/],
+      ['no number', { mobile: '' }, /Please enter your Mobile No/],
+    ];
+    for (const [name, fields, message] of cases) {
+      const answer = (await register(app, fields)).json();
+      assert.equal(answer.status, 0, name);
+      assert.match(answer.message, message, name);
+    }
+    const done = (await register(app, { email: '', icno: '900101145678' })).json();
+    assert.equal(done.status, 1, 'an empty e-mail and an IC without dashes are fine');
+  });
+});
