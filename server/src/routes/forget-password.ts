@@ -71,6 +71,8 @@ export default defineRoute<ForgetPasswordBody>({
       setPasswordHash(app.db, member.id, hash);
       endAllSessions(app.db, member.id);
     });
+    // Failed logins before the reset must not keep the new password from working.
+    app.loginLimiter.clearPhone(phone);
     return {
       status: 1,
       title: 'Password reset',
