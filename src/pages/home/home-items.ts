@@ -1,3 +1,6 @@
+import { readList, readRecord, readText } from '../../session/answer-readers';
+import type { HomeAccount } from '../../session/shared-fields';
+
 /** A banner slide of the home answer. */
 export interface BannerItem {
   banner_image?: string;
@@ -17,8 +20,45 @@ export interface PromotionItem {
   home_url_type?: number | string;
 }
 
-/** The records of a list in the answer; anything that is not a list counts as empty. */
-export function recordsOf<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is T => typeof item === 'object' && item !== null);
+/** The parts of a "home.php" answer; an absent account leaves the shared summary as it is. */
+export interface HomeAnswer {
+  banners: BannerItem[];
+  items: PromotionItem[];
+  account: HomeAccount | null;
+  firsttimelogin: unknown;
+}
+
+function readBanner(row: Readonly<Record<string, unknown>>): BannerItem {
+  return { banner_image: readText(row['banner_image']), link: readText(row['link']) };
+}
+
+const PROMOTION_TEXTS = [
+  'home_banner',
+  'home_title',
+  'home_desc_full',
+  'home_url',
+  'home_url_type',
+] as const;
+
+/** The pop-up gets the whole record; the fields the app uses, where sent, are made texts. */
+function readPromotion(row: Readonly<Record<string, unknown>>): PromotionItem {
+  const item: PromotionItem = { ...row };
+  for (const field of PROMOTION_TEXTS) if (field in row) item[field] = readText(row[field]);
+  return item;
+}
+
+export function readHomeAnswer(answer: Readonly<Record<string, unknown>>): HomeAnswer {
+  const account = readRecord(answer['account']);
+  return {
+    banners: readList(answer['banner'], readBanner),
+    items: readList(answer['news_feed'], readPromotion),
+    account: account && {
+      accimg: readText(account['acc_image']),
+      accname: readText(account['acc_name']),
+      accemail: readText(account['acc_email']),
+      accpoint: readText(account['acc_point']),
+      acc_active: readText(account['acc_active']),
+    },
+    firsttimelogin: account?.['firsttimelogin'],
+  };
 }

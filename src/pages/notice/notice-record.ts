@@ -1,4 +1,13 @@
+import {
+  isPresent,
+  readId,
+  readList,
+  readOptionalText,
+  readText,
+} from '../../session/answer-readers';
 import { isFlag } from '../../session/server-request';
+
+export { isPresent };
 
 /** A notice as the server sends it; every value is shown as sent. */
 export interface NoticeRecord {
@@ -13,9 +22,24 @@ export interface NoticeRecord {
   deeplink?: string;
 }
 
-/** A field is present when it holds something: missing, null, "" and the number 0 are not. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+/** One notice of the answer, every field a text (or the id as sent); absent parts are "". */
+export function readNotice(row: Readonly<Record<string, unknown>>): Required<NoticeRecord> {
+  return {
+    notice_id: readId(row['notice_id']),
+    notice_title: readText(row['notice_title']),
+    notice_image: readOptionalText(row['notice_image']),
+    readed: readText(row['readed']),
+    push_timestamp: readText(row['push_timestamp']),
+    notice_banner: readOptionalText(row['notice_banner']),
+    notice_desc_full: readText(row['notice_desc_full']),
+    notice_url: readOptionalText(row['notice_url']),
+    deeplink: readOptionalText(row['deeplink']),
+  };
+}
+
+/** The notices of a "notice.php" answer: rows that are not records are left out. */
+export function readNotices(answer: Readonly<Record<string, unknown>>): Required<NoticeRecord>[] {
+  return readList(answer['main'], readNotice);
 }
 
 /** 0, as a number or as text, marks a notice the member has not read. */

@@ -6,7 +6,7 @@ import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
 import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
 import { SessionStore } from '../../session/session-store';
 import { NoticePage } from './notice.page';
-import { isPresent, isUnread } from './notice-record';
+import { isPresent, isUnread, readNotices } from './notice-record';
 
 describe('notice records', () => {
   it.each([
@@ -30,6 +30,37 @@ describe('notice records', () => {
     [undefined, false],
   ])('%j is present: %s', (value, present) => {
     expect(isPresent(value)).toBe(present);
+  });
+});
+
+describe('reading notice.php', () => {
+  it.each([
+    ['null', null],
+    ['a text', 'none'],
+    ['a number', 3],
+    ['an object', { notice_id: 1 }],
+  ])('main as %s shows no rows', (_label, main) => {
+    expect(readNotices({ main })).toEqual([]);
+  });
+
+  it('keeps the valid rows of a list holding nulls and numbers, with every field a text', () => {
+    const rows = readNotices({
+      main: [null, 7, { notice_id: 3, notice_title: null, readed: 0, notice_image: 0 }, 'x'],
+    });
+    expect(rows).toEqual([
+      {
+        notice_id: 3,
+        notice_title: '',
+        notice_image: '',
+        readed: '0',
+        push_timestamp: '',
+        notice_banner: '',
+        notice_desc_full: '',
+        notice_url: '',
+        deeplink: '',
+      },
+    ]);
+    expect(isUnread(rows[0])).toBe(true);
   });
 });
 
