@@ -3,11 +3,10 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
+import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
@@ -15,15 +14,10 @@ import type { LoadingOverlay } from '../../session/loading-overlay';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import type { WillEnter } from '../tabs/tab-screens';
-import { type BannerItem, type PromotionItem, recordsOf } from './home-items';
+import { type BannerItem, type PromotionItem, readHomeAnswer } from './home-items';
 
 // Swiper's elements come with this screen's chunk, so the first bundle never carries them.
 registerSwiper();
-
-/** What a pull-to-refresh hands over: the gesture, to be ended once the request is out. */
-export interface RefreshGesture {
-  complete(): unknown;
-}
 
 /** The card the member tapped, by its place in the list. */
 export interface CardSelection {
@@ -35,8 +29,7 @@ export interface CardSelection {
   selector: 'page-home',
   imports: [
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefreshComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -84,19 +77,12 @@ export class HomePage implements WillEnter {
 
     const dwitems = await answer;
     if (!dwitems) return;
-    this.banners.set(recordsOf<BannerItem>(dwitems['banner']));
-    this.items.set(recordsOf<PromotionItem>(dwitems['news_feed']));
-    const account = dwitems['account'];
-    if (typeof account !== 'object' || account === null) return;
-    const record = account as Record<string, unknown>;
-    this.shared.dwhome_account.set({
-      accimg: text(record['acc_image']),
-      accname: text(record['acc_name']),
-      accemail: text(record['acc_email']),
-      accpoint: text(record['acc_point']),
-      acc_active: text(record['acc_active']),
-    });
-    this.shared.session.set('firsttimelogin', record['firsttimelogin']);
+    const read = readHomeAnswer(dwitems);
+    this.banners.set(read.banners);
+    this.items.set(read.items);
+    if (!read.account) return;
+    this.shared.dwhome_account.set(read.account);
+    this.shared.session.set('firsttimelogin', read.firsttimelogin);
   }
 
   showLoading(): LoadingOverlay {
@@ -119,8 +105,4 @@ export class HomePage implements WillEnter {
   noticepage(): void {
     void this.bell.open();
   }
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
