@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, leftApp, pressBack, seedSession, signIn, test } from './kit/fixtures';
+import { expect, leftApp, openNotices, pressBack, seedSession, signIn, test } from './kit/fixtures';
 
 const NOTICES = [
   {
@@ -20,12 +19,6 @@ const NOTICES = [
     notice_desc_full: 'Open 9 to 9.',
   },
 ];
-
-async function openNotices(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.locator('page-notice')).toBeVisible();
-}
 
 test.describe('notices', () => {
   test.beforeEach(async ({ page, standIn }) => {

@@ -8,10 +8,11 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { LongListComponent } from '../../app/shell/long-list.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { LONG_TIMEOUT_MS, ServerRequest, isFlag } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
-import { type NoticeRecord, isPresent, isUnread } from './notice-record';
+import { type NoticeRecord, isPresent, isUnread, readNotices } from './notice-record';
 
 /** The member's notices, laid over the screen whose bell opened them. */
 @Component({
@@ -25,6 +26,7 @@ import { type NoticeRecord, isPresent, isUnread } from './notice-record';
     IonThumbnail,
     IonLabel,
     HeadingBandComponent,
+    LongListComponent,
   ],
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
@@ -38,7 +40,7 @@ export class NoticePage implements AfterViewInit {
   }) as HTMLIonModalElement | null;
 
   readonly postForm = { userid: this.shared.session.userid() };
-  readonly items = signal<readonly NoticeRecord[]>([]);
+  readonly items = signal<readonly Required<NoticeRecord>[]>([]);
 
   protected readonly isUnread = isUnread;
   protected readonly isPresent = isPresent;
@@ -60,9 +62,7 @@ export class NoticePage implements AfterViewInit {
       timeoutMs: LONG_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) return;
-    const main = answer['main'];
-    this.items.set(Array.isArray(main) ? (main as NoticeRecord[]) : []);
+    if (answer) this.items.set(readNotices(answer));
   }
 
   /** Opens a notice: marks it read, shows its detail, and reloads the list beneath. */
