@@ -19,7 +19,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppControl } from '../platform/app-control';
 import { SingletonProvider } from '../session/singleton.provider';
 import { LoginPage } from '../pages/login/login.page';
-import { AppModule } from './app.module';
+import { AppModule, type RouteName } from './app.module';
 import { AppNavigator } from './shell/app-navigator';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
 import { shortName } from './shell/short-name';
@@ -28,7 +28,7 @@ import { LogoDirective } from './shell/logo.directive';
 /** A side-menu entry: the screen it stands for is named by its route. */
 export interface MenuEntry {
   title: string;
-  component: string;
+  component: RouteName;
   icon: string;
 }
 

@@ -1,9 +1,51 @@
 import type { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 
+/**
+ * Every screen name of the app, registered or still to come. Code names screens only
+ * through this union, so a misspelt name fails the build instead of opening nothing; a
+ * name whose screen is not registered yet stays inert until its route exists.
+ */
+export const ROUTE_NAMES = [
+  'ChangePasswordPage',
+  'CommunityPage',
+  'ContactPage',
+  'ContractDetailPage',
+  'DashboardPage',
+  'EreceiptPage',
+  'EvoucherPage',
+  'ForgetPasswordPage',
+  'HomePage',
+  'LocatorPage',
+  'LoginPage',
+  'MemberCodePage',
+  'MemberPage',
+  'MemberVoucherPage',
+  'ModalpagePage',
+  'MyContractPage',
+  'MyProfilePage',
+  'NewContractPage',
+  'NewSubscriptContractPage',
+  'NewSubscriptPage',
+  'NoticeModalPage',
+  'NoticePage',
+  'OtpPage',
+  'OvkCommunityPage',
+  'PasswordPage',
+  'PaymentHistoryPage',
+  'ProfileMenuPage',
+  'ProfilePage',
+  'RegisterPage',
+  'RequestPhonenumberPage',
+  'TabsPage',
+  'TncPage',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
 /** A screen of the app, known by its route name (its class name) and its URL segment. */
 export interface AppRoute {
-  name: string;
+  name: RouteName;
   segment: string;
   load: () => Promise<Type<unknown>>;
 }
@@ -46,9 +88,9 @@ const ROUTES: readonly AppRoute[] = [
 /** Looks screens up by route name or segment, and tells the route name of a loaded screen. */
 export class AppModule {
   static readonly routes = ROUTES;
-  private static readonly names = new Map<Type<unknown>, string>([[LoginPage, 'LoginPage']]);
+  private static readonly names = new Map<Type<unknown>, RouteName>([[LoginPage, 'LoginPage']]);
 
-  static byName(name: string): AppRoute | undefined {
+  static byName(name: RouteName): AppRoute | undefined {
     return ROUTES.find((route) => route.name === name);
   }
 
@@ -57,7 +99,7 @@ export class AppModule {
   }
 
   /** Loads the screen of a route name; undefined for a screen that is not registered. */
-  static async component(name: string): Promise<Type<unknown> | undefined> {
+  static async component(name: RouteName): Promise<Type<unknown> | undefined> {
     const route = AppModule.byName(name);
     if (!route) return undefined;
     const component = await route.load();
@@ -65,7 +107,7 @@ export class AppModule {
     return component;
   }
 
-  static nameOf(component: unknown): string | undefined {
+  static nameOf(component: unknown): RouteName | undefined {
     return AppModule.names.get(component as Type<unknown>);
   }
 }

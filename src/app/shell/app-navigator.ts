@@ -1,14 +1,14 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { SessionStore } from '../../session/session-store';
-import { AppModule } from '../app.module';
+import { AppModule, type RouteName } from '../app.module';
 
 /** What the tabbed main screen offers to the rest of the app while it is on the stack. */
 export interface TabBar {
   select(index: number): void;
 }
 
-type Screen = string | Type<unknown>;
+type Screen = RouteName | Type<unknown>;
 type Params = Record<string, unknown> | undefined;
 
 /**
@@ -49,7 +49,7 @@ export class AppNavigator {
   }
 
   /** The route name of the screen on top of the root stack. */
-  async activeName(): Promise<string | undefined> {
+  async activeName(): Promise<RouteName | undefined> {
     const view = await (await this.nav).getActive();
     return view ? AppModule.nameOf(view.component) : undefined;
   }

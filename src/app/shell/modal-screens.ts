@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SingletonProvider } from '../../session/singleton.provider';
-import { AppModule } from '../app.module';
+import { AppModule, type RouteName } from '../app.module';
 
 /** Modal screens, created by route name and registered so that the back button closes them first. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +11,7 @@ export class ModalScreens {
 
   /** Presents the screen as a modal; resolves with it, or null when the route does not exist. */
   async present(
-    name: string,
+    name: RouteName,
     params?: Record<string, unknown>,
   ): Promise<HTMLIonModalElement | null> {
     const component = await AppModule.component(name).catch((error) => {

@@ -1,12 +1,12 @@
 import type { Type } from '@angular/core';
-import { AppModule } from '../../app/app.module';
+import { AppModule, type RouteName } from '../../app/app.module';
 import { ScreenPlaceholderComponent } from '../../app/shell/screen-placeholder.component';
 
 /** A tab of the main screen: its screen is named by route, its button by the side-menu title. */
 export interface TabDef {
   id: string;
   title: string;
-  screen: string;
+  screen: RouteName;
   icon: string;
 }
 
