@@ -1,3 +1,4 @@
+import { expectAccessible } from './kit/axe';
 import { expect, leftApp, pressBack, storedSession, test } from './kit/fixtures';
 
 test.describe('sign-in against a scripted server', () => {
@@ -43,9 +44,13 @@ test.describe('sign-in against a scripted server', () => {
     expect(await storedSession(page)).not.toHaveProperty('userid');
   });
 
-  test('the back button on the login screen exits the app', async ({ page, standIn }) => {
+  test('the login screen passes the accessibility check; back exits the app', async ({
+    page,
+    standIn,
+  }) => {
     await page.goto(standIn.url);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expectAccessible(page);
     await pressBack(page);
     await expect.poll(async () => (await leftApp(page)).closed).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/src/index.ts';
 import { startStandIn } from './stand-in-server.mjs';
 
@@ -91,4 +91,46 @@ export async function seedSession(
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, keys);
+}
+
+/**
+ * Pulls the screen's content down from near its top by `distance` pixels, as a finger
+ * would; with `release: false` the finger stays down, so the pulling state can be seen.
+ */
+export async function pull(
+  page: Page,
+  content: Locator,
+  { distance = 160, release = true }: { distance?: number; release?: boolean } = {},
+): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('nothing to pull: the content is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  // A real touch: Ionic's gestures follow touches as a phone sends them.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) await touch('touchMove', (distance * step) / steps);
+  if (release) await touch('touchEnd', distance);
+  else pendingTouches.set(page, () => touch('touchEnd', distance).then(() => cdp.detach()));
+}
+
+const pendingTouches = new WeakMap<Page, () => Promise<unknown>>();
+
+/** Lifts the finger that `pull` left down. */
+export async function releasePull(page: Page): Promise<void> {
+  await pendingTouches.get(page)?.();
+  pendingTouches.delete(page);
+}
+
+/** Opens the app and its notice list from the bell. */
+export async function openNotices(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.locator('page-notice')).toBeVisible();
 }

@@ -1,0 +1,33 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect } from '@playwright/test';
+
+/** What counts against a screen: WCAG 2.2 A and AA rules and axe's best practices. */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+export interface AccessibilityScope {
+  /** Only this part of the page, such as 'page-notice'; the whole page when absent. */
+  include?: string;
+  /** Parts left out, each with the reason in the calling test. */
+  exclude?: string[];
+}
+
+/**
+ * Checks the screen as it is now with axe-core and fails on any serious or critical
+ * violation, listing each with the elements it found. Call it once the screen shows what
+ * is being tested (after its data arrived and overlays have closed).
+ */
+export async function expectAccessible(page: Page, scope: AccessibilityScope = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(RULE_TAGS);
+  if (scope.include) builder = builder.include(scope.include);
+  for (const part of scope.exclude ?? []) builder = builder.exclude(part);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  expect(serious, 'serious or critical accessibility violations').toEqual([]);
+}
