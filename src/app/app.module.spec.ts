@@ -1,11 +1,10 @@
-import { AppModule, ROUTE_NAMES } from './app.module';
+import { AppModule, type RouteName } from './app.module';
 
 describe('the route table', () => {
-  it('names each registered screen once, by a known name, with its kebab-case segment', () => {
+  it('names each registered screen once, with its kebab-case segment', () => {
     const names = AppModule.routes.map((route) => route.name);
     expect(new Set(names).size).toBe(names.length);
     for (const route of AppModule.routes) {
-      expect(ROUTE_NAMES).toContain(route.name);
       const kebab = route.name
         .replace(/Page$/, '')
         .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
@@ -17,7 +16,8 @@ describe('the route table', () => {
   it('finds screens by name and segment; a known name without a screen opens nothing', async () => {
     expect(AppModule.bySegment('notice')?.name).toBe('NoticePage');
     expect(AppModule.bySegment('no-such-screen')).toBeUndefined();
-    const unbuilt = ROUTE_NAMES.find((name) => !AppModule.byName(name));
+    const later: RouteName[] = ['NewSubscriptContractPage', 'OvkCommunityPage', 'DashboardPage'];
+    const unbuilt = later.find((name) => !AppModule.byName(name));
     if (unbuilt) expect(await AppModule.component(unbuilt)).toBeUndefined();
   });
 

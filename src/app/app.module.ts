@@ -2,46 +2,44 @@ import type { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 
 /**
- * Every screen name of the app, registered or still to come. Code names screens only
+ * Every screen name of the app, registered or still to come (a type only, so it costs
+ * the first bundle nothing). Code names screens only
  * through this union, so a misspelt name fails the build instead of opening nothing; a
  * name whose screen is not registered yet stays inert until its route exists.
  */
-export const ROUTE_NAMES = [
-  'ChangePasswordPage',
-  'CommunityPage',
-  'ContactPage',
-  'ContractDetailPage',
-  'DashboardPage',
-  'EreceiptPage',
-  'EvoucherPage',
-  'ForgetPasswordPage',
-  'HomePage',
-  'LocatorPage',
-  'LoginPage',
-  'MemberCodePage',
-  'MemberPage',
-  'MemberVoucherPage',
-  'ModalpagePage',
-  'MyContractPage',
-  'MyProfilePage',
-  'NewContractPage',
-  'NewSubscriptContractPage',
-  'NewSubscriptPage',
-  'NoticeModalPage',
-  'NoticePage',
-  'OtpPage',
-  'OvkCommunityPage',
-  'PasswordPage',
-  'PaymentHistoryPage',
-  'ProfileMenuPage',
-  'ProfilePage',
-  'RegisterPage',
-  'RequestPhonenumberPage',
-  'TabsPage',
-  'TncPage',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export type RouteName =
+  | 'ChangePasswordPage'
+  | 'CommunityPage'
+  | 'ContactPage'
+  | 'ContractDetailPage'
+  | 'DashboardPage'
+  | 'EreceiptPage'
+  | 'EvoucherPage'
+  | 'ForgetPasswordPage'
+  | 'HomePage'
+  | 'LocatorPage'
+  | 'LoginPage'
+  | 'MemberCodePage'
+  | 'MemberPage'
+  | 'MemberVoucherPage'
+  | 'ModalpagePage'
+  | 'MyContractPage'
+  | 'MyProfilePage'
+  | 'NewContractPage'
+  | 'NewSubscriptContractPage'
+  | 'NewSubscriptPage'
+  | 'NoticeModalPage'
+  | 'NoticePage'
+  | 'OtpPage'
+  | 'OvkCommunityPage'
+  | 'PasswordPage'
+  | 'PaymentHistoryPage'
+  | 'ProfileMenuPage'
+  | 'ProfilePage'
+  | 'RegisterPage'
+  | 'RequestPhonenumberPage'
+  | 'TabsPage'
+  | 'TncPage';
 
 /** A screen of the app, known by its route name (its class name) and its URL segment. */
 export interface AppRoute {
