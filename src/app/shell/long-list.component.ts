@@ -1,11 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  type AfterViewInit,
   Component,
-  DestroyRef,
+  Directive,
   ElementRef,
+  type OnDestroy,
   TemplateRef,
-  afterEveryRender,
-  afterNextRender,
   computed,
   contentChild,
   inject,
@@ -30,6 +30,21 @@ interface DrawnRange {
   after: number;
 }
 
+/** Tells the list the height of one drawn row, whenever it changes. */
+@Directive({ selector: '[appMeasuredRow]' })
+export class MeasuredRowDirective implements AfterViewInit, OnDestroy {
+  private readonly list = inject(LongListComponent);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngAfterViewInit(): void {
+    this.list.resizes?.observe(this.element);
+  }
+
+  ngOnDestroy(): void {
+    this.list.resizes?.unobserve(this.element);
+  }
+}
+
 /**
  * A list that draws only the rows near the visible part of its screen, however long it
  * is. It scrolls with the surrounding `ion-content`, so Ionic's scrolling, pull-to-refresh
@@ -39,11 +54,11 @@ interface DrawnRange {
  */
 @Component({
   selector: 'app-long-list',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, MeasuredRowDirective],
   template: `
     <div aria-hidden="true" [style.height.px]="range().before"></div>
     @for (row of rows(); track row.index) {
-      <div class="long-list-row" [attr.data-row]="row.index">
+      <div class="long-list-row" appMeasuredRow [attr.data-row]="row.index">
         <ng-container *ngTemplateOutlet="template(); context: row" />
       </div>
     }
@@ -59,7 +74,7 @@ interface DrawnRange {
     }
   `,
 })
-export class LongListComponent<T> {
+export class LongListComponent<T> implements AfterViewInit, OnDestroy {
   readonly items = input.required<readonly T[]>();
   /** The expected height of a row, used until it has been drawn and measured. */
   readonly rowHeight = input(72);
@@ -70,6 +85,7 @@ export class LongListComponent<T> {
   private heights?: RowHeights;
   private scroller?: HTMLElement;
   private frame = 0;
+  private destroyed = false;
   /** The visible stretch, in pixels from the top of the list. */
   private readonly view = signal({ top: 0, height: globalThis.innerHeight || 800 });
   private readonly measured = signal(0);
@@ -101,31 +117,30 @@ export class LongListComponent<T> {
       .map((item, i): LongListRow<T> => ({ $implicit: item, index: start + i }));
   });
 
-  private readonly observed = new Set<HTMLElement>();
-  private readonly resizes =
+  /** Measures the drawn rows (absent where the browser cannot, as in unit tests). */
+  readonly resizes =
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver((entries) => this.onRowsResized(entries));
 
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    const onScroll = () => this.scheduleUpdate();
-    afterNextRender(() => {
-      void this.findScroller().then((scroller) => {
-        if (destroyRef.destroyed) return;
-        this.scroller = scroller;
-        scroller.addEventListener('scroll', onScroll, { passive: true });
-        globalThis.addEventListener('resize', onScroll);
-        this.update();
-      });
+  private readonly onScroll = () => this.scheduleUpdate();
+
+  ngAfterViewInit(): void {
+    void this.findScroller().then((scroller) => {
+      if (this.destroyed) return;
+      this.scroller = scroller;
+      scroller.addEventListener('scroll', this.onScroll, { passive: true });
+      globalThis.addEventListener('resize', this.onScroll);
+      this.update();
     });
-    afterEveryRender(() => this.observeRows());
-    destroyRef.onDestroy(() => {
-      this.scroller?.removeEventListener('scroll', onScroll);
-      globalThis.removeEventListener('resize', onScroll);
-      cancelAnimationFrame(this.frame);
-      this.resizes?.disconnect();
-    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    globalThis.removeEventListener('resize', this.onScroll);
+    cancelAnimationFrame(this.frame);
+    this.resizes?.disconnect();
   }
 
   private rowHeights(): RowHeights {
@@ -159,23 +174,6 @@ export class LongListComponent<T> {
       scroller.getBoundingClientRect().top +
       scroller.scrollTop;
     this.view.set({ top: scroller.scrollTop - listTop, height: scroller.clientHeight });
-  }
-
-  /** Drawn rows are measured; rows that left the list are let go. */
-  private observeRows(): void {
-    const resizes = this.resizes;
-    if (!resizes) return;
-    for (const row of this.observed) {
-      if (!row.isConnected) {
-        resizes.unobserve(row);
-        this.observed.delete(row);
-      }
-    }
-    for (const row of this.host.querySelectorAll<HTMLElement>(':scope > .long-list-row')) {
-      if (this.observed.has(row)) continue;
-      this.observed.add(row);
-      resizes.observe(row);
-    }
   }
 
   private onRowsResized(entries: ResizeObserverEntry[]): void {
