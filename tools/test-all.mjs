@@ -1,4 +1,5 @@
-// Every check the project has, in order: lint, types, unit, server, build, browser.
+// Every check the project has, in order: lint, types, unit, server, build, phone projects
+// (sync and plugin registration), browser.
 // Stops at the first failure and says which step it was; ends with the tests counted.
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
@@ -9,6 +10,7 @@ const steps = [
   ['unit tests', 'npm', ['run', '-s', 'test']],
   ['server tests', 'npm', ['run', '-s', 'server:test']],
   ['build', 'npm', ['run', '-s', 'build']],
+  ['phone projects', 'npm', ['run', '-s', 'phone:check']],
   ['browser', 'node', ['tools/ensure-chromium.mjs']],
   ['browser tests', 'npm', ['run', '-s', 'e2e']],
 ];

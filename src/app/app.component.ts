@@ -17,6 +17,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AppControl } from '../platform/app-control';
+import { AppLinks, appLinkOf } from '../platform/app-links';
 import { SingletonProvider } from '../session/singleton.provider';
 import { LoginPage } from '../pages/login/login.page';
 import { AppModule, type RouteName } from './app.module';
@@ -65,6 +66,7 @@ export class MyApp implements AfterViewInit {
   private readonly appControl = inject(AppControl);
   private readonly backButton = inject(BackButtonRules);
   private readonly navigator = inject(AppNavigator);
+  private readonly links = inject(AppLinks);
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
@@ -89,6 +91,11 @@ export class MyApp implements AfterViewInit {
       },
     );
     window.addEventListener('hashchange', () => this.openLinkedScreen());
+    // On the phone, tarnwick://open#/<segment> arrives from outside and goes the same way.
+    this.links.listen((url) => {
+      const link = appLinkOf(url);
+      if (link) window.location.hash = link;
+    });
   }
 
   initializeApp(): void {

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { AppBadge } from '../app-badge';
+import { AppLinks } from '../app-links';
 import { AppControl } from '../app-control';
 import { DeviceFacts } from '../device-facts';
 import { KeyValueStore } from '../key-value-store';
@@ -148,6 +149,19 @@ export class FakePushClient extends PushClient {
   }
 }
 
+export class FakeAppLinks extends AppLinks {
+  private open?: (url: string) => void;
+
+  listen(open: (url: string) => void): void {
+    this.open = open;
+  }
+
+  /** An address opening the app, as the phone would hand it over. */
+  arrive(url: string): void {
+    this.open?.(url);
+  }
+}
+
 export interface PlatformDoubles {
   store: MemoryKeyValueStore;
   device: FakeDeviceFacts;
@@ -155,6 +169,7 @@ export interface PlatformDoubles {
   browser: FakeWebBrowser;
   badge: FakeAppBadge;
   push: FakePushClient;
+  links: FakeAppLinks;
 }
 
 export function createPlatformDoubles(stored: Record<string, string> = {}): PlatformDoubles {
@@ -165,6 +180,7 @@ export function createPlatformDoubles(stored: Record<string, string> = {}): Plat
     browser: new FakeWebBrowser(),
     badge: new FakeAppBadge(),
     push: new FakePushClient(),
+    links: new FakeAppLinks(),
   };
 }
 
@@ -176,5 +192,6 @@ export function providePlatformDoubles(doubles: PlatformDoubles): Provider[] {
     { provide: WebBrowser, useValue: doubles.browser },
     { provide: AppBadge, useValue: doubles.badge },
     { provide: PushClient, useValue: doubles.push },
+    { provide: AppLinks, useValue: doubles.links },
   ];
 }
