@@ -64,15 +64,16 @@ const androidCordova = read('android/app/src/main/res/xml/config.xml');
 const iosPackages = read('ios/App/CapApp-SPM/Package.swift');
 
 function registered(plugin, platform) {
+  // Paths are relative to wherever node_modules lies, so only their ends are compared.
   const path = `node_modules/${plugin.name}`;
-  if (platform === 'ios') return iosPackages.includes(`path: "../../../${path}"`);
+  if (platform === 'ios') return iosPackages.includes(`${path}")`);
   if (plugin.kind === 'cordova') {
     return plugin.features.every((feature) =>
       androidCordova.includes(`<feature name="${feature}">`),
     );
   }
   return (
-    androidSettings.includes(`new File('../${path}/android')`) &&
+    androidSettings.includes(`${path}/android')`) &&
     androidPlugins.includes(`"pkg": "${plugin.name}"`)
   );
 }
