@@ -11,6 +11,7 @@ import deploymentConfig from './plugins/deployment-config.ts';
 import errors, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors.ts';
 import media from './plugins/media.ts';
 import passcodes from './plugins/passcodes.ts';
+import rateLimits from './plugins/rate-limits.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import settingsPlugin from './plugins/settings.ts';
 import terms from './plugins/terms.ts';
@@ -111,6 +112,7 @@ export function buildServer(
   app.register(securityHeaders);
   app.register(cors);
   app.register(database);
+  app.register(rateLimits, { now: options.now });
   app.register(auth, { now: options.now });
   app.register(passcodes, { now: options.now, smsPrint: options.smsPrint });
   app.register(terms);

@@ -49,6 +49,8 @@ export interface Settings {
   bodyLimit: number;
   /** Failed-login limits. */
   loginLimits: LoginLimits;
+  /** Registrations of devices nobody is signed in on. */
+  deviceLimits: DeviceLimits;
   /** How many password hashes run at once, and how many may wait. */
   hashing: HashingLimits;
   /** How long a connection may take to send its request, or idle between requests. */
@@ -104,6 +106,16 @@ export interface LoginLimits {
   windowMs: number;
 }
 
+export interface DeviceLimits {
+  /** Registrations without a session per client address within `anonymousWindowMs`. */
+  anonymousPerAddress: number;
+  anonymousWindowMs: number;
+  /** Most devices bound to nobody kept at once; beyond, new ones are refused. */
+  anonymousTotal: number;
+  /** A device bound to nobody and unseen this long may be dropped to make room. */
+  staleAfterMs: number;
+}
+
 export interface HashingLimits {
   /** Password hashes computed at once; each takes 128 MiB and a libuv thread. */
   concurrency: number;
@@ -153,6 +165,12 @@ export function defaultSettings(): Settings {
       windowMs: 15 * 60 * 1000,
     },
     hashing: { concurrency: defaultHashConcurrency(), queueDepth: 20 },
+    deviceLimits: {
+      anonymousPerAddress: 20,
+      anonymousWindowMs: 60 * 60 * 1000,
+      anonymousTotal: 10_000,
+      staleAfterMs: 30 * 24 * 60 * 60 * 1000,
+    },
     timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 65_000 },
     latestVersions: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
     updateUrls: {
@@ -270,6 +288,7 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     loginLimits: { ...defaults.loginLimits, ...overrides.loginLimits },
     timeouts: { ...defaults.timeouts, ...overrides.timeouts },
     hashing: { ...defaults.hashing, ...overrides.hashing },
+    deviceLimits: { ...defaults.deviceLimits, ...overrides.deviceLimits },
     latestVersions: { ...defaults.latestVersions, ...overrides.latestVersions },
     updateUrls: { ...defaults.updateUrls, ...overrides.updateUrls },
     passcodes: {
@@ -318,6 +337,7 @@ function checkSettings(settings: Settings): Settings {
   for (const [group, values] of Object.entries({
     loginLimits: settings.loginLimits,
     hashing: settings.hashing,
+    deviceLimits: settings.deviceLimits,
   })) {
     for (const [name, value] of Object.entries(values)) {
       if (!Number.isInteger(value) || value < (name === 'queueDepth' ? 0 : 1)) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ALEX, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, post, PRIYA, sessionOf, testServer, UNISSUED_TOKEN } from './helpers.ts';
 
 function register(app: FastifyInstance, uuid: string, regid: string, userid: string) {
   return post(app, 'device.php', { uuid, regid, onesignal_userid: `os-${regid}`, userid });
@@ -29,13 +29,16 @@ describe('device.php', () => {
     const alexId = app.resolveMember(alex)!.id;
     const priyaId = app.resolveMember(priya)!.id;
 
+    // A device is rebound with the push token it registered; only the member signed in on
+    // it gives it a new one.
     const steps: Array<[string, string, string, number | null]> = [
       ['first start, nobody signed in', 'token-1', 'null', null],
       ['after Alex signs in', 'token-1', alex, alexId],
+      ["Alex's push token renewed", 'token-2', alex, alexId],
       ['Priya signs in on the same phone', 'token-2', priya, priyaId],
       ['after a logout', 'token-2', '0', null],
       ['with a token never issued', 'token-2', 'A'.repeat(43), null],
-      ['Alex again', 'token-3', alex, alexId],
+      ['Alex again', 'token-2', alex, alexId],
     ];
     for (const [name, regid, userid, memberId] of steps) {
       const response = await register(app, 'phone-1', regid, userid);
@@ -62,12 +65,13 @@ describe('device.php', () => {
         ['phone-b', app.resolveMember(priya)!.id],
       ],
     );
-    // Reinstalled: same push token, new uuid. The old row must not keep Alex's pushes coming.
-    await register(app, 'phone-a2', 'token-a', 'null');
+    // Reinstalled: same push token, new uuid, and Priya signs in on it. The old row must
+    // not keep Alex's pushes coming.
+    await register(app, 'phone-a2', 'token-a', priya);
     assert.deepEqual(
       devices(app).map((row) => [row.uuid, row.push_token, row.member_id]),
       [
-        ['phone-a2', 'token-a', null],
+        ['phone-a2', 'token-a', app.resolveMember(priya)!.id],
         ['phone-b', 'token-b', app.resolveMember(priya)!.id],
       ],
     );
@@ -121,5 +125,92 @@ describe('device.php', () => {
     // A member with no device yet is still a success.
     app.db.prepare('DELETE FROM devices').run();
     assert.deepEqual((await post(app, 'device.php', { userid: priya })).json(), { status: 1 });
+  });
+});
+
+describe('device.php against strangers', () => {
+  it('rebinds or unbinds a device only with the push token it registered', async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
+    const alexId = app.resolveMember(alex)!.id;
+    await register(app, 'phone-a', 'token-a', alex);
+
+    const cases: Array<[string, string, string, number]> = [
+      ['a stranger unbinding it without the token', 'guess', 'null', 0],
+      ['a stranger unbinding it with an empty token', '', '0', 0],
+      ['another member claiming it without the token', 'token-p', priya, 0],
+    ];
+    for (const [name, regid, userid, status] of cases) {
+      assert.deepEqual((await register(app, 'phone-a', regid, userid)).json(), { status }, name);
+      assert.deepEqual(
+        devices(app).map((row) => [row.uuid, row.push_token, row.member_id]),
+        [['phone-a', 'token-a', alexId]],
+        name,
+      );
+    }
+    // Alex's own phone refreshing its push token while signed in may change it...
+    assert.deepEqual((await register(app, 'phone-a', 'token-a2', alex)).json(), { status: 1 });
+    // ... and with that token the phone logs out (unbinds) or Priya signs in on it.
+    assert.deepEqual((await register(app, 'phone-a', 'token-a2', '0')).json(), { status: 1 });
+    assert.equal(devices(app)[0]!.member_id, null);
+    assert.deepEqual((await register(app, 'phone-a', 'token-a2', priya)).json(), { status: 1 });
+    assert.equal(devices(app)[0]!.member_id, app.resolveMember(priya)!.id);
+  });
+
+  it('moves a push token to a new device id only with a valid session', async () => {
+    const app = testServer();
+    const alex = await sessionOf(app, ALEX.phone);
+    const alexId = app.resolveMember(alex)!.id;
+    await register(app, 'phone-a', 'token-a', alex);
+    for (const userid of ['null', '0', UNISSUED_TOKEN]) {
+      assert.deepEqual((await register(app, 'stranger', 'token-a', userid)).json(), { status: 0 });
+    }
+    assert.deepEqual(
+      devices(app).map((row) => [row.uuid, row.member_id]),
+      [['phone-a', alexId]],
+    );
+    // Reinstalled, and signed in again: the token now belongs to the new device id.
+    assert.deepEqual((await register(app, 'phone-a2', 'token-a', alex)).json(), { status: 1 });
+    assert.deepEqual(
+      devices(app).map((row) => [row.uuid, row.member_id]),
+      [['phone-a2', alexId]],
+    );
+  });
+
+  it('limits anonymous registrations per address and caps them in total', async () => {
+    const clock = { now: Date.parse('2026-01-01T00:00:00Z') };
+    const app = testServer(
+      {
+        deviceLimits: { anonymousPerAddress: 3, anonymousWindowMs: 60_000, anonymousTotal: 5 },
+      } as never,
+      { now: () => clock.now },
+    );
+    const alex = await sessionOf(app, ALEX.phone);
+    const from = (address: string, uuid: string, userid = 'null') =>
+      post(app, 'device.php', { uuid, regid: `t-${uuid}`, onesignal_userid: '', userid }, address);
+
+    for (let i = 0; i < 3; i++) assert.equal((await from('192.0.2.1', `a${i}`)).statusCode, 200);
+    const limited = await from('192.0.2.1', 'a3');
+    assert.equal(limited.statusCode, 429);
+    assert.equal(limited.json().status, 0);
+    assert.ok(Number(limited.headers['retry-after']) > 0);
+    // A signed-in member from the same address is not held up.
+    assert.deepEqual((await from('192.0.2.1', 'alex-phone', alex)).json(), { status: 1 });
+
+    // In total at most 5 devices nobody is signed in on.
+    for (let i = 0; i < 3; i++) await from(`198.51.100.${i}`, `b${i}`);
+    assert.equal(devices(app).filter((row) => row.member_id === null).length, 5);
+    assert.deepEqual((await from('198.51.100.9', 'b9')).json(), { status: 0 });
+    assert.equal(devices(app).length, 6);
+    // Devices nobody has used for a month make room again.
+    app.db
+      .prepare("UPDATE devices SET last_seen_at = '2025-01-01T00:00:00.000Z' WHERE uuid = 'a0'")
+      .run();
+    assert.deepEqual((await from('198.51.100.9', 'b9')).json(), { status: 1 });
+    assert.deepEqual(
+      devices(app).map((row) => row.uuid),
+      ['a1', 'a2', 'alex-phone', 'b0', 'b1', 'b9'],
+    );
   });
 });

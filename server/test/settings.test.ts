@@ -51,6 +51,7 @@ describe('settings', () => {
         timeouts: undefined,
         hashing: undefined,
         passcodes: { ...settings.passcodes, limits: undefined },
+        deviceLimits: undefined,
       },
       {
         host: '0.0.0.0',
@@ -80,6 +81,7 @@ describe('settings', () => {
         bodyLimit: undefined,
         timeouts: undefined,
         hashing: undefined,
+        deviceLimits: undefined,
       },
     );
   });

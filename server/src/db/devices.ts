@@ -38,6 +38,59 @@ export function registerDevice(db: DatabaseSync, device: DeviceRegistration): vo
   });
 }
 
+/** A device as stored, for deciding whether a registration may change it. */
+export interface StoredDevice {
+  uuid: string;
+  pushToken: string;
+  memberId: number | null;
+}
+
+function storedDevice(row: Record<string, unknown> | undefined): StoredDevice | null {
+  if (row === undefined) return null;
+  const memberId = row['member_id'];
+  return {
+    uuid: String(row['uuid']),
+    pushToken: String(row['push_token']),
+    memberId: memberId === null ? null : Number(memberId),
+  };
+}
+
+export function findDevice(db: DatabaseSync, uuid: string): StoredDevice | null {
+  return storedDevice(
+    db.prepare('SELECT uuid, push_token, member_id FROM devices WHERE uuid = ?').get(uuid),
+  );
+}
+
+/** Another device (not `uuid`) registered with this push token, if any. */
+export function findOtherDeviceWithToken(
+  db: DatabaseSync,
+  pushToken: string,
+  uuid: string,
+): StoredDevice | null {
+  if (pushToken === '') return null;
+  return storedDevice(
+    db
+      .prepare('SELECT uuid, push_token, member_id FROM devices WHERE push_token = ? AND uuid <> ?')
+      .get(pushToken, uuid),
+  );
+}
+
+/**
+ * Whether one more device bound to nobody may be kept: below `total`, after dropping
+ * such devices unseen since `staleBefore` (ISO time) if that is what it takes.
+ */
+export function roomForUnboundDevice(
+  db: DatabaseSync,
+  total: number,
+  staleBefore: string,
+): boolean {
+  const count = () =>
+    Number(db.prepare('SELECT count(*) AS n FROM devices WHERE member_id IS NULL').get()?.['n']);
+  if (count() < total) return true;
+  db.prepare('DELETE FROM devices WHERE member_id IS NULL AND last_seen_at < ?').run(staleBefore);
+  return count() < total;
+}
+
 /** Notes that the member's devices are in use; returns how many there are. */
 export function touchMemberDevices(db: DatabaseSync, memberId: number): number {
   const result = db

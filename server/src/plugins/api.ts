@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from '../errors.ts';
 import { API_ROUTES } from '../routes/index.ts';
 import pushStream from '../routes/push-stream.ts';
-import formBody from './form-body.ts';
+import type { ApiRoute } from '../routes/types.ts';
+import formBody, { type FormFields } from './form-body.ts';
 
 /**
  * The app's API: every endpoint in routes/index.ts as POST /api/<endpoint>, taking a
@@ -16,8 +17,17 @@ async function apiPlugin(app: FastifyInstance) {
   });
 
   for (const route of API_ROUTES) {
-    const response = route.response === undefined ? {} : { response: { 200: route.response } };
-    app.post(`/${route.endpoint}`, { schema: { body: route.body, ...response } }, route.handler);
+    app.post<{ Body: FormFields }>(
+      `/${route.endpoint}`,
+      {
+        schema: {
+          body: route.body,
+          ...(route.response ? { response: { 200: route.response } } : {}),
+        },
+        ...(route.limits?.length ? { preHandler: limitsHook(route) } : {}),
+      },
+      route.handler,
+    );
   }
   if (app.settings.demo) await app.register(pushStream);
 
@@ -32,6 +42,22 @@ async function apiPlugin(app: FastifyInstance) {
         ),
       );
   });
+}
+
+/** Checks a route's limits in order; the first one reached answers 429. */
+function limitsHook(route: ApiRoute) {
+  const limits = route.limits ?? [];
+  return async function checkLimits(request: FastifyRequest, reply: FastifyReply) {
+    const { rateLimits } = request.server;
+    for (const limit of limits) {
+      const key = limit.key
+        ? limit.key(request as FastifyRequest<{ Body: FormFields }>)
+        : rateLimits.addressKey(request.ip);
+      if (key === null) continue;
+      const wait = rateLimits.take(`${route.endpoint} ${limit.name}`, key, limit);
+      if (wait > 0) return rateLimits.refuse(reply, wait);
+    }
+  };
 }
 
 export default apiPlugin;

@@ -1,4 +1,10 @@
-import { registerDevice, touchMemberDevices } from '../db/devices.ts';
+import {
+  findDevice,
+  findOtherDeviceWithToken,
+  registerDevice,
+  roomForUnboundDevice,
+  touchMemberDevices,
+} from '../db/devices.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface DeviceBody {
@@ -29,7 +35,7 @@ export default defineRoute<DeviceBody>({
     userid: { ...USERID_FIELD, required: false },
   }),
 
-  async handler(request) {
+  async handler(request, reply) {
     const { db } = request.server;
     const { uuid, regid, onesignal_userid: pushUserId, userid } = request.body;
     const member = request.server.resolveMember(userid);
@@ -42,9 +48,42 @@ export default defineRoute<DeviceBody>({
 
     const deviceId = uuid.trim();
     if (deviceId === '') return NOT_DONE;
+    const pushToken = regid?.trim() ?? '';
+    const limits = request.server.settings.deviceLimits;
+
+    if (member === null) {
+      const { rateLimits } = request.server;
+      const wait = rateLimits.take(
+        'device.php without a session',
+        rateLimits.addressKey(request.ip),
+        {
+          max: limits.anonymousPerAddress,
+          windowMs: limits.anonymousWindowMs,
+        },
+      );
+      if (wait > 0) return rateLimits.refuse(reply, wait);
+    }
+
+    // Knowing a device's id is not enough to take it over: a device registered with a
+    // push token is rebound or unbound only by a registration carrying that token, or
+    // given a new token by the member signed in on it (the push service renewed it).
+    const existing = findDevice(db, deviceId);
+    if (existing !== null && existing.pushToken !== '' && existing.pushToken !== pushToken) {
+      if (member === null || existing.memberId !== member.id) return NOT_DONE;
+    }
+    // Nor is knowing a push token: it moves from another device id (the app reinstalled)
+    // only for someone signed in.
+    if (member === null && findOtherDeviceWithToken(db, pushToken, deviceId) !== null) {
+      return NOT_DONE;
+    }
+    if (member === null && existing === null) {
+      const staleBefore = new Date(Date.now() - limits.staleAfterMs).toISOString();
+      if (!roomForUnboundDevice(db, limits.anonymousTotal, staleBefore)) return NOT_DONE;
+    }
+
     registerDevice(db, {
       uuid: deviceId,
-      pushToken: regid?.trim() ?? '',
+      pushToken,
       pushUserId: pushUserId?.trim() ?? '',
       memberId: member?.id ?? null,
     });

@@ -23,9 +23,27 @@ export interface ApiRoute<Body extends object = FormFields> {
   /** The name the app calls, e.g. 'login.php'. */
   endpoint: string;
   body: BodySchema;
-  /** JSON schema of a successful answer: sent faster, and no field outside it can leak. */
+  /**
+   * JSON schema of a successful answer (HTTP 200, see answer-schema.ts): Fastify writes it
+   * with a compiled serialiser (faster), and no field outside it can leak.
+   */
   response?: object;
+  /**
+   * Limits checked before the handler runs, after the body has been read; a request over
+   * any of them is answered 429 (`too_many_requests`, Retry-After) and not counted.
+   */
+  limits?: readonly RouteLimit<Body>[];
   handler(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply): Promise<object>;
+}
+
+/** At most `max` requests per key within `windowMs`; the key is the client address by default. */
+export interface RouteLimit<Body extends object = FormFields> {
+  /** Names the counter in README terms, e.g. 'per address' (each route has its own). */
+  name: string;
+  max: number;
+  windowMs: number;
+  /** The key to count under, e.g. a phone number from the body; null skips this limit. */
+  key?: (request: FastifyRequest<{ Body: Body }>) => string | null;
 }
 
 /** Builds the JSON schema of a form body. Fields not listed are allowed and ignored. */
