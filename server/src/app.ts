@@ -8,6 +8,7 @@ import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import demoPush from './plugins/demo-push.ts';
 import deploymentConfig from './plugins/deployment-config.ts';
+import documents from './plugins/documents.ts';
 import errors, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors.ts';
 import media from './plugins/media.ts';
 import passcodes from './plugins/passcodes.ts';
@@ -120,6 +121,7 @@ export function buildServer(
   app.register(deploymentConfig);
   app.register(media);
   app.register(codeImages);
+  app.register(documents);
   app.register(api, { prefix: '/api' });
   app.register(appStatic);
   return app;

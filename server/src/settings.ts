@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
@@ -12,6 +13,11 @@ import {
   type PasscodeSettings,
   type SmsSettings,
 } from './auth/passcode-settings.ts';
+import {
+  DEFAULT_PAYMENT_INFO_HTML,
+  DEFAULT_TERMS_HTML,
+  DEFAULT_TERMS_TITLE,
+} from './subscription-texts.ts';
 import { parseVersion } from './versions.ts';
 
 /** Everything the server can be told. `loadSettings` reads them from TARNWICK_* variables. */
@@ -67,6 +73,11 @@ export interface Settings {
   sms: SmsSettings;
   /** HTML file of the terms and conditions that tnc.php answers. */
   termsFile: string;
+  /** Heading and HTML of the terms a member agrees to when subscribing to a contract. */
+  subscriptionTermsTitle: string;
+  subscriptionTermsHtml: string;
+  /** HTML shown under the contract choice: how to pay for a new contract. */
+  paymentInfoHtml: string;
 }
 
 /** The platforms the app is built for, as the version check names them. */
@@ -182,6 +193,9 @@ export function defaultSettings(): Settings {
     passcodes: defaultPasscodeSettings(),
     sms: defaultSmsSettings(),
     termsFile: DEMO_TERMS_FILE,
+    subscriptionTermsTitle: DEFAULT_TERMS_TITLE,
+    subscriptionTermsHtml: DEFAULT_TERMS_HTML,
+    paymentInfoHtml: DEFAULT_PAYMENT_INFO_HTML,
   };
 }
 
@@ -201,6 +215,9 @@ export const ENV = {
   trustProxy: 'TARNWICK_TRUST_PROXY',
   logLevel: 'TARNWICK_LOG_LEVEL',
   timeZone: 'TARNWICK_TIME_ZONE',
+  subscriptionTermsTitle: 'TARNWICK_SUBSCRIPTION_TERMS_TITLE',
+  subscriptionTermsFile: 'TARNWICK_SUBSCRIPTION_TERMS_FILE',
+  paymentInfoFile: 'TARNWICK_PAYMENT_INFO_FILE',
 } as const;
 
 /** Per-platform variables: TARNWICK_LATEST_VERSION_ANDROID, TARNWICK_UPDATE_URL_IOS, ... */
@@ -268,6 +285,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   settings.sms.webhookUrl = read(SIGNUP_ENV.webhookUrl) ?? '';
   settings.sms.webhookToken = read(SIGNUP_ENV.webhookToken) ?? '';
   settings.termsFile = read(SIGNUP_ENV.termsFile) ?? settings.termsFile;
+
+  settings.subscriptionTermsTitle =
+    read(ENV.subscriptionTermsTitle) ?? settings.subscriptionTermsTitle;
+  const termsFile = read(ENV.subscriptionTermsFile);
+  if (termsFile !== undefined) {
+    settings.subscriptionTermsHtml = readTextFile(ENV.subscriptionTermsFile, termsFile);
+  }
+  const paymentFile = read(ENV.paymentInfoFile);
+  if (paymentFile !== undefined) {
+    settings.paymentInfoHtml = readTextFile(ENV.paymentInfoFile, paymentFile);
+  }
 
   for (const platform of PLATFORMS) {
     settings.latestVersions[platform] =
@@ -421,6 +449,20 @@ function normaliseOrigin(value: string): string {
 /** Store addresses may use their own schemes (itms-apps:, market:), so any scheme will do. */
 function isAbsoluteUrl(value: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\S+$/i.test(value) && URL.canParse(value);
+}
+
+/** An HTML text an operator keeps in a file (at most 64 KiB). */
+function readTextFile(name: string, path: string): string {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new SettingsError(`${name}: cannot read the file ${path}`);
+  }
+  if (text.trim() === '' || text.length > 64 * 1024) {
+    throw new SettingsError(`${name}: ${path} must hold some text, at most 64 KiB`);
+  }
+  return text;
 }
 
 function parseInteger(name: string, value: string, min: number, max: number): number {

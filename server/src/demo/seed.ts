@@ -6,6 +6,11 @@ import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
 import { countVouchers, insertVoucher } from '../db/vouchers.ts';
 import type { Settings } from '../settings.ts';
 import { DEMO_MEMBERS, DEMO_NOTICES, DEMO_VOUCHERS } from './data.ts';
+import {
+  COMMUNITY_SEED_STEP,
+  CONTRACTS_SEED_STEP,
+  RECEIPTS_SEED_STEP,
+} from './documents-content.ts';
 import { HOME_SEED_STEP } from './home-content.ts';
 import { PROFILE_SEED_STEPS } from './points-content.ts';
 
@@ -72,6 +77,9 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
   },
   HOME_SEED_STEP,
   ...PROFILE_SEED_STEPS,
+  RECEIPTS_SEED_STEP,
+  COMMUNITY_SEED_STEP,
+  CONTRACTS_SEED_STEP,
 ];
 
 /** The id of the demo member with this phone number (undefined if they are not there). */

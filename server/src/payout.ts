@@ -1,0 +1,117 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { parseArgs } from 'node:util';
+import {
+  type Contract,
+  findContractByNumber,
+  insertPayout,
+  type PayoutStatus,
+} from './db/contracts.ts';
+import { openDatabase } from './db/database.ts';
+import { findMemberById } from './db/members.ts';
+import { migrate } from './db/migrate.ts';
+import { dayText, isDay, moneyText, parseMoney, today } from './display.ts';
+import { loadSettings } from './settings.ts';
+
+export const PAYOUT_USAGE = `Usage: npm run payout -- --contract <contract no.> [--amount <amount>] [--date <day>]
+         [--status paid|pending|failed]
+
+  --contract  the contract's number, as the app shows it, e.g. TWC00000002
+  --amount    the amount paid out, e.g. 180.00; default the contract's monthly payout
+  --date      the day of the payout, YYYY-MM-DD; default today (TARNWICK_TIME_ZONE)
+  --status    paid (the default), pending or failed
+
+Saves the payout in the database the server uses (TARNWICK_DB_PATH); it then shows in
+the member's payment history and in the contract's detail.`;
+
+const STATUSES: readonly PayoutStatus[] = ['paid', 'pending', 'failed'];
+
+export class PayoutUsageError extends Error {
+  override name = 'PayoutUsageError';
+}
+
+export interface PayoutCommand {
+  contractNo: string;
+  amountCents?: number;
+  paidOn?: string;
+  status: PayoutStatus;
+}
+
+/** Reads the command line; throws PayoutUsageError naming what is wrong. */
+export function parsePayoutCommand(argv: readonly string[]): PayoutCommand {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: {
+        contract: { type: 'string' },
+        amount: { type: 'string' },
+        date: { type: 'string' },
+        status: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new PayoutUsageError((error as Error).message);
+  }
+  const contractNo = values.contract?.trim().toUpperCase() ?? '';
+  if (!/^TWC\d{8}$/.test(contractNo)) {
+    throw new PayoutUsageError('--contract is a contract number such as TWC00000002');
+  }
+  const command: PayoutCommand = { contractNo, status: 'paid' };
+  if (values.amount !== undefined) {
+    const cents = parseMoney(values.amount);
+    if (cents === null || cents === 0) {
+      throw new PayoutUsageError('--amount must be an amount such as 180.00');
+    }
+    command.amountCents = cents;
+  }
+  if (values.date !== undefined) {
+    if (!isDay(values.date)) throw new PayoutUsageError('--date must be a day such as 2026-12-23');
+    command.paidOn = values.date;
+  }
+  if (values.status !== undefined) {
+    const status = values.status.toLowerCase() as PayoutStatus;
+    if (!STATUSES.includes(status)) {
+      throw new PayoutUsageError('--status is paid, pending or failed');
+    }
+    command.status = status;
+  }
+  return command;
+}
+
+/** Adds the payout to its contract; throws PayoutUsageError for an unknown contract. */
+export function addPayout(
+  db: DatabaseSync,
+  command: PayoutCommand,
+  timeZone: string,
+): { contract: Contract; amountCents: number; paidOn: string } {
+  const contract = findContractByNumber(db, command.contractNo);
+  if (contract === null) throw new PayoutUsageError(`there is no contract ${command.contractNo}`);
+  const amountCents = command.amountCents ?? contract.monthlyPayoutCents * contract.quantity;
+  const paidOn = command.paidOn ?? today(timeZone);
+  insertPayout(db, { contractId: contract.id, paidOn, amountCents, status: command.status });
+  return { contract, amountCents, paidOn };
+}
+
+/** Runs the command against the configured database; returns the lines to print. */
+export function runPayoutCommand(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
+  const command = parsePayoutCommand(argv);
+  const { dbPath, timeZone } = loadSettings(env);
+  if (dbPath === ':memory:') {
+    throw new PayoutUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
+  }
+  const db = openDatabase(dbPath);
+  try {
+    migrate(db);
+    const { contract, amountCents, paidOn } = addPayout(db, command, timeZone);
+    const member = findMemberById(db, contract.memberId);
+    return [
+      `Added a ${command.status} payout of ${moneyText(amountCents)} on ${dayText(paidOn)} to ` +
+        `${contract.contractNo} (${contract.planName}) of ${member?.displayName ?? 'a member'}.`,
+    ];
+  } finally {
+    db.close();
+  }
+}

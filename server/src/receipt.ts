@@ -1,0 +1,147 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { parseArgs } from 'node:util';
+import { normalisePhone } from './auth/phone.ts';
+import { inTransaction, openDatabase } from './db/database.ts';
+import { findMemberByPhone } from './db/members.ts';
+import { migrate } from './db/migrate.ts';
+import { creditPoints } from './db/points.ts';
+import { insertReceipt, pointsFor, type Receipt, type ReceiptLine } from './db/receipts.ts';
+import { moneyText, parseMoney } from './display.ts';
+import { loadSettings } from './settings.ts';
+
+export const RECEIPT_USAGE = `Usage: npm run receipt -- --to <phone> --store <name> --item "<name>:<price>[:<quantity>]" ...
+         [--at <time>]
+
+  --to     phone number of the member who made the purchase
+  --store  the store's name, printed on the receipt, e.g. "Tarnwick Riverside"
+  --item   one line of the receipt: its name, its unit price (23.90) and, when more than
+           one was bought, the quantity, e.g. --item "Rice 5kg:23.90" --item "Milk 1L:6.90:2"
+  --at     when the purchase was made (ISO 8601, e.g. 2026-12-23T10:30:00Z); default now
+
+Saves the receipt in the database the server uses (TARNWICK_DB_PATH) and credits the
+points it earns (one per whole ringgit of the total) to the member's point history.`;
+
+/** Most lines one receipt may have, and the longest item name. */
+const MAX_LINES = 100;
+const MAX_NAME = 80;
+
+export class ReceiptUsageError extends Error {
+  override name = 'ReceiptUsageError';
+}
+
+export interface ReceiptCommand {
+  to: string;
+  storeName: string;
+  lines: ReceiptLine[];
+  purchasedAt?: string;
+}
+
+/** Reads the command line; throws ReceiptUsageError naming what is wrong. */
+export function parseReceiptCommand(argv: readonly string[]): ReceiptCommand {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: {
+        to: { type: 'string' },
+        store: { type: 'string' },
+        item: { type: 'string', multiple: true },
+        at: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new ReceiptUsageError((error as Error).message);
+  }
+  const to = values.to?.trim() ?? '';
+  if (normalisePhone(to) === null) throw new ReceiptUsageError('--to must be a phone number');
+  const storeName = values.store?.trim() ?? '';
+  if (storeName === '' || storeName.length > MAX_NAME) {
+    throw new ReceiptUsageError(`--store is needed (at most ${MAX_NAME} characters)`);
+  }
+  const items = values.item ?? [];
+  if (items.length === 0) throw new ReceiptUsageError('give at least one --item');
+  if (items.length > MAX_LINES) throw new ReceiptUsageError(`at most ${MAX_LINES} items`);
+  const command: ReceiptCommand = { to, storeName, lines: items.map(parseItem) };
+  if (values.at !== undefined) {
+    const at = new Date(values.at);
+    if (!/^\d{4}-\d{2}-\d{2}T/.test(values.at) || Number.isNaN(at.getTime())) {
+      throw new ReceiptUsageError('--at must be a time such as 2026-12-23T10:30:00Z');
+    }
+    command.purchasedAt = at.toISOString();
+  }
+  return command;
+}
+
+/** "Rice 5kg:23.90" or "Milk 1L:6.90:2"; the name may itself hold colons. */
+export function parseItem(text: string): ReceiptLine {
+  const parts = text.split(':');
+  let quantity = 1;
+  if (parts.length >= 3 && /^\d{1,4}$/.test(parts.at(-1)!.trim())) {
+    quantity = Number(parts.pop()!.trim());
+  }
+  const price = parts.length >= 2 ? parseMoney(parts.pop()!) : null;
+  const description = parts.join(':').trim();
+  if (price === null || description === '' || description.length > MAX_NAME || quantity < 1) {
+    throw new ReceiptUsageError(
+      `--item "${text}" should be <name>:<price>[:<quantity>], e.g. "Rice 5kg:23.90"`,
+    );
+  }
+  return { description, quantity, unitCents: price };
+}
+
+export interface RecordedPurchase {
+  receipt: Receipt;
+  memberName: string;
+}
+
+/** Saves the receipt and credits its points, both or neither. */
+export function recordPurchase(db: DatabaseSync, command: ReceiptCommand): RecordedPurchase {
+  const phone = normalisePhone(command.to);
+  const member = phone === null ? null : findMemberByPhone(db, phone);
+  if (member === null) throw new ReceiptUsageError(`no member has the phone number ${command.to}`);
+  const points = pointsFor(command.lines);
+  const receipt = inTransaction(db, () => {
+    const saved = insertReceipt(db, {
+      memberId: member.id,
+      storeName: command.storeName,
+      lines: command.lines,
+      pointsEarned: points,
+      ...(command.purchasedAt === undefined ? {} : { purchasedAt: command.purchasedAt }),
+    });
+    if (points > 0) {
+      creditPoints(db, member.id, {
+        reason: 'purchase',
+        points,
+        store: command.storeName,
+        at: saved.purchasedAt,
+        reference: `receipt:${saved.id}`,
+      });
+    }
+    return saved;
+  });
+  return { receipt, memberName: `${member.displayName} (${member.phone})` };
+}
+
+/** Runs the command against the configured database; returns the lines to print. */
+export function runReceiptCommand(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
+  const command = parseReceiptCommand(argv);
+  const { dbPath } = loadSettings(env);
+  if (dbPath === ':memory:') {
+    throw new ReceiptUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
+  }
+  const db = openDatabase(dbPath);
+  try {
+    migrate(db);
+    const { receipt, memberName } = recordPurchase(db, command);
+    const items = `${command.lines.length} item${command.lines.length === 1 ? '' : 's'}`;
+    return [
+      `Recorded receipt ${receipt.docNo} for ${memberName} at ${receipt.storeName}: ` +
+        `${items}, ${moneyText(receipt.totalCents)}, ${receipt.pointsEarned} points credited.`,
+    ];
+  } finally {
+    db.close();
+  }
+}

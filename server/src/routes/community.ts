@@ -1,0 +1,48 @@
+import { listCommunityPosts } from '../db/community.ts';
+import { pushTimeText } from './notice.ts';
+import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+
+interface CommunityBody {
+  userid?: string;
+}
+
+export interface CommunityRecord {
+  image: string;
+  title: string;
+  content: string;
+  datetime: string;
+  link: string;
+}
+
+/**
+ * community.php: the programme's community feed, newest first, the same for everyone.
+ * Unlike every other endpoint the answer is a bare list, as the app's feed expects.
+ */
+export default defineRoute<CommunityBody>({
+  endpoint: 'community.php',
+  body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
+  response: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        image: { type: 'string' },
+        title: { type: 'string' },
+        content: { type: 'string' },
+        datetime: { type: 'string' },
+        link: { type: 'string' },
+      },
+    },
+  },
+
+  async handler(request): Promise<CommunityRecord[]> {
+    const app = request.server;
+    return listCommunityPosts(app.db).map((post) => ({
+      image: app.absoluteUrl(post.imagePath),
+      title: post.titleHtml,
+      content: post.contentHtml,
+      datetime: pushTimeText(post.postedAt, app.settings.timeZone),
+      link: post.link,
+    }));
+  },
+});
