@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { defaultSettings, loadSettings } from '../src/settings.ts';
+import { tempDir } from './helpers.ts';
 
 describe('settings', () => {
   it('default to a safe local set-up', () => {
@@ -16,6 +18,9 @@ describe('settings', () => {
   });
 
   it('are read from TARNWICK_* variables', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'terms.html'), '<p>Our terms</p>');
+    writeFileSync(join(dir, 'payment.html'), '<p>Pay by card</p>');
     const settings = loadSettings({
       TARNWICK_HOST: '0.0.0.0',
       TARNWICK_PORT: '0',
@@ -41,6 +46,9 @@ describe('settings', () => {
       TARNWICK_SMS_WEBHOOK_URL: 'https://sms.example.com/send',
       TARNWICK_SMS_WEBHOOK_TOKEN: 'provider-token',
       TARNWICK_TERMS_FILE: 'legal/terms.html',
+      TARNWICK_SUBSCRIPTION_TERMS_TITLE: 'OUR TERMS',
+      TARNWICK_SUBSCRIPTION_TERMS_FILE: join(dir, 'terms.html'),
+      TARNWICK_PAYMENT_INFO_FILE: join(dir, 'payment.html'),
     });
     assert.deepEqual(settings.passcodes.limits, defaultSettings().passcodes.limits);
     assert.deepEqual(
@@ -77,6 +85,9 @@ describe('settings', () => {
         passcodes: { key: 'B'.repeat(44), limits: undefined },
         sms: { webhookUrl: 'https://sms.example.com/send', webhookToken: 'provider-token' },
         termsFile: resolve('legal/terms.html'),
+        subscriptionTermsTitle: 'OUR TERMS',
+        subscriptionTermsHtml: '<p>Our terms</p>',
+        paymentInfoHtml: '<p>Pay by card</p>',
         loginLimits: undefined,
         bodyLimit: undefined,
         timeouts: undefined,
@@ -101,6 +112,7 @@ describe('settings', () => {
       { TARNWICK_LATEST_VERSION_WEB: '1.0.0-beta' },
       { TARNWICK_UPDATE_URL_ANDROID: 'play store' },
       { TARNWICK_TIME_ZONE: 'Mars/Olympus_Mons' },
+      { TARNWICK_SUBSCRIPTION_TERMS_FILE: '/no/such/terms.html' },
     ];
     for (const env of cases)
       assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));
