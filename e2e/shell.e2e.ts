@@ -37,8 +37,12 @@ test.describe('shell against the reference server', () => {
     for (const title of ['Home', 'Rewards', 'Store Locator', 'Me', 'e-Receipts', 'Logout']) {
       await expect(menu.getByText(title, { exact: true })).toBeVisible();
     }
+    const { userid } = await storedSession(page);
+    expect(reference.app.resolveMember(userid)).not.toBeNull();
     await menu.getByText('Logout', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    // The server ended the session too: the old token reads nobody's data.
+    await expect.poll(() => reference.app.resolveMember(userid)).toBeNull();
     await expect(page.getByPlaceholder('0123456789').locator('input')).toHaveValue('');
     await expect.poll(() => menuDisabled(page)).toBe(true);
     const session = await storedSession(page);

@@ -124,6 +124,7 @@ export class MyApp implements AfterViewInit {
 
   /** Ends the session; everything else the app holds stays as it is. */
   async logout(): Promise<void> {
+    this.shared.endServerSession(this.shared.session.userid());
     this.shared.session.set('status', '0');
     this.shared.session.set('userid', '0');
     this.shared.session.set('username', '');

@@ -59,6 +59,20 @@ describe('SingletonProvider background calls', () => {
   const bodies = (endpoint: string) =>
     sent.filter((c) => c.endpoint === endpoint).map((c) => c.record);
 
+  it.each([
+    ['an answer', { status: 1 }],
+    ['a failure (a server without logout.php)', null],
+  ])('ends the server session at logout in the background, silently on %s', async (_, answer) => {
+    await setUp({ userid: 'tok-1' });
+    answers['logout.php'] = answer;
+    shared.endServerSession('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    const call = sent.find((c) => c.endpoint === 'logout.php')!;
+    expect(call.record).toEqual({ userid: 'tok-1' });
+    expect(call).toMatchObject({ failure: 'silent', timeoutMs: 100000 });
+    expect(alerts).toEqual([]);
+  });
+
   it('starts the push client in order and registers the device at platform ready', async () => {
     await setUp();
     expect(doubles.push.steps).toEqual([

@@ -174,6 +174,14 @@ export class SingletonProvider {
     void this.background('device.php', { userid: this.session.userid() });
   }
 
+  /**
+   * Ends the session on the server at logout, in the background: failing silently, as a
+   * programme server without "logout.php" answers 404 and the app logs out all the same.
+   */
+  endServerSession(userid: string): void {
+    void this.background('logout.php', { userid });
+  }
+
   /** Offers an update when the server knows a newer version. */
   checkVersion(): void {
     void this.runVersionCheck();

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from '../db/database.ts';
 import { memberFromRow, type Member } from '../db/members.ts';
 
 /**
@@ -16,13 +17,28 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session for the member and returns its token (the app's `userid`). */
+/** Sessions a member keeps at most: a new login ends the oldest beyond these. */
+export const MAX_SESSIONS_PER_MEMBER = 10;
+
+/**
+ * Starts a session for the member and returns its token (the app's `userid`). Only the
+ * member's newest sessions are kept, so logins never pile up rows.
+ */
 export function createSession(db: DatabaseSync, memberId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)').run(
-    hashToken(token),
-    memberId,
-  );
+  const tokenHash = hashToken(token);
+  inTransaction(db, () => {
+    db.prepare('INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)').run(
+      tokenHash,
+      memberId,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE member_id = :member AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE member_id = :member
+          ORDER BY token_hash = :new DESC, created_at DESC, last_seen_at DESC
+          LIMIT :keep)`,
+    ).run({ member: memberId, new: tokenHash, keep: MAX_SESSIONS_PER_MEMBER });
+  });
   return token;
 }
 
@@ -51,10 +67,10 @@ export function resolveMember(db: DatabaseSync, userid: unknown, now = Date.now(
   return memberFromRow(row);
 }
 
-/** Ends one session (for a logout endpoint). */
-export function endSession(db: DatabaseSync, userid: string): void {
-  if (TOKEN.test(userid))
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid));
+/** Ends the session `userid` names (logout.php); false when there was none. */
+export function endSession(db: DatabaseSync, userid: string): boolean {
+  if (!TOKEN.test(userid)) return false;
+  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid)).changes > 0;
 }
 
 /**

@@ -14,6 +14,7 @@ import forgetPassword from './forget-password.ts';
 import ereceipt from './ereceipt.ts';
 import home from './home.ts';
 import login from './login.ts';
+import logout from './logout.ts';
 import member from './member.ts';
 import notice from './notice.ts';
 import otpRequest from './otp-request.ts';
@@ -28,6 +29,7 @@ import version from './version.ts';
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
 export const API_ROUTES: readonly ApiRoute[] = [
   login,
+  logout,
   checkNotice,
   checkVoucher,
   device,
