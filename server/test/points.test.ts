@@ -149,6 +149,7 @@ describe('demo point histories', () => {
         [1250, 380, 75],
       );
       assert.ok(listPointMovements(db, ids[0]!).some((m) => m.reason === 'expiry'));
+      assert.equal(pointSummary(db, ids[0]!, today).expiring?.points, 60, 'some expire soon');
     }
   });
 

@@ -77,6 +77,32 @@ const ROUTES: readonly AppRoute[] = [
     load: () => import('../pages/notice/notice.page').then((m) => m.NoticePage),
   },
   {
+    name: 'ChangePasswordPage',
+    segment: 'change-password',
+    load: () =>
+      import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+  {
+    name: 'MyProfilePage',
+    segment: 'my-profile',
+    load: () => import('../pages/my-profile/my-profile.page').then((m) => m.MyProfilePage),
+  },
+  {
+    name: 'PasswordPage',
+    segment: 'password',
+    load: () => import('../pages/password/password.page').then((m) => m.PasswordPage),
+  },
+  {
+    name: 'ProfileMenuPage',
+    segment: 'profile-menu',
+    load: () => import('../pages/profile-menu/profile-menu.page').then((m) => m.ProfileMenuPage),
+  },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
     name: 'TabsPage',
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),

@@ -54,14 +54,14 @@ export const DEMO_POINT_HISTORY: Readonly<Record<string, readonly DemoMovement[]
   [ALEX]: [
     // What is left of this one after the first e-voucher lapses before the next spend.
     { daysAgo: 430, earn: 260, reason: 'purchase', store: CENTRAL },
+    // 60 of these are left to expire within the next two months.
+    { daysAgo: 340, earn: 560, reason: 'purchase', store: HARBOURSIDE },
     { daysAgo: 250, spend: 150, title: 'e-Voucher: FREE DELIVERY' },
-    { daysAgo: 210, earn: 120, reason: 'purchase', store: HARBOURSIDE },
     { daysAgo: 165, earn: 85, reason: 'bonus', title: 'Bonus: Double points weekend' },
-    { daysAgo: 120, earn: 160, reason: 'purchase', store: NORTHGATE },
-    { daysAgo: 60, earn: 120, reason: 'purchase', store: CENTRAL },
-    { daysAgo: 45, earn: 420, reason: 'purchase', store: CENTRAL },
-    { daysAgo: 38, earn: 380, reason: 'purchase', store: HARBOURSIDE },
-    { daysAgo: 30, earn: 440, reason: 'purchase', store: NORTHGATE },
+    { daysAgo: 120, earn: 180, reason: 'purchase', store: NORTHGATE },
+    { daysAgo: 45, earn: 300, reason: 'purchase', store: CENTRAL },
+    { daysAgo: 38, earn: 280, reason: 'purchase', store: HARBOURSIDE },
+    { daysAgo: 30, earn: 320, reason: 'purchase', store: NORTHGATE },
     { daysAgo: 20, spend: 300, title: 'e-Voucher: 15% OFF' },
     { daysAgo: 13, spend: 200, title: 'e-Voucher: 10% OFF' },
     { daysAgo: 5, earn: 25, reason: 'purchase', store: RIVERSIDE },

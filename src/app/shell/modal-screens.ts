@@ -14,6 +14,16 @@ export class ModalScreens {
     name: RouteName,
     params?: Record<string, unknown>,
   ): Promise<HTMLIonModalElement | null> {
+    const modal = await this.create(name, params);
+    await modal?.present();
+    return modal;
+  }
+
+  /** Creates the modal and registers it for the back button, for presenting a moment later. */
+  async create(
+    name: string,
+    params?: Record<string, unknown>,
+  ): Promise<HTMLIonModalElement | null> {
     const component = await AppModule.component(name).catch((error) => {
       console.warn(`screen ${name} could not be loaded`, error);
       return undefined;
@@ -21,7 +31,6 @@ export class ModalScreens {
     if (!component) return null;
     const modal = await this.modals.create({ component, componentProps: params });
     this.shared.payoutmodal.set(modal);
-    await modal.present();
     return modal;
   }
 }

@@ -1,0 +1,133 @@
+import { type Page } from '@playwright/test';
+import { DEMO, expect, pressBack, signIn, test } from './kit/fixtures';
+
+const NEW_PASSWORD = 'kopi-peng-88';
+
+async function openProfile(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.locator('page-profile .amount').first()).toHaveText('1,250');
+}
+
+function alertSaying(page: Page, text: string) {
+  return page.getByRole('alertdialog').filter({ hasText: text });
+}
+
+test.describe('profile against the reference server', () => {
+  test("shows the demo member's points, personal data and point history", async ({
+    page,
+    reference,
+  }) => {
+    await openProfile(page, reference.url);
+    const profile = page.locator('page-profile');
+    await expect(profile.getByText('Total Points')).toBeVisible();
+    await expect(profile.locator('.expiring .amount')).toHaveText('60');
+    for (const [label, value] of [
+      ['Member ID', 'TW00000001'],
+      ['Name', DEMO.name],
+      ['Mobile', DEMO.phone],
+      ['Date of Birth', '17/04/1990'],
+      ['Gender', 'Male'],
+      ['Race', 'Chinese'],
+    ]) {
+      await expect(profile.getByLabel(label, { exact: true })).toHaveValue(value);
+    }
+
+    await profile.locator('ion-segment-button', { hasText: 'History' }).click();
+    const rows = profile.getByRole('row');
+    await expect(rows.first()).toContainText('Purchase at Tarnwick Riverside');
+    await expect(rows.first().locator('.points')).toHaveText('+ 25');
+    await expect(rows.nth(1).locator('.points')).toHaveText('\u2212200');
+    await expect(profile.getByRole('row').filter({ hasText: 'Points expired' })).toHaveCount(1);
+
+    // The view stays chosen when the member comes back to the tab.
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await expect(rows.first()).toBeVisible();
+  });
+
+  test('changes the password from the profile; after logout only the new one signs in', async ({
+    page,
+    reference,
+  }) => {
+    await openProfile(page, reference.url);
+    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
+    const screen = page.locator('page-change-password');
+    await screen.getByPlaceholder('Password', { exact: true }).locator('input').fill(NEW_PASSWORD);
+    await screen.getByPlaceholder('Confirm Password').locator('input').fill(NEW_PASSWORD);
+    // The eye shows what was typed.
+    await screen.getByRole('button', { name: 'Show password' }).first().click();
+    await expect(screen.locator('input').first()).toHaveAttribute('type', 'text');
+    await screen.getByRole('button', { name: 'Change Password' }).click();
+
+    await alertSaying(page, 'Password Changed').getByRole('button', { name: 'OK' }).click();
+    await expect(screen).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+    await signIn(page, DEMO.phone, DEMO.password);
+    await expect(alertSaying(page, 'Failed Login')).toBeVisible();
+    await alertSaying(page, 'Failed Login').getByRole('button', { name: 'OK' }).click();
+    await signIn(page, DEMO.phone, NEW_PASSWORD);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  });
+
+  test('a weak password is refused with the reason, and the entries keep it', async ({
+    page,
+    reference,
+  }) => {
+    await openProfile(page, reference.url);
+    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
+    const screen = page.locator('page-change-password');
+    const entries = screen.locator('input');
+    await entries.nth(0).fill('short');
+    await entries.nth(1).fill('short');
+    await screen.getByRole('button', { name: 'Change Password' }).click();
+    await expect(alertSaying(page, 'at least 8 characters')).toBeVisible();
+    await alertSaying(page, 'at least 8').getByRole('button', { name: 'OK' }).click();
+    await expect(entries.nth(0)).toHaveValue('short');
+  });
+
+  test('the back button closes the change-password screen and leaves the profile', async ({
+    page,
+    reference,
+  }) => {
+    await openProfile(page, reference.url);
+    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.locator('page-change-password')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('page-change-password')).toHaveCount(0);
+    await expect(page.locator('page-profile')).toBeVisible();
+  });
+
+  test('#/profile-menu leads to the profile and to the set-password screen', async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await page.goto(`${reference.url}/#/profile-menu`);
+    const menu = page.locator('page-profile-menu');
+    await expect(menu.getByText('PROFILE', { exact: true })).toBeVisible();
+
+    await menu.getByRole('button', { name: 'Update Profile Info' }).click();
+    await expect(page.locator('page-profile .amount').first()).toHaveText('1,250');
+    await pressBack(page);
+
+    await menu.getByRole('button', { name: 'Change Password' }).click();
+    const screen = page.locator('page-password');
+    await expect(screen.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+    await screen
+      .getByPlaceholder('New Password', { exact: true })
+      .locator('input')
+      .fill(NEW_PASSWORD);
+    await screen.getByPlaceholder('Confirm New Password').locator('input').fill(NEW_PASSWORD);
+    await screen.getByRole('button', { name: 'Change Password' }).click();
+    await alertSaying(page, 'Password Changed').getByRole('button', { name: 'OK' }).click();
+    // Emptied after the answer; the screen stays.
+    await expect(screen.locator('input').first()).toHaveValue('');
+    await expect(screen).toBeVisible();
+  });
+});

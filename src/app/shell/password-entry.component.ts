@@ -1,0 +1,36 @@
+import { Component, input, model } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+
+/**
+ * A masked entry for a new password, with a "Show password" toggle at its end: members
+ * type on small keyboards and want to see what they typed.
+ */
+@Component({
+  selector: 'app-password-entry',
+  imports: [IonInput, IonInputPasswordToggle],
+  template: `
+    <ion-input
+      type="password"
+      autocomplete="new-password"
+      [placeholder]="placeholder()"
+      [attr.aria-label]="placeholder()"
+      [value]="value()"
+      (ionInput)="typed($event)"
+    >
+      <ion-input-password-toggle
+        slot="end"
+        showLabel="Show password"
+        hideLabel="Hide password"
+      ></ion-input-password-toggle>
+    </ion-input>
+  `,
+})
+export class PasswordEntryComponent {
+  readonly placeholder = input.required<string>();
+  readonly value = model('');
+
+  protected typed(event: Event): void {
+    this.value.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+}

@@ -1,0 +1,182 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { provideAppTestbed } from '../../app/testing/test-providers';
+import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
+import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
+import { SessionStore } from '../../session/session-store';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { ChangePasswordPage } from './change-password.page';
+import { isFirstPasswordMode } from './password-mode';
+
+describe('ChangePasswordPage', () => {
+  let calls: ServerCall[];
+  let reply: ServerAnswer | null;
+  let alerts: [string, string][];
+  let navigation: string[];
+  let dismissed: string[];
+  let session: SessionStore;
+  let shared: SingletonProvider;
+
+  async function open(params: Record<string, unknown> = {}, { asModal = true } = {}) {
+    calls = [];
+    reply = { status: 1, title: 'Password Changed', message: 'Done.' };
+    alerts = [];
+    navigation = [];
+    dismissed = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-old', status: '1' })),
+        {
+          provide: ServerRequest,
+          useValue: {
+            send: async (call: ServerCall) => {
+              calls.push(call);
+              return reply;
+            },
+          },
+        },
+        {
+          provide: AppNavigator,
+          useValue: {
+            push: async (name: string) => void navigation.push(`push ${name}`),
+            pop: async () => void navigation.push('pop'),
+          },
+        },
+        ...(asModal
+          ? [{ provide: IonModalToken, useValue: { dismiss: async () => dismissed.push('self') } }]
+          : []),
+      ],
+    });
+    session = TestBed.inject(SessionStore);
+    await session.load();
+    shared = TestBed.inject(SingletonProvider);
+    shared.showAlert = async (title, text) => void alerts.push([title, text]);
+    shared.payoutmodal.set({ dismiss: async () => dismissed.push('registered') > 0 });
+    const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
+    Object.assign(page, params);
+    page.ngOnInit();
+    return page;
+  }
+
+  function type(page: ChangePasswordPage, password: string, password2: string) {
+    page.password.set(password);
+    page.password2.set(password2);
+  }
+
+  it('tells the modes apart by register: "0" as text or number is a first password', () => {
+    const cases: [unknown, boolean][] = [
+      ['0', true],
+      [0, true],
+      ['1', false],
+      [1, false],
+      [undefined, false],
+      ['', false],
+      [' 0', false],
+      [null, false],
+    ];
+    for (const [register, first] of cases) expect(isFirstPasswordMode(register)).toBe(first);
+  });
+
+  it('checks on the phone, empty first and then the match, and sends nothing on a failure', async () => {
+    const cases: [string, string, string | null][] = [
+      ['', '', 'Please enter your password'],
+      ['', 'abc', 'Please enter your password'],
+      ['abc', 'abd', 'Password and confirm password not same'],
+      ['   ', '   ', null],
+    ];
+    for (const [password, password2, refusal] of cases) {
+      TestBed.resetTestingModule();
+      const page = await open();
+      type(page, password, password2);
+      await page.doUpdate();
+      if (refusal === null) {
+        expect(calls).toHaveLength(1);
+      } else {
+        expect(alerts).toEqual([['Change Password Failed', refusal]]);
+        expect(calls).toHaveLength(0);
+      }
+    }
+  });
+
+  it('signed in: sends the eight fields in order, then closes the registered modal and keeps the session', async () => {
+    const page = await open();
+    type(page, 'new-pass-1', 'new-pass-1');
+    await page.doUpdate();
+    expect(calls[0]).toMatchObject({
+      endpoint: 'change_password.php',
+      loading: 'Connecting...',
+      timeoutMs: 10000,
+      failure: 'alert',
+    });
+    expect(Object.entries(calls[0]!.record)).toEqual([
+      ['userid', 'tok-old'],
+      ['contact', ''],
+      ['password', 'new-pass-1'],
+      ['password2', 'new-pass-1'],
+      ['otp', ''],
+      ['ic', ''],
+      ['name', ''],
+      ['register', ''],
+    ]);
+    expect(alerts).toEqual([['Password Changed', 'Done.']]);
+    expect(dismissed).toEqual(['registered']);
+    expect(navigation).toEqual([]);
+    expect([session.get('userid'), session.get('status')]).toEqual(['tok-old', '1']);
+  });
+
+  it('first password: signs the member in with the answer and opens the tabs', async () => {
+    const page = await open(
+      { contact: '0144444444', register: 0, otp: '123456' },
+      { asModal: false },
+    );
+    reply = {
+      status: '1',
+      title: 'Password Set',
+      message: 'Welcome',
+      userid: 'tok-new',
+      username: 'Mei Wong',
+      picture: '',
+    };
+    type(page, 'kopi-peng-88', 'kopi-peng-88');
+    await page.doUpdate();
+    expect(calls[0]!.record).toMatchObject({ contact: '0144444444', otp: '', register: '0' });
+    expect(alerts).toEqual([['Password Set', 'Welcome']]);
+    expect(shared.menuEnabled()).toBe(true);
+    expect(
+      ['status', 'userid', 'username', 'image'].map((key) => session.get(key as never)),
+    ).toEqual(['1', 'tok-new', 'Mei Wong', '']);
+    expect(navigation).toEqual(['push TabsPage']);
+    expect(dismissed).toEqual([]);
+  });
+
+  it('a refusal or a failed call keeps the entries and writes no session key', async () => {
+    for (const answer of [
+      { status: 0, title: 'Password Not Accepted', message: 'Too short' },
+      null,
+    ]) {
+      TestBed.resetTestingModule();
+      const page = await open({ contact: '0144444444', register: '0' }, { asModal: false });
+      reply = answer;
+      type(page, 'short', 'short');
+      await page.doUpdate();
+      expect(alerts).toEqual(answer ? [['Password Not Accepted', 'Too short']] : []);
+      expect([page.password(), page.password2()]).toEqual(['short', 'short']);
+      expect(session.get('userid')).toBe('tok-old');
+      expect(navigation).toEqual([]);
+    }
+  });
+
+  it('Close dismisses a modal, and steps back when pushed', async () => {
+    const modal = await open();
+    modal.closeModal();
+    expect(dismissed).toEqual(['self']);
+    expect(shared.payoutmodal()).not.toBeNull();
+
+    TestBed.resetTestingModule();
+    const pushed = await open({ register: '0' }, { asModal: false });
+    pushed.closeModal();
+    await Promise.resolve();
+    expect(navigation).toEqual(['pop']);
+  });
+});

@@ -1,0 +1,111 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { PasswordEntryComponent } from '../../app/shell/password-entry.component';
+import { SHORT_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { shownText } from '../profile/profile-record';
+import { isFirstPasswordMode, paramText } from './password-mode';
+
+export const CHECK_TITLE = 'Change Password Failed';
+
+/**
+ * A new password: from the profile (signed in, opened as a modal) or as the last step of a
+ * first-time login (pushed by the passcode screen with `contact` and `register` "0").
+ */
+@Component({
+  selector: 'page-change-password',
+  imports: [
+    ModalHeaderComponent,
+    HeadingBandComponent,
+    PasswordEntryComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonButton,
+  ],
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+})
+export class ChangePasswordPage implements OnInit {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly navigator = inject(AppNavigator);
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
+
+  /** Navigation parameters; absent when the profile opens the screen. */
+  contact?: unknown;
+  register?: unknown;
+
+  /** Sent in this order; otp, ic and name always go empty. */
+  readonly postForm = {
+    userid: this.shared.session.userid(),
+    contact: '',
+    password: '',
+    password2: '',
+    otp: '',
+    ic: '',
+    name: '',
+    register: '',
+  };
+  readonly password = signal('');
+  readonly password2 = signal('');
+
+  ngOnInit(): void {
+    this.postForm.contact = paramText(this.contact);
+    this.postForm.register = paramText(this.register);
+  }
+
+  /** Checks on the phone first (an empty password, then a mismatch), then asks the server. */
+  async doUpdate(): Promise<void> {
+    const password = this.password();
+    const password2 = this.password2();
+    if (password === '') {
+      void this.shared.showAlert(CHECK_TITLE, 'Please enter your password');
+      return;
+    }
+    if (password !== password2) {
+      void this.shared.showAlert(CHECK_TITLE, 'Password and confirm password not same');
+      return;
+    }
+    this.postForm.password = password;
+    this.postForm.password2 = password2;
+
+    const answer = await this.server.send({
+      endpoint: 'change_password.php',
+      record: { ...this.postForm },
+      loading: 'Connecting...',
+      timeoutMs: SHORT_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    void this.shared.showAlert(shownText(answer['title']), shownText(answer['message']));
+    if (!isSuccess(answer['status'])) return;
+
+    if (isFirstPasswordMode(this.register)) {
+      this.shared.access_menu();
+      const session = this.shared.session;
+      session.set('status', answer['status']);
+      session.set('userid', answer['userid']);
+      session.set('username', answer['username']);
+      session.set('image', answer['picture']);
+      await this.navigator.push('TabsPage');
+    } else {
+      await this.shared.payoutmodal()?.dismiss();
+    }
+  }
+
+  /** A modal closes; pushed by the passcode screen, it steps back to it. */
+  closeModal(): void {
+    if (this.hostModal) void this.hostModal.dismiss();
+    else void this.navigator.pop();
+  }
+}
