@@ -128,10 +128,13 @@ test.describe('home dashboard against a scripted server', () => {
     // Start-up registers the device and counts once more; let that settle first.
     await standIn.waitFor('device.php', { count: 2 });
     await standIn.waitFor('check_voucher.php', { count: 2 });
+    // Leave for the profile tab first, and count only what coming back asks for.
+    standIn.answer('profile.php', { main: {}, point_transaction: [] });
+    await tab(page, 'Me').click();
+    await standIn.waitFor('profile.php');
     await page.waitForTimeout(500);
     const before = standIn.requests.length;
 
-    await tab(page, 'Me').click();
     await tab(page, 'Home').click();
     await standIn.waitFor('home.php', { count: 2 });
     await page.waitForTimeout(1000);

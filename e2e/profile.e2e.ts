@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { expectAccessible } from './kit/axe';
 import { DEMO, expect, pressBack, signIn, test } from './kit/fixtures';
 
 const NEW_PASSWORD = 'kopi-peng-88';
@@ -34,9 +35,12 @@ test.describe('profile against the reference server', () => {
       await expect(profile.getByLabel(label, { exact: true })).toHaveValue(value);
     }
 
+    await expectAccessible(page);
+
     await profile.locator('ion-segment-button', { hasText: 'History' }).click();
     const rows = profile.getByRole('row');
     await expect(rows.first()).toContainText('Purchase at Tarnwick Riverside');
+    await expectAccessible(page);
     await expect(rows.first().locator('.points')).toHaveText('+ 25');
     await expect(rows.nth(1).locator('.points')).toHaveText('\u2212200');
     await expect(profile.getByRole('row').filter({ hasText: 'Points expired' })).toHaveCount(1);
@@ -54,6 +58,8 @@ test.describe('profile against the reference server', () => {
     await openProfile(page, reference.url);
     await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
     const screen = page.locator('page-change-password');
+    await expect(screen.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+    await expectAccessible(page, { include: 'page-change-password' });
     await screen.getByPlaceholder('Password', { exact: true }).locator('input').fill(NEW_PASSWORD);
     await screen.getByPlaceholder('Confirm Password').locator('input').fill(NEW_PASSWORD);
     // The eye shows what was typed.
@@ -101,6 +107,17 @@ test.describe('profile against the reference server', () => {
     await expect(page.locator('page-profile')).toBeVisible();
   });
 
+  test('#/my-profile says hello', async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await page.goto(`${reference.url}/#/my-profile`);
+    await expect(
+      page.locator('page-my-profile').getByRole('heading', { name: 'HELLO' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('#/profile-menu leads to the profile and to the set-password screen', async ({
     page,
     reference,
@@ -111,6 +128,7 @@ test.describe('profile against the reference server', () => {
     await page.goto(`${reference.url}/#/profile-menu`);
     const menu = page.locator('page-profile-menu');
     await expect(menu.getByText('PROFILE', { exact: true })).toBeVisible();
+    await expectAccessible(page);
 
     await menu.getByRole('button', { name: 'Update Profile Info' }).click();
     await expect(page.locator('page-profile .amount').first()).toHaveText('1,250');

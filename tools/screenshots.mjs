@@ -37,5 +37,16 @@ await page.locator('page-modalpage .title').waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/promotion.png' });
 
+await page.locator('ion-modal').evaluate((modal) => modal.dismiss());
+await settle();
+await page.getByRole('tab', { name: 'Me', exact: true }).click();
+await page.locator('page-profile .amount').first().waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/profile.png' });
+await page.locator('page-profile ion-segment-button', { hasText: 'History' }).click();
+await page.locator('page-profile .history-row').first().waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/profile-history.png' });
+
 await browser.close();
 await server.close();

@@ -21,7 +21,7 @@ export class ModalScreens {
 
   /** Creates the modal and registers it for the back button, for presenting a moment later. */
   async create(
-    name: string,
+    name: RouteName,
     params?: Record<string, unknown>,
   ): Promise<HTMLIonModalElement | null> {
     const component = await AppModule.component(name).catch((error) => {

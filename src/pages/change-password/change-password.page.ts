@@ -10,8 +10,8 @@ import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { PasswordEntryComponent } from '../../app/shell/password-entry.component';
 import { SHORT_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
-import { shownText } from '../profile/profile-record';
-import { isFirstPasswordMode, paramText } from './password-mode';
+import { readText } from '../../session/answer-readers';
+import { isFirstPasswordMode } from './password-mode';
 
 export const CHECK_TITLE = 'Change Password Failed';
 
@@ -60,8 +60,8 @@ export class ChangePasswordPage implements OnInit {
   readonly password2 = signal('');
 
   ngOnInit(): void {
-    this.postForm.contact = paramText(this.contact);
-    this.postForm.register = paramText(this.register);
+    this.postForm.contact = readText(this.contact);
+    this.postForm.register = readText(this.register);
   }
 
   /** Checks on the phone first (an empty password, then a mismatch), then asks the server. */
@@ -87,7 +87,7 @@ export class ChangePasswordPage implements OnInit {
       failure: 'alert',
     });
     if (!answer) return;
-    void this.shared.showAlert(shownText(answer['title']), shownText(answer['message']));
+    void this.shared.showAlert(readText(answer['title']), readText(answer['message']));
     if (!isSuccess(answer['status'])) return;
 
     if (isFirstPasswordMode(this.register)) {

@@ -6,10 +6,3 @@
 export function isFirstPasswordMode(register: unknown): boolean {
   return register === '0' || register === 0;
 }
-
-/** A navigation parameter as it goes on the wire: absent as the empty text. */
-export function paramText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -8,7 +8,7 @@ import { PasswordEntryComponent } from '../../app/shell/password-entry.component
 import { TitleHeaderComponent } from '../../app/shell/title-header.component';
 import { SHORT_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
-import { shownText } from '../profile/profile-record';
+import { readText } from '../../session/answer-readers';
 
 /** Sets a new password for the signed-in member, from the profile menu. */
 @Component({
@@ -61,7 +61,7 @@ export class PasswordPage {
     if (!answer) return;
     this.password.set('');
     this.password_confirm.set('');
-    void this.shared.showAlert(shownText(answer['title']), shownText(answer['message']));
+    void this.shared.showAlert(readText(answer['title']), readText(answer['message']));
     if (isSuccess(answer['status'])) await this.shared.payoutmodal()?.dismiss();
   }
 }

@@ -1,3 +1,5 @@
+import { readList, readRecord, readText } from '../../session/answer-readers';
+
 /**
  * Reading "profile.php". The server's values are shown as they come; whatever is not a
  * text or a number (null, a list, a record) is shown as nothing, so no template sees a
@@ -64,13 +66,6 @@ export const RACES: Readonly<Record<string, string>> = {
   OTHER: 'Others',
 };
 
-/** A text or a number as shown; anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The label of a server code; a code in neither table (or no code) is an empty row. */
 export function label(table: Readonly<Record<string, string>>, code: unknown): string {
   return typeof code === 'string' && Object.hasOwn(table, code) ? table[code]! : '';
@@ -105,28 +100,20 @@ export function pointSign(value: unknown): PointSign {
   return amount > 0 ? '+' : '-';
 }
 
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-export function readHistoryRow(value: unknown): HistoryRow {
-  const row = recordOf(value);
+export function readHistoryRow(row: Readonly<Record<string, unknown>>): HistoryRow {
   return {
-    last_earn_date: shownText(row['last_earn_date']),
-    title: shownText(row['title']),
-    points: shownText(row['last_earn_point']),
+    last_earn_date: readText(row['last_earn_date']),
+    title: readText(row['title']),
+    points: readText(row['last_earn_point']),
     sign: pointSign(row['last_earn_point']),
   };
 }
 
 /** Reads a whole answer; a missing `main` shows as empty rows, a missing history as none. */
 export function readProfileAnswer(answer: Record<string, unknown>): ProfileAnswer {
-  const main = recordOf(answer['main']);
-  const text = (name: string) => shownText(main[name]);
+  const main = readRecord(answer['main']) ?? {};
+  const text = (name: string) => readText(main[name]);
   const list = answer['point_transaction'];
-  const rows = Array.isArray(list) ? list.slice(0, MAX_HISTORY_ROWS) : [];
   return {
     points: {
       main_point: text('main_point'),
@@ -144,8 +131,6 @@ export function readProfileAnswer(answer: Record<string, unknown>): ProfileAnswe
       gender: text('gender'),
       race: text('race'),
     },
-    history: rows
-      .filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row))
-      .map(readHistoryRow),
+    history: readList(Array.isArray(list) ? list.slice(0, MAX_HISTORY_ROWS) : list, readHistoryRow),
   };
 }
