@@ -1,4 +1,13 @@
-import { DEMO, expect, leftApp, pressBack, signIn, storedSession, test } from './kit/fixtures';
+import {
+  DEMO,
+  expect,
+  leftApp,
+  pressBack,
+  signIn,
+  storedSession,
+  swipeFromEdge,
+  test,
+} from './kit/fixtures';
 
 const tab = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('tab', { name, exact: true });
@@ -51,6 +60,22 @@ test.describe('shell against the reference server', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('an edge swipe after a login opens the menu and never uncovers the login form', async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(tab(page, 'Home')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await swipeFromEdge(page);
+    expect(page.url()).toContain(reference.url);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu').getByText(DEMO.name)).toBeVisible();
+    await expect(page.locator('page-login')).toBeHidden();
+    await expect(page.locator('page-tabs')).toBeVisible();
   });
 
   test('side-menu entries switch tabs', async ({ page, reference }) => {

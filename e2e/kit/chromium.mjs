@@ -31,6 +31,8 @@ export function chromiumArgs() {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // An edge swipe reaches the app, as in the phone's web view, instead of going back a page.
+    '--disable-features=OverscrollHistoryNavigation',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;

@@ -93,6 +93,29 @@ export async function seedSession(
   }, keys);
 }
 
+type Point = { x: number; y: number };
+
+/** A finger pressed at `from` and moved to `to` in even steps, as a phone sends touches. */
+async function drag(page: Page, from: Point, to: Point, release: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  await touch('touchStart', from);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const share = step / steps;
+    await touch('touchMove', {
+      x: from.x + (to.x - from.x) * share,
+      y: from.y + (to.y - from.y) * share,
+    });
+  }
+  const lift = () => touch('touchEnd', to).then(() => cdp.detach());
+  if (release) await lift();
+  else pendingTouches.set(page, lift);
+}
+
+const pendingTouches = new WeakMap<Page, () => Promise<unknown>>();
+
 /**
  * Pulls the screen's content down from near its top by `distance` pixels, as a finger
  * would; with `release: false` the finger stays down, so the pulling state can be seen.
@@ -104,28 +127,19 @@ export async function pull(
 ): Promise<void> {
   const box = await content.boundingBox();
   if (!box) throw new Error('nothing to pull: the content is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  // A real touch: Ionic's gestures follow touches as a phone sends them.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) await touch('touchMove', (distance * step) / steps);
-  if (release) await touch('touchEnd', distance);
-  else pendingTouches.set(page, () => touch('touchEnd', distance).then(() => cdp.detach()));
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await drag(page, from, { x: from.x, y: from.y + distance }, release);
 }
-
-const pendingTouches = new WeakMap<Page, () => Promise<unknown>>();
 
 /** Lifts the finger that `pull` left down. */
 export async function releasePull(page: Page): Promise<void> {
   await pendingTouches.get(page)?.();
   pendingTouches.delete(page);
+}
+
+/** A finger swiped from the screen's left edge towards its middle. */
+export async function swipeFromEdge(page: Page, { distance = 260, y = 400 } = {}): Promise<void> {
+  await drag(page, { x: 2, y }, { x: 2 + distance, y }, true);
 }
 
 /** Opens the app and its notice list from the bell. */

@@ -4,6 +4,7 @@ import {
   ElementRef,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -24,6 +25,7 @@ import { AppModule, type RouteName } from './app.module';
 import { AppNavigator } from './shell/app-navigator';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
 import { shortName } from './shell/short-name';
+import { swipeBackFrom } from './shell/swipe-back';
 import { LogoDirective } from './shell/logo.directive';
 
 /** A side-menu entry: the screen it stands for is named by its route. */
@@ -80,8 +82,14 @@ export class MyApp implements AfterViewInit {
     this.initializeApp();
   }
 
+  /** The root stack's swipe-back gesture, on only where it may go back (see swipeBackFrom). */
+  protected readonly swipeBack = signal(false);
+
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
+    this.navElement().nativeElement.addEventListener('ionNavDidChange', () => {
+      void this.updateSwipeBack();
+    });
     // A link followed at start replaces whatever the root screen decided to show.
     this.navElement().nativeElement.addEventListener(
       'ionNavDidChange',
@@ -130,6 +138,14 @@ export class MyApp implements AfterViewInit {
     this.shared.session.set('username', '');
     await this.navigator.setRoot(LoginPage);
     this.shared.denied_menu();
+  }
+
+  private async updateSwipeBack(): Promise<void> {
+    const [active, canGoBack] = await Promise.all([
+      this.navigator.activeName(),
+      this.navigator.canGoBack(),
+    ]);
+    this.swipeBack.set(swipeBackFrom(active, canGoBack));
   }
 
   /** A link of the form #/<segment> opens that screen alone on the stack. */

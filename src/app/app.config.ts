@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionStore } from '../session/session-store';
+import { offersSwipeBack } from './shell/swipe-back';
 import { DEPLOYMENT_CONFIG, type DeploymentConfig } from './deployment-config';
 import { provideOfflineShell } from './offline-shell';
 
@@ -14,7 +15,12 @@ export function appConfig(deployment: DeploymentConfig): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       // The Android shell reports its back button as the document event "backbutton".
-      provideIonicAngular({ hardwareBackButton: true, mode: 'md', swipeBackEnabled: true }),
+      // Swipe-back exists only where the phone offers it: in the iOS shell.
+      provideIonicAngular({
+        hardwareBackButton: true,
+        mode: 'md',
+        swipeBackEnabled: offersSwipeBack(),
+      }),
       { provide: DEPLOYMENT_CONFIG, useValue: deployment },
       // Screens read the session synchronously, so it is loaded before the first one is built.
       provideAppInitializer(() => inject(SessionStore).load()),
