@@ -102,6 +102,7 @@ test.describe('notices', () => {
             '<img src="x" onerror="window.__pwned = 2">' +
             '<a href="javascript:window.__pwned = 3">tap me</a>' +
             '<iframe src="javascript:parent.__pwned = 4"></iframe>',
+          notice_url: 'javascript:window.__pwned = 5',
         },
       ],
     });
@@ -115,6 +116,9 @@ test.describe('notices', () => {
       await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
     ).toBeUndefined();
     await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
+    // The server's address is not a web one, so "View More" is not offered.
+    await expect(page.getByRole('button', { name: 'View More' })).toHaveCount(0);
+    expect((await leftApp(page)).opened).toEqual([]);
     expect(await body.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
   });
 });

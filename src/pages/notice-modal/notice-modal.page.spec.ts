@@ -79,4 +79,21 @@ describe('NoticeModalPage', () => {
       { url: 'https://news.test/a?b=c&d', where: 'standard' },
     ]);
   });
+
+  it.each([
+    'javascript:window.__pwned=1',
+    ' JavaScript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    '//evil.test/a',
+  ])(
+    'an address from the server that is not a web one (%s) is neither offered nor opened',
+    (url) => {
+      page.dwitemarray = { notice_url: url };
+      page.ngOnInit();
+      expect(page['URLbutton']()).toBe(false);
+      page.gotoURL(url);
+      expect(doubles.browser.opened).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
+import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
 import { REWARDS_TAB, SingletonProvider } from '../../session/singleton.provider';
 import { type NoticeRecord, isPresent } from '../notice/notice-record';
@@ -43,7 +44,8 @@ export class NoticeModalPage implements OnInit {
   doLoadData(): void {
     this.dwitems = this.dwitemarray ?? {};
     this.Imgbutton.set(isPresent(this.dwitems.notice_banner));
-    this.URLbutton.set(isPresent(this.dwitems.notice_url));
+    // An address that is not a web one (javascript:, file:, ...) is never offered.
+    this.URLbutton.set(webAddress(this.dwitems.notice_url) !== null);
     this.deeplink.set(isPresent(this.dwitems.deeplink));
   }
 
@@ -51,8 +53,9 @@ export class NoticeModalPage implements OnInit {
     void this.hostModal?.dismiss();
   }
 
-  gotoURL(url: string | undefined): void {
-    if (url) this.browser.openInApp(url, 'standard');
+  gotoURL(url: unknown): void {
+    const address = webAddress(url);
+    if (address) this.browser.openInApp(address, 'standard');
   }
 
   async gotodeeplink(): Promise<void> {
