@@ -73,8 +73,7 @@ export class DemoPushClient extends HandlerKeepingPushClient {
   }
 
   private deliver(notification: PushNotification): void {
-    if (this.inFrontAsAlert) void showPushAlert(notification, () => this.opened?.(notification));
-    this.received?.(notification);
+    this.arrivedInFront(notification, showPushAlert);
   }
 
   /** Listens for as long as the app runs, coming back after a lost or refused stream. */

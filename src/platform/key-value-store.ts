@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
 }
 
 /**
@@ -19,5 +20,9 @@ export class PreferencesKeyValueStore extends KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
   }
 }

@@ -29,12 +29,9 @@ export class OneSignalPushClient extends HandlerKeepingPushClient {
   private listening = false;
 
   private readonly onWillDisplay = (event: NotificationWillDisplayEvent) => {
-    const notification = asNotification(event.getNotification());
-    if (this.inFrontAsAlert) {
-      event.preventDefault();
-      void showPushAlert(notification);
-    }
-    this.received?.(notification);
+    // Ours is the only in-app alert: OneSignal's own display is held back.
+    if (this.inFrontAsAlert) event.preventDefault();
+    this.arrivedInFront(asNotification(event.getNotification()), showPushAlert);
   };
 
   private readonly onClick = (event: NotificationClickEvent) => {

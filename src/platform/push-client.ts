@@ -74,6 +74,22 @@ export abstract class HandlerKeepingPushClient extends PushClient {
   onOpened(handler: PushHandler): void {
     this.opened = handler;
   }
+
+  /**
+   * A notification that arrived while the app is in front: the in-app alert when asked
+   * for, whose "Open" counts as opening the notification, then the received handler.
+   * Every client goes this way, so the phone and the browser offer the same choices.
+   * Returns whether the alert was shown.
+   */
+  protected arrivedInFront(
+    notification: PushNotification,
+    showAlert: (notification: PushNotification, open: () => void) => unknown,
+  ): boolean {
+    const alert = this.inFrontAsAlert;
+    if (alert) void showAlert(notification, () => this.opened?.(notification));
+    this.received?.(notification);
+    return alert;
+  }
 }
 
 /** Keeps the push SDK out of the first bundle: calls wait until the client has loaded. */

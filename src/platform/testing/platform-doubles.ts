@@ -30,6 +30,10 @@ export class MemoryKeyValueStore extends KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }
 
 export class FakeDeviceFacts extends DeviceFacts {
