@@ -59,3 +59,10 @@ export function readOptionalText(value: unknown): string {
 export function readId(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : readText(value);
 }
+
+/** A value to keep as sent: a text, or a number as text; anything else is absent (null). */
+export function readTextOrAbsent(value: unknown): string | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : null;
+}

@@ -42,12 +42,25 @@ export class SessionStore {
     return this.values.get(key) ?? null;
   }
 
-  /** Stores a value as text: a number 1 from the server is kept as "1". */
+  /**
+   * Stores a value as text: a number 1 from the server is kept as "1". An absent value
+   * (missing or null in an answer) removes the key, so it reads as never written and a
+   * request carries "null" for it, not an empty text.
+   */
   set(key: SessionKey, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    if (value === null || value === undefined) {
+      this.values.delete(key);
+      this.write(key, () => this.store.remove(key));
+      return;
+    }
+    const text = String(value);
     this.values.set(key, text);
+    this.write(key, () => this.store.set(key, text));
+  }
+
+  private write(key: SessionKey, step: () => Promise<void>): void {
     this.pendingWrites = this.pendingWrites
-      .then(() => this.store.set(key, text))
+      .then(step)
       .catch((error) => console.warn(`session key ${key} could not be stored`, error));
   }
 

@@ -115,6 +115,20 @@ describe('LoginPage', () => {
     },
   );
 
+  it.each([
+    ['missing', {}],
+    ['null', { userid: null }],
+    ['an object', { userid: { id: 1 } }],
+  ])('a login answer whose userid is %s leaves the member to be sent as "null"', async (_l, id) => {
+    const page = await setUp({ userid: '0' });
+    answer = { status: 1, username: 'Alex Tan', ...id };
+    await page.doLogin();
+    const session = TestBed.inject(SessionStore);
+    expect(session.get('userid')).toBeNull();
+    expect(session.userid()).toBe('null');
+    expect(session.get('username')).toBe('Alex Tan');
+  });
+
   it('sends empty fields as empty values and does nothing more when the call fails', async () => {
     const page = await setUp();
     answer = null;

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/shell/app-navigator';
+import { readTextOrAbsent } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { LogoDirective } from '../../app/shell/logo.directive';
@@ -66,10 +67,10 @@ export class LoginPage {
     }
     this.shared.access_menu();
     const session = this.shared.session;
-    session.set('status', answer['status']);
-    session.set('userid', answer['userid']);
-    session.set('username', answer['username']);
-    session.set('image', answer['picture']);
+    session.set('status', readTextOrAbsent(answer['status']));
+    session.set('userid', readTextOrAbsent(answer['userid']));
+    session.set('username', readTextOrAbsent(answer['username']));
+    session.set('image', readTextOrAbsent(answer['picture']));
     setTimeout(() => this.shared.oneSignal_push(), PUSH_AFTER_LOGIN_MS);
     await this.navigator.push('TabsPage');
   }
