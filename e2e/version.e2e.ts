@@ -51,3 +51,23 @@ test('"Cancel" closes the prompt and nothing opens; status "0" shows none', asyn
   await page.waitForTimeout(300);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('a prompt with very long texts keeps its buttons on screen', async ({ page, standIn }) => {
+  standIn.answer('version.php', {
+    status: '1',
+    title: 'Update '.repeat(200) + 'https://store.test/' + 'x'.repeat(400),
+    message: 'Please update now. '.repeat(1500),
+    link: 'https://store.test/',
+  });
+  await seedSession(page, standIn.url, { status: '1', userid: 'tok-1' });
+  await page.goto(standIn.url);
+  const prompt = page.getByRole('alertdialog');
+  const viewport = page.viewportSize()!;
+  for (const name of ['Cancel', 'Update']) {
+    const box = (await prompt.getByRole('button', { name }).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  }
+  await prompt.getByRole('button', { name: 'Update' }).click();
+  expect((await leftApp(page)).opened).toEqual(['https://store.test/']);
+});

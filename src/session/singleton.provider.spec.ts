@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppNavigator } from '../app/shell/app-navigator';
 import { provideAppTestbed } from '../app/testing/test-providers';
 import { type PlatformDoubles, createPlatformDoubles } from '../platform/testing/platform-doubles';
@@ -8,6 +9,16 @@ import { SessionStore } from './session-store';
 import { SingletonProvider } from './singleton.provider';
 
 type Answers = Record<string, ServerAnswer | null>;
+
+/** What starting the push client asks of it, in order. */
+const PUSH_START_STEPS = [
+  'initialize',
+  'showInFrontAsAlert',
+  'onReceived',
+  'onOpened',
+  'finishInitializing',
+  'identifiers',
+];
 
 describe('SingletonProvider background calls', () => {
   let doubles: PlatformDoubles;
@@ -75,14 +86,7 @@ describe('SingletonProvider background calls', () => {
 
   it('starts the push client in order and registers the device at platform ready', async () => {
     await setUp();
-    expect(doubles.push.steps).toEqual([
-      'initialize',
-      'showInFrontAsAlert',
-      'onReceived',
-      'onOpened',
-      'finishInitializing',
-      'identifiers',
-    ]);
+    expect(doubles.push.steps).toEqual(PUSH_START_STEPS);
     expect(doubles.appControl.calls[0]).toBe('enableStartOnBoot');
     const registration = sent.find((c) => c.endpoint === 'device.php')!;
     expect(registration.record).toEqual({
@@ -215,5 +219,39 @@ describe('SingletonProvider background calls', () => {
         userid: 'tok-new',
       },
     ]);
+  });
+});
+
+describe('SingletonProvider at platform ready', () => {
+  it('runs all its steps before those arranged after it (MyApp), waiting for none', async () => {
+    const doubles = createPlatformDoubles();
+    // The phone takes its time to confirm start on boot.
+    doubles.appControl.enableStartOnBoot = () => new Promise(() => undefined);
+    let ready!: () => void;
+    const platformReady = new Promise<void>((resolve) => (ready = resolve));
+    const sent: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTestbed(doubles),
+        { provide: Platform, useValue: { ready: () => platformReady } },
+        {
+          provide: ServerRequest,
+          useValue: {
+            send: async (call: ServerCall) => {
+              sent.push(call.endpoint);
+              return null;
+            },
+          },
+        },
+      ],
+    });
+    await TestBed.inject(SessionStore).load();
+    TestBed.inject(SingletonProvider);
+    let seenByApp: unknown[] = [];
+    void platformReady.then(() => (seenByApp = [[...doubles.push.steps], [...sent]]));
+    ready();
+    await platformReady;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(seenByApp).toEqual([PUSH_START_STEPS, ['check_notice.php', 'check_voucher.php']]);
   });
 });

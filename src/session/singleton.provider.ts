@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { readNumber, readText } from './answer-readers';
 import { type RequestRecord, jsonToURLEncoded } from './form-encoding';
 import { SessionStore } from './session-store';
 import {
@@ -95,8 +96,10 @@ export class SingletonProvider {
     this.menuEnabled.set(false);
   }
 
-  private async onPlatformReady(): Promise<void> {
-    await this.appControl.enableStartOnBoot().catch(() => undefined);
+  /** Runs at once when the platform is ready, so all of it comes before MyApp's steps. */
+  private onPlatformReady(): void {
+    // Asked first, but not waited for: the phone may take its time to answer.
+    void this.appControl.enableStartOnBoot().catch(() => undefined);
     this.oneSignal_push();
     this.updateNotification();
     this.updateVoucher();
@@ -201,10 +204,10 @@ export class SingletonProvider {
       failure: 'alert',
     });
     if (!answer || !isSuccess(answer['status'])) return;
-    const link = String(answer['link'] ?? '');
+    const link = readText(answer['link']);
     const alert = await this.alertController.create({
-      header: String(answer['title'] ?? ''),
-      message: String(answer['message'] ?? ''),
+      header: readText(answer['title']),
+      message: readText(answer['message']),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Update', handler: () => this.openUpdate(link) },
@@ -227,6 +230,5 @@ export class SingletonProvider {
 
 /** A count as the badges use it; anything that is not a number counts as none. */
 function toCount(value: unknown): number {
-  const count = Number(value);
-  return Number.isFinite(count) ? count : 0;
+  return readNumber(value);
 }
