@@ -30,10 +30,13 @@ test.describe('long lists', () => {
 
     // Scrolled to the end, the last notice is drawn and the first ones are let go.
     const content = list.locator('ion-content');
-    await content.evaluate((element) =>
-      (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
-    );
-    await expect(list.getByText('Notice 2000', { exact: true })).toBeVisible();
+    // Rows drawn on the way are measured, so the end can move while scrolling to it.
+    await expect(async () => {
+      await content.evaluate((element) =>
+        (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+      await expect(list.getByText('Notice 2000', { exact: true })).toBeVisible({ timeout: 500 });
+    }).toPass();
     await expect(list.getByText('Notice 1', { exact: true })).toHaveCount(0);
     expect(await list.locator('ion-item').count()).toBeLessThan(100);
 
