@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expectAccessible } from './kit/axe';
-import { DEMO, expect, pressBack, signIn, test } from './kit/fixtures';
+import { DEMO, expect, pressBack, seedSession, signIn, test } from './kit/fixtures';
+import { raw } from './kit/stand-in-server.mjs';
 
 const NEW_PASSWORD = 'kopi-peng-88';
 
@@ -147,5 +148,87 @@ test.describe('profile against the reference server', () => {
     // Emptied after the answer; the screen stays.
     await expect(screen.locator('input').first()).toHaveValue('');
     await expect(screen).toBeVisible();
+  });
+});
+
+test.describe('profile against a scripted server', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    standIn.answer('check_notice.php', { clear: 1, total_unread: 0 });
+    standIn.answer('check_voucher.php', { total_unread_voucher: 0 });
+    standIn.answer('device.php', { status: 1 });
+    await seedSession(page, standIn.url, { status: '1', userid: 'tok-1' });
+  });
+
+  test('2,000 history rows draw only those near the screen; malformed values show nothing wrong', async ({
+    page,
+    standIn,
+  }) => {
+    const rows = Array.from({ length: 2000 }, (_, index) => ({
+      last_earn_date: `Day ${index}`,
+      title: `Row ${index}`,
+      last_earn_point: index % 2 === 0 ? -5 : '5',
+    }));
+    standIn.answer('profile.php', {
+      main: {
+        name: 7,
+        email: null,
+        dob: 'not a date',
+        gender: 'M',
+        race: ['CHINESE'],
+        main_point: {},
+      },
+      point_transaction: [null, 'x', 3, ...rows],
+    });
+    await page.goto(standIn.url);
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    const profile = page.locator('page-profile');
+    await expect(profile.getByLabel('Name', { exact: true })).toHaveValue('7');
+    for (const label of ['Email', 'Date of Birth', 'Gender', 'Race']) {
+      await expect(profile.getByLabel(label, { exact: true })).toHaveValue('');
+    }
+    await expect(profile.locator('.amount').first()).toHaveText('');
+
+    await profile.locator('ion-segment-button', { hasText: 'History' }).click();
+    const drawn = profile.locator('.history-row');
+    await expect(drawn.first()).toContainText('Row 0');
+    await expect(drawn.first().locator('.points')).toHaveText('- -5');
+    expect(await drawn.count()).toBeLessThan(100);
+
+    await profile
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await expect(profile.getByText('Row 1999', { exact: true })).toBeVisible();
+    await expect(
+      profile.locator('.history-row', { hasText: 'Row 1999' }).locator('.points'),
+    ).toHaveText('+ 5');
+    expect(await drawn.count()).toBeLessThan(100);
+  });
+
+  test('a failed reload shows the standard alert and keeps the profile shown', async ({
+    page,
+    standIn,
+  }) => {
+    standIn.answer('profile.php', {
+      main: { name: 'Alex Tan', main_point: '1,250' },
+      point_transaction: [],
+    });
+    await page.goto(standIn.url);
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    const profile = page.locator('page-profile');
+    await expect(profile.locator('.amount').first()).toHaveText('1,250');
+
+    standIn.answer('profile.php', raw({ status: 500, body: 'oops' }));
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    const failure = page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Unable to connect to server' });
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(profile.locator('.amount').first()).toHaveText('1,250');
+    await expect(profile.getByLabel('Name', { exact: true })).toHaveValue('Alex Tan');
+    expect(standIn.bodiesOf('profile.php')).toEqual(['userid=tok-1', 'userid=tok-1']);
   });
 });

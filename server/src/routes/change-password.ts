@@ -8,6 +8,7 @@ import {
   setFirstPasswordHash,
   setPasswordHash,
 } from '../db/members.ts';
+import { INTEGER, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 /**
@@ -61,6 +62,10 @@ export default defineRoute<ChangePasswordBody>({
     name: { maxLength: 256, required: false },
     register: { maxLength: 16, required: false },
   }),
+  response: object(
+    { status: INTEGER, title: TEXT, message: TEXT, userid: TEXT, username: TEXT, picture: TEXT },
+    ['userid', 'username', 'picture'],
+  ),
 
   async handler(request) {
     const app = request.server;

@@ -1,6 +1,7 @@
 import { findMemberProfile, memberNumber } from '../db/member-profile.ts';
 import { listPointMovements, pointSummary, todayIn, type PointMovement } from '../db/points.ts';
 import { dayText } from './display-dates.ts';
+import { INTEGER, list, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface ProfileBody {
@@ -51,9 +52,34 @@ export function pointsText(movement: PointMovement): string {
  * profile.php: the member's points (the ledger's balance and the next points to expire),
  * personal data and point history, newest first.
  */
+const MAIN_FIELDS = [
+  'main_point',
+  'main_point_date',
+  'expiry_point',
+  'expiry_point_date',
+  'icno',
+  'memberno',
+  'name',
+  'contact',
+  'email',
+  'dob',
+  'gender',
+  'race',
+] as const satisfies readonly (keyof ProfileMain)[];
+
 export default defineRoute<ProfileBody>({
   endpoint: 'profile.php',
   body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
+  response: object(
+    {
+      status: INTEGER,
+      title: TEXT,
+      message: TEXT,
+      main: object(Object.fromEntries(MAIN_FIELDS.map((name) => [name, TEXT]))),
+      point_transaction: list(object({ last_earn_date: TEXT, title: TEXT, last_earn_point: TEXT })),
+    },
+    ['title', 'message', 'main'],
+  ),
 
   async handler(request) {
     const app = request.server;
