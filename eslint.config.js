@@ -4,7 +4,17 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'android/', 'ios/', 'test-results/', '.angular/', 'server/data/'] },
+  {
+    ignores: [
+      'www/',
+      'bench/bare-login/www/',
+      'android/',
+      'ios/',
+      'test-results/',
+      '.angular/',
+      'server/data/',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [

@@ -11,10 +11,13 @@ import {
 
 const tab = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('tab', { name, exact: true });
+// Before a first session there is no menu at all; after a logout it stays, disabled.
 const menuDisabled = (page: import('@playwright/test').Page) =>
-  page
-    .locator('ion-menu')
-    .evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled);
+  page.evaluate(
+    () =>
+      (document.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null)
+        ?.disabled ?? true,
+  );
 const exitToast = (page: import('@playwright/test').Page) =>
   page.locator('ion-toast').filter({ hasText: 'Press back again to exit App?' });
 
@@ -28,7 +31,9 @@ test.describe('shell against the reference server', () => {
     await page.mouse.down();
     await page.mouse.move(300, 400, { steps: 10 });
     await page.mouse.up();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    // The login screen draws none of the menu's entries or icons.
+    await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
   test('signs in, keeps the session over a restart, and logs out', async ({ page, reference }) => {

@@ -6,11 +6,11 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionStore } from '../session/session-store';
+import { type DeploymentConfig, provideDeploymentConfig } from './deployment-config';
 import { offersSwipeBack } from './shell/swipe-back';
-import { DEPLOYMENT_CONFIG, type DeploymentConfig } from './deployment-config';
 import { provideOfflineShell } from './offline-shell';
 
-export function appConfig(deployment: DeploymentConfig): ApplicationConfig {
+export function appConfig(deployment: Promise<DeploymentConfig>): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -21,7 +21,7 @@ export function appConfig(deployment: DeploymentConfig): ApplicationConfig {
         mode: 'md',
         swipeBackEnabled: offersSwipeBack(),
       }),
-      { provide: DEPLOYMENT_CONFIG, useValue: deployment },
+      provideDeploymentConfig(deployment),
       // Screens read the session synchronously, so it is loaded before the first one is built.
       provideAppInitializer(() => inject(SessionStore).load()),
       provideOfflineShell(),

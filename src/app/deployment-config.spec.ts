@@ -1,4 +1,11 @@
-import { defaultDeploymentConfig, loadDeploymentConfig } from './deployment-config';
+import { APP_INITIALIZER, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  DEPLOYMENT_CONFIG,
+  defaultDeploymentConfig,
+  loadDeploymentConfig,
+  provideDeploymentConfig,
+} from './deployment-config';
 
 const BASE = 'https://app.example.test/';
 const APP_ID = '0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -60,5 +67,22 @@ describe('loadDeploymentConfig', () => {
       () => {},
     );
     expect(config.apiUrl).toBe('http://10.0.2.2:8100/api/');
+  });
+});
+
+describe('provideDeploymentConfig', () => {
+  it('hands the settings to services once the start-up initializer has read them', async () => {
+    const settings = { apiUrl: 'https://api.test/', oneSignalAppId: '', firebaseSenderId: '' };
+    let arrive!: (config: typeof settings) => void;
+    TestBed.configureTestingModule({
+      providers: [provideDeploymentConfig(new Promise((resolve) => (arrive = resolve)))],
+    });
+    // TestBed runs the initializers itself, as the app's start does, before anything is built.
+    const initialized = TestBed.runInInjectionContext(() =>
+      Promise.all(inject(APP_INITIALIZER).map((run) => run())),
+    );
+    arrive(settings);
+    await initialized;
+    expect(TestBed.inject(DEPLOYMENT_CONFIG)).toBe(settings);
   });
 });

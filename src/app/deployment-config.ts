@@ -1,4 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import {
+  type EnvironmentProviders,
+  InjectionToken,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 
 /** Deployment settings, read from config.json beside index.html at start. */
 export interface DeploymentConfig {
@@ -95,4 +100,27 @@ export async function loadDeploymentConfig(
     diagnose(`config.json could not be read (${String(error)}); using the built-in settings`);
     return defaults;
   }
+}
+
+/**
+ * The settings as the app's services see them. The file is read while Angular starts; an
+ * initializer waits for it, so the first screen and every service built for it see the
+ * settings (Angular builds none of them before its initializers are done).
+ */
+export function provideDeploymentConfig(
+  deployment: Promise<DeploymentConfig>,
+): EnvironmentProviders {
+  let known: DeploymentConfig | undefined;
+  return makeEnvironmentProviders([
+    provideAppInitializer(async () => {
+      known = await deployment;
+    }),
+    {
+      provide: DEPLOYMENT_CONFIG,
+      useFactory: () => {
+        if (!known) throw new Error('deployment settings asked for before config.json was read');
+        return known;
+      },
+    },
+  ]);
 }

@@ -1,0 +1,46 @@
+// After `ng build`: names every chunk the first screen needs in a <link rel="modulepreload">
+// at the top of www/index.html. Angular lists at most ten, so the browser found the rest
+// only once the chunks importing them had arrived, a round trip late each.
+// The service worker checks index.html by hash, so its entry in ngsw.json is updated too.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2] ?? 'www';
+const indexPath = join(dir, 'index.html');
+let html = readFileSync(indexPath, 'utf8');
+
+const main = /<script src="(main-[\w-]+\.js)" type="module">/.exec(html)?.[1];
+if (!main) throw new Error(`${indexPath} names no main bundle`);
+
+/** Static imports only (`import ... from "./x.js"`, `import "./x.js"`); `import()` is lazy. */
+function staticImports(file) {
+  const code = readFileSync(join(dir, file), 'utf8');
+  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g)].map((m) => m[1]);
+}
+
+// Breadth first, so the chunks needed soonest are named first.
+const initial = [];
+const queue = [main];
+while (queue.length > 0) {
+  const file = queue.shift();
+  for (const chunk of staticImports(file)) {
+    if (chunk !== main && !initial.includes(chunk)) {
+      initial.push(chunk);
+      queue.push(chunk);
+    }
+  }
+}
+
+html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
+const links = initial.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+html = html.replace('</title>', `</title>\n    ${links}`);
+writeFileSync(indexPath, html);
+
+const ngswPath = join(dir, 'ngsw.json');
+if (existsSync(ngswPath)) {
+  const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
+  ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(ngswPath, `${JSON.stringify(ngsw, null, 2)}\n`);
+}
+console.log(`${indexPath}: ${initial.length} initial chunks preloaded`);
