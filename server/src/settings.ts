@@ -18,6 +18,7 @@ import {
   DEFAULT_TERMS_HTML,
   DEFAULT_TERMS_TITLE,
 } from './subscription-texts.ts';
+import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from './map-tiles.ts';
 import { parseVersion } from './versions.ts';
 
 /** Everything the server can be told. `loadSettings` reads them from TARNWICK_* variables. */
@@ -78,6 +79,8 @@ export interface Settings {
   subscriptionTermsHtml: string;
   /** HTML shown under the contract choice: how to pay for a new contract. */
   paymentInfoHtml: string;
+  /** Map tile address template handed to the app ({s} sub-domain, {z}/{x}/{y} tile). */
+  mapTileUrl: string;
 }
 
 /** The platforms the app is built for, as the version check names them. */
@@ -196,6 +199,7 @@ export function defaultSettings(): Settings {
     subscriptionTermsTitle: DEFAULT_TERMS_TITLE,
     subscriptionTermsHtml: DEFAULT_TERMS_HTML,
     paymentInfoHtml: DEFAULT_PAYMENT_INFO_HTML,
+    mapTileUrl: DEFAULT_MAP_TILE_URL,
   };
 }
 
@@ -218,6 +222,7 @@ export const ENV = {
   subscriptionTermsTitle: 'TARNWICK_SUBSCRIPTION_TERMS_TITLE',
   subscriptionTermsFile: 'TARNWICK_SUBSCRIPTION_TERMS_FILE',
   paymentInfoFile: 'TARNWICK_PAYMENT_INFO_FILE',
+  mapTileUrl: 'TARNWICK_MAP_TILE_URL',
 } as const;
 
 /** Per-platform variables: TARNWICK_LATEST_VERSION_ANDROID, TARNWICK_UPDATE_URL_IOS, ... */
@@ -285,6 +290,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   settings.sms.webhookUrl = read(SIGNUP_ENV.webhookUrl) ?? '';
   settings.sms.webhookToken = read(SIGNUP_ENV.webhookToken) ?? '';
   settings.termsFile = read(SIGNUP_ENV.termsFile) ?? settings.termsFile;
+  settings.mapTileUrl = read(ENV.mapTileUrl) ?? settings.mapTileUrl;
 
   settings.subscriptionTermsTitle =
     read(ENV.subscriptionTermsTitle) ?? settings.subscriptionTermsTitle;
@@ -350,6 +356,11 @@ function checkSettings(settings: Settings): Settings {
   } catch {
     throw new SettingsError(
       `${ENV.timeZone} must be a time zone such as UTC or Asia/Kuala_Lumpur (got "${settings.timeZone}")`,
+    );
+  }
+  if (!isTileUrlTemplate(settings.mapTileUrl)) {
+    throw new SettingsError(
+      `${ENV.mapTileUrl} must be an http(s) address with {z}, {x} and {y}, such as ${DEFAULT_MAP_TILE_URL} (got "${settings.mapTileUrl}")`,
     );
   }
   if (settings.demoPassword.length < 8) {

@@ -49,6 +49,7 @@ describe('settings', () => {
       TARNWICK_SUBSCRIPTION_TERMS_TITLE: 'OUR TERMS',
       TARNWICK_SUBSCRIPTION_TERMS_FILE: join(dir, 'terms.html'),
       TARNWICK_PAYMENT_INFO_FILE: join(dir, 'payment.html'),
+      TARNWICK_MAP_TILE_URL: 'https://tiles-{s}.example.com/osm/{z}/{x}/{y}@2x.png',
     });
     assert.deepEqual(settings.passcodes.limits, defaultSettings().passcodes.limits);
     assert.deepEqual(
@@ -88,6 +89,7 @@ describe('settings', () => {
         subscriptionTermsTitle: 'OUR TERMS',
         subscriptionTermsHtml: '<p>Our terms</p>',
         paymentInfoHtml: '<p>Pay by card</p>',
+        mapTileUrl: 'https://tiles-{s}.example.com/osm/{z}/{x}/{y}@2x.png',
         loginLimits: undefined,
         bodyLimit: undefined,
         timeouts: undefined,
@@ -113,6 +115,10 @@ describe('settings', () => {
       { TARNWICK_UPDATE_URL_ANDROID: 'play store' },
       { TARNWICK_TIME_ZONE: 'Mars/Olympus_Mons' },
       { TARNWICK_SUBSCRIPTION_TERMS_FILE: '/no/such/terms.html' },
+      { TARNWICK_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}.png' },
+      { TARNWICK_MAP_TILE_URL: 'ftp://tiles.example.com/{z}/{x}/{y}.png' },
+      { TARNWICK_MAP_TILE_URL: 'https://{s}.com/{z}/{x}/{y}.png' },
+      { TARNWICK_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
     ];
     for (const env of cases)
       assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));

@@ -41,6 +41,7 @@ describe('config.json', () => {
         apiUrl,
         oneSignalAppId: 'oneSignalAppId' in settings ? settings.oneSignalAppId : '',
         firebaseSenderId: 'firebaseSenderId' in settings ? settings.firebaseSenderId : '',
+        mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
       });
       assert.ok(new URL(response.json().apiUrl).href.endsWith('/'));
     }

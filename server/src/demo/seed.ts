@@ -13,6 +13,7 @@ import {
 } from './documents-content.ts';
 import { HOME_SEED_STEP } from './home-content.ts';
 import { PROFILE_SEED_STEPS } from './points-content.ts';
+import { CONTACT_SEED_STEP, STORES_SEED_STEP } from './locator-content.ts';
 
 /**
  * The demo seed is a list of steps, one per kind of data. Each step says whether it is
@@ -80,6 +81,8 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
   RECEIPTS_SEED_STEP,
   COMMUNITY_SEED_STEP,
   CONTRACTS_SEED_STEP,
+  STORES_SEED_STEP,
+  CONTACT_SEED_STEP,
 ];
 
 /** The id of the demo member with this phone number (undefined if they are not there). */

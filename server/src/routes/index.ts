@@ -7,6 +7,7 @@ import contract from './contract.ts';
 import contractDetail from './contract-detail.ts';
 import contractSubscript from './contract-subscript.ts';
 import contractSubscriptInfo from './contract-subscript-info.ts';
+import contactus from './contactus.ts';
 import device from './device.ts';
 import evoucher from './evoucher.ts';
 import firstTimeOrRegisterOtp from './first-time-or-register-otp.ts';
@@ -24,6 +25,7 @@ import register from './register.ts';
 import tnc from './tnc.ts';
 import paymentHistory from './payment-history.ts';
 import subscriptNew from './subscript-new.ts';
+import shopLocator from './shop-locator.ts';
 import version from './version.ts';
 
 /** Every API endpoint, each in its own module. Adding one: write the module, list it here. */
@@ -37,6 +39,8 @@ export const API_ROUTES: readonly ApiRoute[] = [
   notice,
   profile,
   changePassword,
+  shopLocator,
+  contactus,
   version,
   member,
   evoucher,
