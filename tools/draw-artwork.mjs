@@ -1,7 +1,8 @@
 // Draws the app's raster artwork with headless Chromium: the wordmark and login background
 // (PNG for the fixed names, WebP at the sizes shown), the web app's icons, and the source
-// pictures from which `npm run phone-assets` makes the Android and iOS icons and splashes.
-// Run: npm run artwork   (writes into src/assets and resources)
+// pictures from which `npm run phone-assets` makes the Android and iOS icons and splashes,
+// the store list's direction icons, and the map tiles browser tests serve.
+// Run: npm run artwork   (writes into src/assets, resources and e2e/kit/tiles)
 /* global Image, document -- used inside the page */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -129,5 +130,48 @@ write(
 const splashPng = await png(splash(2732), 2732, 2732, false);
 write('resources/splash.png', splashPng);
 write('resources/splash-dark.png', splashPng);
+
+// The store list's direction buttons: our own drawings, not the services' logos.
+const wazeIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect width="120" height="120" rx="22" fill="#2bb8e8"/>
+  <path d="M60 14 L88 72 L60 60 L32 72 Z" fill="#ffffff"/>
+  <text x="60" y="104" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
+        font-size="24" font-weight="700" fill="#ffffff">Waze</text>
+</svg>`;
+const googleMapsIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect width="120" height="120" rx="22" fill="#ffffff"/>
+  <rect x="3" y="3" width="114" height="114" rx="20" fill="none" stroke="#c7ccd1" stroke-width="3"/>
+  <path d="M18 30 L42 22 L78 32 L102 24 V74 L78 82 L42 72 L18 80 Z" fill="#d9f0dc"/>
+  <path d="M42 22 V72 M78 32 V82" stroke="#9fc9a6" stroke-width="3"/>
+  <path d="M60 70 C60 70 40 48 40 36 A20 20 0 0 1 80 36 C80 48 60 70 60 70 Z" fill="#d93b30"/>
+  <circle cx="60" cy="36" r="7" fill="#ffffff"/>
+  <text x="60" y="106" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
+        font-size="22" font-weight="700" fill="#3c4650">Maps</text>
+</svg>`;
+write(`${icons}/waze.png`, await png(wazeIcon, 120, 120, true));
+write(`${icons}/google.png`, await png(googleMapsIcon, 120, 120, true));
+
+// Map tiles the browser tests and screenshots serve locally (e2e/kit/tile-server.mjs):
+// land with a road or two, or a park, so a map of them reads as a map.
+const tile = (shapes) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <rect width="256" height="256" fill="#f2efe9"/>${shapes}
+</svg>`;
+const road = (d, width = 10) =>
+  `<path d="${d}" fill="none" stroke="#d4cfc6" stroke-width="${width + 3}"/>` +
+  `<path d="${d}" fill="none" stroke="#ffffff" stroke-width="${width}"/>`;
+const testTiles = {
+  'roads.png': tile(road('M0 96 C80 90 170 120 256 110') + road('M150 0 L130 256', 7)),
+  'grid.png': tile(road('M0 40 H256', 6) + road('M0 200 H256', 6) + road('M90 0 V256', 6)),
+  'park.png': tile(
+    '<path d="M30 40 C90 10 200 30 220 90 C240 160 170 220 90 210 C30 200 0 120 30 40Z" fill="#c8e6c0"/>' +
+      road('M0 236 C90 226 170 246 256 232', 8),
+  ),
+};
+for (const [name, svg] of Object.entries(testTiles)) {
+  write(`e2e/kit/tiles/${name}`, await png(svg, 256, 256, false));
+}
 
 await browser.close();

@@ -2,6 +2,8 @@
 //   TARNWICK_API_URL            server base address, absolute, ending in "/"
 //   TARNWICK_ONESIGNAL_APP_ID   OneSignal application identifier (UUID)
 //   TARNWICK_FIREBASE_SENDER_ID Firebase Cloud Messaging sender identifier (12 digits)
+//   TARNWICK_MAP_TILE_URL       store locator's map tiles, a {z}/{x}/{y} address template
+//                               (default: OpenStreetMap's tiles over {s} sub-domains)
 // Without them the app talks to a reference server on this machine and push stays off.
 import { writeFileSync } from 'node:fs';
 
@@ -9,9 +11,15 @@ const config = {
   apiUrl: process.env.TARNWICK_API_URL ?? 'http://localhost:8100/api/',
   oneSignalAppId: process.env.TARNWICK_ONESIGNAL_APP_ID ?? '',
   firebaseSenderId: process.env.TARNWICK_FIREBASE_SENDER_ID ?? '',
+  mapTileUrl:
+    process.env.TARNWICK_MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
 };
 if (!/^https?:\/\/.+\/$/.test(config.apiUrl)) {
   console.error('TARNWICK_API_URL must be an absolute http(s) address ending in "/"');
+  process.exit(1);
+}
+if (!/^https?:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(config.mapTileUrl)) {
+  console.error('TARNWICK_MAP_TILE_URL must be an absolute http(s) address with {z}, {x} and {y}');
   process.exit(1);
 }
 writeFileSync('www/config.json', `${JSON.stringify(config, null, 2)}\n`);

@@ -1,8 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/src/index.ts';
 import { startStandIn } from './stand-in-server.mjs';
+import { startTileServer } from './tile-server.mjs';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+type TileServer = Awaited<ReturnType<typeof startTileServer>>;
 
 /** The demo member of the reference server's seed. */
 export const DEMO = { phone: '0123456789', password: 'tarnwick123', name: 'Alex Tan' };
@@ -13,17 +15,35 @@ export interface LeftApp {
   opened: string[];
 }
 
-export const test = base.extend<{ standIn: StandIn; reference: RunningServer }>({
+export const test = base.extend<
+  { standIn: StandIn; reference: RunningServer },
+  { tiles: TileServer }
+>({
+  // Map tiles from a local folder, one tile server per worker, named in every config.json.
+  tiles: [
+    // Playwright reads a fixture's dependencies from its first parameter, here none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const tiles = await startTileServer();
+      await use(tiles);
+      await tiles.close();
+    },
+    { scope: 'worker' },
+  ],
   // The reference server with a fresh database of demo data, serving the built app.
   // The browser goes first at the end, so no open connection keeps the server waiting.
-  reference: async ({ context }, use) => {
-    const server = await startServer({ wwwDir: 'www', demoPassword: DEMO.password });
+  reference: async ({ context, tiles }, use) => {
+    const server = await startServer({
+      wwwDir: 'www',
+      demoPassword: DEMO.password,
+      mapTileUrl: tiles.template,
+    });
     await use(server);
     await context.close();
     await server.close();
   },
-  standIn: async ({ context }, use) => {
-    const standIn = await startStandIn();
+  standIn: async ({ context, tiles }, use) => {
+    const standIn = await startStandIn({ config: { mapTileUrl: tiles.template } });
     // Every entry of the home tab asks for these; tests that care script their own.
     standIn.answer('version.php', { status: 0 });
     standIn.answer('home.php', { banner: [], news_feed: [] });

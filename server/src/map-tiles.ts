@@ -25,7 +25,10 @@ export function tileSource(template: string): string {
   if (match === null) return "'none'";
   const [, scheme, authority] = match as unknown as [string, string, string];
   const labels = authority.toLowerCase().split('.');
-  const templated = labels.findLastIndex((label) => label.includes('{'));
+  let templated = -1;
+  labels.forEach((label, index) => {
+    if (label.includes('{')) templated = index;
+  });
   const host = templated < 0 ? labels.join('.') : ['*', ...labels.slice(templated + 1)].join('.');
   return `${scheme.toLowerCase()}://${host}`;
 }

@@ -57,9 +57,19 @@ const eager = (component: Type<unknown>) => () => Promise.resolve(component);
 const ROUTES: readonly AppRoute[] = [
   { name: 'LoginPage', segment: 'login', load: eager(LoginPage) },
   {
+    name: 'ContactPage',
+    segment: 'contact',
+    load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+  },
+  {
     name: 'HomePage',
     segment: 'home',
     load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  },
+  {
+    name: 'LocatorPage',
+    segment: 'locator',
+    load: () => import('../pages/locator/locator.page').then((m) => m.LocatorPage),
   },
   {
     name: 'ModalpagePage',

@@ -23,6 +23,7 @@ describe('loadDeploymentConfig', () => {
       apiUrl: 'https://api.example.test/v1/',
       oneSignalAppId: APP_ID,
       firebaseSenderId: '123456789012',
+      mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png?key=k',
     };
     const diagnostics: string[] = [];
     const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
@@ -47,7 +48,12 @@ describe('loadDeploymentConfig', () => {
   });
 
   it('keeps good fields and replaces bad ones one by one', async () => {
-    const file = { apiUrl: 'ftp://nowhere/', oneSignalAppId: APP_ID, firebaseSenderId: '12ab' };
+    const file = {
+      apiUrl: 'ftp://nowhere/',
+      oneSignalAppId: APP_ID,
+      firebaseSenderId: '12ab',
+      mapTileUrl: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png',
+    };
     const diagnostics: string[] = [];
     const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
       diagnostics.push(m),
@@ -56,8 +62,24 @@ describe('loadDeploymentConfig', () => {
       apiUrl: 'https://app.example.test/api/',
       oneSignalAppId: APP_ID,
       firebaseSenderId: '',
+      mapTileUrl: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png',
     });
     expect(diagnostics).toHaveLength(2);
+  });
+
+  it.each([
+    ['without a row', 'https://tiles.example.test/{z}/{x}.png'],
+    ['relative', '/tiles/{z}/{x}/{y}.png'],
+    ['not a web address', 'javascript:alert("{z}{x}{y}")'],
+    ['not text', 42],
+  ])('keeps OpenStreetMap for a tile address %s', async (_case, mapTileUrl) => {
+    const file = { apiUrl: BASE, oneSignalAppId: '', firebaseSenderId: '', mapTileUrl };
+    const diagnostics: string[] = [];
+    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
+      diagnostics.push(m),
+    );
+    expect(config.mapTileUrl).toBe('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png');
+    expect(diagnostics).toEqual([expect.stringContaining('mapTileUrl')]);
   });
 
   it('adds the closing "/" to a base address without one', async () => {

@@ -13,13 +13,26 @@ export interface DeploymentConfig {
   oneSignalAppId: string;
   /** Firebase Cloud Messaging sender identifier (12 digits), or "" when not set up. */
   firebaseSenderId: string;
+  /**
+   * Map tiles of the store locator, as a Leaflet address template: {z}/{x}/{y} name the
+   * tile, {s} one of the sub-domains a, b, c.
+   */
+  mapTileUrl: string;
 }
+
+/** OpenStreetMap's standard tiles, over its lettered sub-domains. */
+export const DEFAULT_MAP_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export const DEPLOYMENT_CONFIG = new InjectionToken<DeploymentConfig>('DeploymentConfig');
 
-/** Safe defaults: the server beside the app, push switched off. */
+/** Safe defaults: the server beside the app, push switched off, OpenStreetMap's tiles. */
 export function defaultDeploymentConfig(baseUri: string): DeploymentConfig {
-  return { apiUrl: new URL('api/', baseUri).href, oneSignalAppId: '', firebaseSenderId: '' };
+  return {
+    apiUrl: new URL('api/', baseUri).href,
+    oneSignalAppId: '',
+    firebaseSenderId: '',
+    mapTileUrl: DEFAULT_MAP_TILE_URL,
+  };
 }
 
 type Diagnose = (message: string) => void;
@@ -63,7 +76,20 @@ export function parseDeploymentConfig(
 
   config.oneSignalAppId = checked(fields, 'oneSignalAppId', UUID, defaults, diagnose);
   config.firebaseSenderId = checked(fields, 'firebaseSenderId', SENDER_ID, defaults, diagnose);
+
+  const mapTileUrl = fields['mapTileUrl'];
+  if (typeof mapTileUrl === 'string' && isTileTemplate(mapTileUrl)) {
+    config.mapTileUrl = mapTileUrl;
+  } else {
+    diagnose('config.json: mapTileUrl missing or not an http(s) {z}/{x}/{y} tile address');
+  }
   return config;
+}
+
+/** An http(s) address once its placeholders are filled in, naming the tile by z, x and y. */
+function isTileTemplate(value: string): boolean {
+  if (!['{z}', '{x}', '{y}'].every((part) => value.includes(part))) return false;
+  return absoluteHttpUrl(value.replace(/\{[a-z0-9_-]+\}/gi, 'a')) !== null;
 }
 
 function checked(

@@ -1,4 +1,4 @@
-import { Component, computed, inject, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,7 +29,7 @@ import { LogoDirective } from './logo.directive';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-menu-button [autoHide]="false" aria-label="Menu">
-            <ion-icon src="assets/icon/3line.svg" aria-hidden="true"></ion-icon>
+            <ion-icon [src]="icons().menu" aria-hidden="true"></ion-icon>
           </ion-menu-button>
         </ion-buttons>
         <ion-title>
@@ -37,13 +37,9 @@ import { LogoDirective } from './logo.directive';
         </ion-title>
         <ion-buttons slot="end">
           <ion-button class="bell" aria-label="Notifications" (click)="bell.emit()">
-            <ion-icon
-              slot="icon-only"
-              src="assets/icon/notification.svg"
-              aria-hidden="true"
-            ></ion-icon>
-            @if (unread() > 0) {
-              <ion-badge color="secondary" class="bell-badge">{{ unread() }}</ion-badge>
+            <ion-icon slot="icon-only" [src]="icons().bell" aria-hidden="true"></ion-icon>
+            @if (badge(); as text) {
+              <ion-badge color="secondary" class="bell-badge">{{ text }}</ion-badge>
             }
           </ion-button>
         </ion-buttons>
@@ -78,7 +74,27 @@ export class MainHeaderComponent {
   /** Tapping the bell; each screen opens the notice list from its own noticepage. */
   readonly bell = output<void>();
 
-  protected readonly unread = computed(
-    () => Number(this.shared.dwVarable().notification_unread) || 0,
-  );
+  /**
+   * A screen's own text for the bell's badge, shown as it is ("0" too; nothing for null),
+   * instead of the unread count that follows the counters. Only the contact card has one.
+   */
+  readonly fixedBadge = input<string | null | undefined>(undefined);
+
+  /** The app's own menu and bell drawings, or the standard icons (the contact card's). */
+  readonly iconSet = input<'app' | 'standard'>('app');
+
+  protected readonly icons = computed(() => ICONS[this.iconSet()]);
+
+  /** The badge's text; empty shows no badge. */
+  protected readonly badge = computed((): string => {
+    const fixed = this.fixedBadge();
+    if (fixed !== undefined) return fixed ?? '';
+    const unread = Number(this.shared.dwVarable().notification_unread) || 0;
+    return unread > 0 ? String(unread) : '';
+  });
 }
+
+const ICONS = {
+  app: { menu: 'assets/icon/3line.svg', bell: 'assets/icon/notification.svg' },
+  standard: { menu: 'assets/icon/menu.svg', bell: 'assets/icon/notifications.svg' },
+};

@@ -21,10 +21,15 @@ export class ServerHtmlComponent {
   readonly html = input<string | null | undefined>('');
 
   followLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    event.preventDefault();
-    const address = webAddress(link.getAttribute('href'));
-    if (address) this.browser.openSystem(address);
+    followLinkOutside(event, this.browser);
   }
+}
+
+/** A tap on a link opens its web address in the system browser, never in the app's page. */
+export function followLinkOutside(event: Event, browser: WebBrowser): void {
+  const link = (event.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  event.preventDefault();
+  const address = webAddress(link.getAttribute('href'));
+  if (address) browser.openSystem(address);
 }

@@ -11,6 +11,7 @@ export const TEST_DEPLOYMENT: DeploymentConfig = {
   apiUrl: 'https://api.test/app/',
   oneSignalAppId: '',
   firebaseSenderId: '',
+  mapTileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
 };
 
 /**
