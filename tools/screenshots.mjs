@@ -3,8 +3,11 @@
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/src/index.ts';
 import { chromiumArgs, findChromium } from '../e2e/kit/chromium.mjs';
+import { startTileServer } from '../e2e/kit/tile-server.mjs';
 
-const server = await startServer({ wwwDir: 'www' });
+// The store locator's map draws the browser tests' local tiles, so no tile service is asked.
+const tiles = await startTileServer();
+const server = await startServer({ wwwDir: 'www', mapTileUrl: tiles.template });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
 const settle = () => page.waitForTimeout(700);
@@ -48,5 +51,20 @@ await page.locator('page-profile .history-row').first().waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/profile-history.png' });
 
+// The store locator with one store's pop-up open; then the contact card from its route.
+await page.getByRole('tab', { name: 'Store Locator', exact: true }).click();
+const pin = page.getByRole('button', { name: /^Tarnwick Bangsar,/ });
+await pin.waitFor();
+await page.locator('page-locator .leaflet-tile-loaded').first().waitFor();
+await pin.dispatchEvent('click');
+await settle();
+await page.screenshot({ path: 'docs/screenshots/locator.png' });
+
+await page.goto(`${server.url}/#/contact`);
+await page.locator('page-contact ion-card-title', { hasText: 'Tarnwick' }).waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/contact.png' });
+
 await browser.close();
 await server.close();
+await tiles.close();

@@ -1,3 +1,5 @@
+import { readRecord, readText } from '../../session/answer-readers';
+
 /** The contact card as shown: six texts, empty until the first answer. */
 export interface ContactRecord {
   logo: string;
@@ -17,22 +19,17 @@ export const EMPTY_CONTACT: ContactRecord = Object.freeze({
   web: '',
 });
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** The card of `main`, field by field; null when the answer has no card to show. */
 export function contactRecordOf(main: unknown): ContactRecord | null {
-  if (typeof main !== 'object' || main === null || Array.isArray(main)) return null;
-  const card = main as Record<string, unknown>;
+  const card = readRecord(main);
+  if (!card) return null;
   return {
-    logo: text(card['logo']),
-    name: text(card['name']),
-    address: text(card['address']),
-    tel: text(card['tel']),
-    email: text(card['email']),
-    web: text(card['web']),
+    logo: readText(card['logo']),
+    name: readText(card['name']),
+    address: readText(card['address']),
+    tel: readText(card['tel']),
+    email: readText(card['email']),
+    web: readText(card['web']),
   };
 }
 

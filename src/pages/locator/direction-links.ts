@@ -11,3 +11,13 @@ export const GOOGLE_MAPS_SEARCH = 'https://www.google.com/maps/search/?api=1&que
 export function directionsAddress(service: string, shopLnl: string): string {
   return service + shopLnl;
 }
+
+/** The direction buttons of a store's row, in their order: our own icon and its name. */
+export const DIRECTION_SERVICES = [
+  { name: 'Directions with Waze', icon: 'assets/icon/waze.png', search: WAZE_SEARCH },
+  {
+    name: 'Directions with Google Maps',
+    icon: 'assets/icon/google.png',
+    search: GOOGLE_MAPS_SEARCH,
+  },
+] as const;

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { webAddress } from '../../platform/web-address';
@@ -8,7 +9,7 @@ import { WebBrowser } from '../../platform/web-browser';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import type { WillEnter } from '../tabs/tab-screens';
-import { GOOGLE_MAPS_SEARCH, WAZE_SEARCH, directionsAddress } from './direction-links';
+import { DIRECTION_SERVICES, directionsAddress } from './direction-links';
 import {
   type MapMarker,
   type ShopRecord,
@@ -20,7 +21,7 @@ import { StoreMap } from './store-map';
 /** The third tab: the programme's stores on a map and in a list, with directions and dialling. */
 @Component({
   selector: 'page-locator',
-  imports: [IonContent, MainHeaderComponent, HeadingBandComponent],
+  imports: [IonContent, MainHeaderComponent, HeadingBandComponent, LongListComponent],
   providers: [StoreMap],
   templateUrl: './locator.page.html',
   styleUrl: './locator.page.scss',
@@ -32,8 +33,7 @@ export class LocatorPage implements WillEnter {
   private readonly browser = inject(WebBrowser);
   private readonly storeMap = inject(StoreMap);
 
-  protected readonly WAZE_SEARCH = WAZE_SEARCH;
-  protected readonly GOOGLE_MAPS_SEARCH = GOOGLE_MAPS_SEARCH;
+  protected readonly directions = DIRECTION_SERVICES;
 
   readonly postForm = { userid: this.shared.session.userid() };
   readonly items = signal<readonly ShopRecord[]>([]);

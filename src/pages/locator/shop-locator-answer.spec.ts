@@ -1,28 +1,16 @@
 import { directionsAddress, GOOGLE_MAPS_SEARCH, WAZE_SEARCH } from './direction-links';
-import { degreesOf, mapMarkersOf, shopRecordsOf } from './shop-locator-answer';
+import { mapMarkersOf, shopRecordsOf } from './shop-locator-answer';
 
 describe('map markers', () => {
-  it.each([
-    ['a number', 3.15035, 3.15035],
-    ['numeric text', '3.150350', 3.15035],
-    ['numeric text with spaces and a sign', ' -101.5 ', -101.5],
-    ['text with an exponent', '1e1', 10],
-    ['empty text', '', null],
-    ['words', 'north', null],
-    ['hexadecimal text', '0x10', null],
-    ['null', null, null],
-    ['a boolean', true, null],
-    ['a list', [3], null],
-  ])('read %s as degrees', (_case, value, degrees) => {
-    expect(degreesOf(value)).toBe(degrees);
-  });
-
   it('place pins from numbers and numeric text alike, and skip entries without a place', () => {
     const markers = mapMarkersOf([
       ['<b>A</b>', 3.1, 101.6],
       ['B', '3.1', '101.6'],
+      ['text with spaces and a sign', ' -3.25 ', '1e2'],
+      ['empty text', '', 101.6],
       ['no longitude', 3.1],
       ['junk', 'abc', 101.6],
+      ['a boolean', true, 101.6],
       null,
       'text',
       { 0: 'C', 1: 3, 2: 101 },
@@ -32,6 +20,7 @@ describe('map markers', () => {
     expect(markers).toEqual([
       { label: '<b>A</b>', latitude: 3.1, longitude: 101.6 },
       { label: 'B', latitude: 3.1, longitude: 101.6 },
+      { label: 'text with spaces and a sign', latitude: -3.25, longitude: 100 },
       { label: '', latitude: 0, longitude: 0 },
       { label: '42', latitude: 1, longitude: 2 },
     ]);

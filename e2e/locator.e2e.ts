@@ -1,0 +1,166 @@
+import { type Page } from '@playwright/test';
+import { expectAccessible } from './kit/axe';
+import { expect, leftApp, seedSession, signIn, test } from './kit/fixtures';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const locator = (page: Page) => page.locator('page-locator');
+const pins = (page: Page) => locator(page).locator('.leaflet-marker-icon');
+const rows = (page: Page) => locator(page).locator('.store');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+const BANGSAR_PIN = 'Tarnwick Bangsar, 12, Jalan Telawi 3, Bangsar Baru, 59100 Kuala Lumpur';
+
+/** Where a pin sits on the screen: it moves when the map is panned or zoomed. */
+async function pinPlace(page: Page, name: string) {
+  const box = await locator(page).getByRole('button', { name, exact: true }).boundingBox();
+  return box && { x: Math.round(box.x), y: Math.round(box.y) };
+}
+
+test.describe('store locator against the reference server', () => {
+  test.beforeEach(async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await tab(page, 'Store Locator').click();
+    await expect(pins(page)).toHaveCount(12);
+  });
+
+  test('shows every demo store on the map, from local tiles, and in the list', async ({
+    page,
+    tiles,
+  }) => {
+    for (const pin of await pins(page).all()) {
+      await expect
+        .poll(() => pin.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    await expect
+      .poll(() => locator(page).locator('.leaflet-tile-loaded').count())
+      .toBeGreaterThan(0);
+    expect(tiles.requested.some((tile) => tile.startsWith('10/'))).toBe(true);
+
+    const attribution = locator(page).locator('.leaflet-control-attribution');
+    await expect(attribution).toHaveText(
+      'Map data © OpenStreetMap contributors, CC-BY-SA, Imagery © Mapbox',
+    );
+    await expect(attribution.getByRole('link')).toHaveText(['OpenStreetMap', 'CC-BY-SA', 'Mapbox']);
+    await attribution.getByRole('link', { name: 'CC-BY-SA' }).click();
+
+    await expect(rows(page).first().locator('.name')).toHaveText('Tarnwick Damansara Uptown');
+    const bangsar = row(page, 'Tarnwick Bangsar');
+    await expect(bangsar).toContainText('Address:12, Jalan Telawi 3, Bangsar Baru');
+    await expect(bangsar.getByRole('link', { name: '03-2283 5512' })).toHaveAttribute(
+      'href',
+      'tel:03-2283 5512',
+    );
+    await bangsar.getByRole('button', { name: 'Directions with Waze' }).click();
+    await bangsar.getByRole('button', { name: 'Directions with Google Maps' }).click();
+    expect((await leftApp(page)).opened).toEqual([
+      'https://creativecommons.org/licenses/by-sa/2.0/',
+      'https://waze.com/ul?q=3.13201,101.67115',
+      'https://www.google.com/maps/search/?api=1&query=3.13201,101.67115',
+    ]);
+    // Pins of nearby stores overlap at the opening zoom, so their tap areas touch. Each
+    // store is also a row of the list below, with the same name and address: the
+    // equivalent control WCAG's target-size rule accepts.
+    await expectAccessible(page, { exclude: ['.leaflet-marker-pane'] });
+  });
+
+  test("a pin's pop-up shows the store in bold over its address", async ({ page }) => {
+    // Pins overlap at the first zoom; the tap goes to this one.
+    await locator(page).getByRole('button', { name: BANGSAR_PIN }).dispatchEvent('click');
+    const popUp = locator(page).locator('.leaflet-popup-content');
+    await expect(popUp.locator('b')).toHaveText('Tarnwick Bangsar');
+    await expect(popUp).toContainText('12, Jalan Telawi 3, Bangsar Baru');
+  });
+
+  test('coming back resets the map; twenty tab switches leave one map', async ({ page }) => {
+    await expect.poll(() => pinPlace(page, BANGSAR_PIN)).not.toBeNull();
+    const first = await pinPlace(page, BANGSAR_PIN);
+    await locator(page).getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(() => pinPlace(page, BANGSAR_PIN)).not.toEqual(first);
+
+    await tab(page, 'Home').click();
+    await tab(page, 'Store Locator').click();
+    await expect.poll(() => pinPlace(page, BANGSAR_PIN)).toEqual(first);
+
+    for (let i = 0; i < 20; i++) {
+      await tab(page, i % 2 ? 'Me' : 'Home').click();
+      await tab(page, 'Store Locator').click();
+    }
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(locator(page).locator('.leaflet-container')).toHaveCount(1);
+    await expect(pins(page)).toHaveCount(12);
+    await expect.poll(() => pinPlace(page, BANGSAR_PIN)).toEqual(first);
+  });
+});
+
+test.describe('store locator against a scripted server', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    standIn.answer('check_notice.php', { total_unread: 0, clear: 1 });
+    standIn.answer('check_voucher.php', { total_unread_voucher: 0 });
+    standIn.answer('device.php', { status: 1 });
+    await seedSession(page, standIn.url, { status: '1', userid: 'tok-1' });
+  });
+
+  test('a malformed answer shows what is usable, and pop-ups lose their scripts', async ({
+    page,
+    standIn,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    standIn.answer('shop_locator.php', {
+      shop_detail: [null, 'row', { shop_name: 'Tarnwick SS2', shop_contact: 378762210 }],
+      map: [
+        null,
+        ['no place', 'north', 'east'],
+        [
+          '<b>Bold</b> <img src="x" onerror="window.__popped = 1"><script>window.__popped = 2</script>',
+          '3.11842',
+          101.62205,
+        ],
+      ],
+    });
+    await page.goto(standIn.url);
+    await tab(page, 'Store Locator').click();
+    await expect(pins(page)).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(row(page, 'Tarnwick SS2').getByRole('link')).toHaveAttribute(
+      'href',
+      'tel:378762210',
+    );
+    expect(await standIn.waitFor('shop_locator.php')).toEqual(['userid=tok-1']);
+
+    await pins(page).click();
+    const popUp = locator(page).locator('.leaflet-popup-content');
+    await expect(popUp.locator('b')).toHaveText('Bold');
+    await expect(popUp.locator('script')).toHaveCount(0);
+    await expect(popUp.locator('img[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __popped?: number }).__popped)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  test('2,000 stores draw only the rows near the screen, down to the last one', async ({
+    page,
+    standIn,
+  }) => {
+    const stores = Array.from({ length: 2000 }, (_, i) => ({
+      shop_name: `Store ${i + 1}`,
+      shop_address: `${i + 1}, Jalan Contoh`,
+      shop_contact: `03-${1000 + i}`,
+      shop_lnl: '3.1,101.6',
+    }));
+    standIn.answer('shop_locator.php', { shop_detail: stores, map: [] });
+    await page.goto(standIn.url);
+    await tab(page, 'Store Locator').click();
+    await expect(locator(page).getByText('Store 1', { exact: true })).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(100);
+
+    const list = locator(page).locator('.store-list ion-content');
+    await list.evaluate((element) =>
+      (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+    );
+    await expect(locator(page).getByText('Store 2000', { exact: true })).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(100);
+    await row(page, 'Store 2000').getByRole('button', { name: 'Directions with Waze' }).click();
+    expect((await leftApp(page)).opened).toEqual(['https://waze.com/ul?q=3.1,101.6']);
+  });
+});
