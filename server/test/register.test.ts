@@ -78,6 +78,27 @@ describe('register.php', () => {
     assert.deepEqual([answer.status, answer.title], [0, 'Already registered']);
   });
 
+  it('lets the till-enrolled member set a first password once her number is verified', async () => {
+    const app = testServer();
+    const first = {
+      userid: 'null',
+      contact: MEI.phone,
+      password: 'jade-lantern-7',
+      password2: 'jade-lantern-7',
+      otp: '',
+      ic: '',
+      name: '',
+      register: '0',
+    };
+    assert.equal((await post(app, 'change_password.php', first)).json().status, 0, 'not verified');
+    await verified(app, MEI.phone);
+    const answer = (await post(app, 'change_password.php', first)).json();
+    assert.equal(answer.status, 1);
+    assert.equal(app.resolveMember(answer.userid)?.phone, MEI.phone);
+    assert.equal((await login(app, MEI.phone, 'jade-lantern-7')).json().status, 1);
+    assert.equal((await askSignupCode(app, MEI.phone)).json().title, 'Already registered');
+  });
+
   it('checks the form, and the verification survives a refusal', async () => {
     const app = testServer();
     await verified(app, NEW_NUMBER);
