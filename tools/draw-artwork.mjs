@@ -34,6 +34,48 @@ const background = `
   <path d="M0 1640 C 300 1540 700 1760 1080 1620 V1920 H0z" fill="${GOLD}" fill-opacity="0.18"/>
 </svg>`;
 
+// Behind the first-time login: the login backdrop's colours with a phone and a message.
+const firstTimeBackground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="540" height="960" viewBox="0 0 1080 1920">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="0.5" y2="1">
+      <stop offset="0" stop-color="#0a3f42"/><stop offset="1" stop-color="#14777c"/>
+    </linearGradient>
+  </defs>
+  <rect width="1080" height="1920" fill="url(#g)"/>
+  <path d="M0 0 H1080 V260 C 760 380 340 180 0 300z" fill="${GOLD}" fill-opacity="0.16"/>
+  <circle cx="140" cy="1700" r="380" fill="#ffffff" fill-opacity="0.04"/>
+  <g transform="translate(690 1230) rotate(-12)" fill="none" stroke="#ffffff" stroke-opacity="0.14" stroke-width="18">
+    <rect x="0" y="0" width="300" height="540" rx="44"/>
+    <line x1="110" y1="40" x2="190" y2="40" stroke-linecap="round"/>
+  </g>
+  <g transform="translate(560 1150)" fill="${GOLD}" fill-opacity="0.22">
+    <rect width="250" height="130" rx="38"/><path d="M60 126 L40 178 L110 128z"/>
+  </g>
+</svg>`;
+
+// The passcode screen's picture: a phone receiving a message with a six-digit code.
+const passcodePicture = `
+<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+  <circle cx="240" cy="190" r="160" fill="${TEAL}" fill-opacity="0.1"/>
+  <rect x="170" y="40" width="140" height="270" rx="22" fill="#ffffff" stroke="${TEAL}" stroke-width="8"/>
+  <rect x="186" y="70" width="108" height="190" rx="6" fill="${TEAL}" fill-opacity="0.12"/>
+  <line x1="222" y1="56" x2="258" y2="56" stroke="${TEAL}" stroke-width="6" stroke-linecap="round"/>
+  <circle cx="240" cy="284" r="9" fill="${TEAL}" fill-opacity="0.5"/>
+  <g transform="translate(262 96)">
+    <rect width="178" height="86" rx="24" fill="${GOLD}"/>
+    <path d="M30 84 L18 118 L64 84z" fill="${GOLD}"/>
+    <g fill="#ffffff">
+      <circle cx="34" cy="43" r="9"/><circle cx="56" cy="43" r="9"/><circle cx="78" cy="43" r="9"/>
+      <circle cx="100" cy="43" r="9"/><circle cx="122" cy="43" r="9"/><circle cx="144" cy="43" r="9"/>
+    </g>
+  </g>
+  <g transform="translate(96 196)">
+    <path d="M44 0 L88 16 V52 C88 80 68 98 44 108 C20 98 0 80 0 52 V16z" fill="${TEAL}"/>
+    <path d="M24 54 L40 70 L66 40" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>
+</svg>`;
+
 /** The gold disc with the white T, `scale` of the square it sits in, on teal or transparent. */
 function mark(size, scale, fill) {
   const r = (size * scale) / 2;
@@ -104,6 +146,11 @@ for (const width of [364, 546, 780]) {
 const backdrop = await png(background, 540, 960, false);
 write(`${img}/registration_bg_main.png`, backdrop);
 write(`${img}/registration_bg_main.webp`, await encode(backdrop, 540, 'image/webp', 0.82));
+
+// The account screens' pictures (sign-up background, passcode screen).
+const firstTime = await png(firstTimeBackground, 540, 960, false);
+write(`${img}/registration_bg_first_time.png`, firstTime);
+write(`${img}/registration_otp.png`, await png(passcodePicture, 480, 360, true));
 
 // Web app icons: a plain one, and a maskable one whose mark stays inside the safe circle.
 const icons = 'src/assets/icon';

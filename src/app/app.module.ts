@@ -113,6 +113,35 @@ const ROUTES: readonly AppRoute[] = [
     load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
+    name: 'ForgetPasswordPage',
+    segment: 'forget-password',
+    load: () =>
+      import('../pages/forget-password/forget-password.page').then((m) => m.ForgetPasswordPage),
+  },
+  {
+    name: 'OtpPage',
+    segment: 'otp',
+    load: () => import('../pages/otp/otp.page').then((m) => m.OtpPage),
+  },
+  {
+    name: 'RegisterPage',
+    segment: 'register',
+    load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    name: 'RequestPhonenumberPage',
+    segment: 'request-phonenumber',
+    load: () =>
+      import('../pages/request-phonenumber/request-phonenumber.page').then(
+        (m) => m.RequestPhonenumberPage,
+      ),
+  },
+  {
+    name: 'TncPage',
+    segment: 'tnc',
+    load: () => import('../pages/tnc/tnc.page').then((m) => m.TncPage),
+  },
+  {
     name: 'TabsPage',
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),

@@ -5,8 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/shell/app-navigator';
-import { readTextOrAbsent } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
+import { beginSession } from '../../session/sign-in';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { LogoDirective } from '../../app/shell/logo.directive';
 
@@ -65,12 +65,7 @@ export class LoginPage {
       );
       return;
     }
-    this.shared.access_menu();
-    const session = this.shared.session;
-    session.set('status', readTextOrAbsent(answer['status']));
-    session.set('userid', readTextOrAbsent(answer['userid']));
-    session.set('username', readTextOrAbsent(answer['username']));
-    session.set('image', readTextOrAbsent(answer['picture']));
+    beginSession(this.shared, answer);
     setTimeout(() => this.shared.oneSignal_push(), PUSH_AFTER_LOGIN_MS);
     await this.navigator.push('TabsPage');
   }

@@ -1,0 +1,56 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { BackHeaderComponent } from '../../app/shell/back-header.component';
+import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { Toasts } from '../../session/toasts';
+import { readPasscodeAnswer } from '../otp/passcode-answer';
+
+/** Password recovery: asks for a passcode to the typed number, then the passcode screen takes over. */
+@Component({
+  selector: 'page-forget-password',
+  imports: [BackHeaderComponent, IonContent, IonInput, IonButton],
+  templateUrl: './forget-password.page.html',
+  styleUrl: './forget-password.page.scss',
+})
+export class ForgetPasswordPage {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly navigator = inject(AppNavigator);
+  private readonly toasts = inject(Toasts);
+
+  /** `forget_pass` is 0 until the first passcode is sent, then 1 for the life of the screen. */
+  readonly postForm = { contact: '', forget_pass: 0 };
+
+  protected typed(event: Event): void {
+    this.postForm.contact = String(
+      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
+    );
+  }
+
+  /** "Next". */
+  async request_otp(): Promise<void> {
+    const answer = await this.server.send({
+      endpoint: 'otp_request.php',
+      record: { ...this.postForm },
+      loading: 'Loading...',
+      timeoutMs: SHORT_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    const reply = readPasscodeAnswer(answer);
+    if (!reply.ok) {
+      void this.shared.showAlert(reply.title, reply.message);
+      return;
+    }
+    this.postForm.forget_pass = 1;
+    void this.toasts.show(reply.message);
+    await this.navigator.push('OtpPage', {
+      contact: this.postForm.contact,
+      forget_pass: this.postForm.forget_pass,
+    });
+  }
+}

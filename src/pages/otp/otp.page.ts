@@ -1,0 +1,126 @@
+import { Component, type OnDestroy, type OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { BackHeaderComponent } from '../../app/shell/back-header.component';
+import { readText } from '../../session/answer-readers';
+import { LONG_TIMEOUT_MS, SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { otpMode } from './otp-mode';
+import { paramValue, readPasscodeAnswer } from './passcode-answer';
+import { ResendCountdown } from './resend-countdown';
+
+/** The passcode record, sent whole by every call of the screen and handed to the next one. */
+export interface PasscodeRecord {
+  otp: string;
+  contact: string;
+  register: string | number;
+  forget_pass: string | number;
+}
+
+/**
+ * Verifies the passcode the screen before asked for, in one of three modes (see otpMode):
+ * recovery ends on a fresh login screen, registration goes on to RegisterPage, a first-time
+ * login to ChangePasswordPage. "Resend OTP" asks for another one, once a minute.
+ */
+@Component({
+  selector: 'page-otp',
+  imports: [BackHeaderComponent, IonContent, IonInput, IonButton],
+  templateUrl: './otp.page.html',
+  styleUrl: './otp.page.scss',
+})
+export class OtpPage implements OnInit, OnDestroy {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly navigator = inject(AppNavigator);
+
+  /** Navigation parameters, set by the screen that opened this one. */
+  contact: unknown;
+  register: unknown;
+  forget_pass: unknown;
+
+  postForm: PasscodeRecord = { otp: '', contact: '', register: '', forget_pass: 0 };
+  readonly resend = new ResendCountdown();
+
+  ngOnInit(): void {
+    this.postForm = {
+      otp: '',
+      contact: readText(this.contact),
+      register: paramValue(this.register, ''),
+      forget_pass: paramValue(this.forget_pass, 0),
+    };
+  }
+
+  ionViewWillEnter(): void {
+    this.resend.resume();
+  }
+
+  ionViewWillLeave(): void {
+    this.resend.pause();
+  }
+
+  ngOnDestroy(): void {
+    this.resend.stop();
+  }
+
+  protected typed(event: Event): void {
+    this.postForm.otp = String(
+      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
+    );
+  }
+
+  /** "VERIFY". */
+  async gotopage(): Promise<void> {
+    if (this.postForm.otp === '') {
+      void this.shared.showAlert('OTP Number empty', 'Please enter your OTP number');
+      return;
+    }
+    const recovery = otpMode(this.postForm) === 'recovery';
+    const answer = await this.server.send({
+      endpoint: recovery ? 'forget_password.php' : 'otp_verify.php',
+      record: { ...this.postForm },
+      loading: 'Connecting...',
+      timeoutMs: recovery ? LONG_TIMEOUT_MS : SHORT_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    const { ok, title, message } = readPasscodeAnswer(answer);
+    if (!ok) {
+      void this.shared.showAlert(title, message);
+      return;
+    }
+    if (recovery) {
+      void this.shared.showAlert(title, message);
+      await this.navigator.push('LoginPage');
+      return;
+    }
+    const next = otpMode(this.postForm) === 'registration' ? 'RegisterPage' : 'ChangePasswordPage';
+    await this.navigator.push(next, { ...this.postForm });
+  }
+
+  /** "Resend OTP". */
+  async request_otp(): Promise<void> {
+    if (!this.resend.tap()) return;
+    const recovery = otpMode(this.postForm) === 'recovery';
+    const answer = await this.server.send({
+      endpoint: recovery ? 'otp_request.php' : 'first_time_or_register_otp.php',
+      record: { ...this.postForm },
+      loading: 'Connecting...',
+      timeoutMs: SHORT_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) {
+      this.resend.failed();
+      return;
+    }
+    const { ok, title, message } = readPasscodeAnswer(answer);
+    if (!ok) {
+      this.resend.failed();
+      void this.shared.showAlert(title, message);
+      return;
+    }
+    this.resend.sent();
+    if (recovery) void this.shared.showAlert(title, message);
+  }
+}

@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AppNavigator } from '../../app/shell/app-navigator';
+import { BackHeaderComponent } from '../../app/shell/back-header.component';
+import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { Toasts } from '../../session/toasts';
+import { readPasscodeAnswer } from '../otp/passcode-answer';
+
+/** First-time login or sign-up: asks for a passcode to the typed number. */
+@Component({
+  selector: 'page-request-phonenumber',
+  imports: [BackHeaderComponent, IonContent, IonInput, IonButton],
+  templateUrl: './request-phonenumber.page.html',
+  styleUrl: './request-phonenumber.page.scss',
+})
+export class RequestPhonenumberPage {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly navigator = inject(AppNavigator);
+  private readonly toasts = inject(Toasts);
+
+  /** `register` keeps the last answer's, so coming back and tapping again sends it. */
+  readonly postForm: { contact: string; register: string | number } = {
+    contact: '',
+    register: '',
+  };
+
+  protected typed(event: Event): void {
+    this.postForm.contact = String(
+      (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
+    );
+  }
+
+  /** "NEXT". */
+  async gotopage(): Promise<void> {
+    const answer = await this.server.send({
+      endpoint: 'first_time_or_register_otp.php',
+      record: { ...this.postForm },
+      loading: 'Connecting...',
+      timeoutMs: SHORT_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    const reply = readPasscodeAnswer(answer);
+    if (!reply.ok) {
+      void this.shared.showAlert(reply.title, reply.message);
+      return;
+    }
+    this.postForm.register = reply.register;
+    void this.toasts.show(reply.message);
+    await this.navigator.push('OtpPage', {
+      contact: this.postForm.contact,
+      register: this.postForm.register,
+    });
+  }
+}
