@@ -12,3 +12,4 @@ export {
 export type { DemoPush, DemoPushMessage } from './plugins/demo-push.ts';
 export { resolveMember } from './auth/sessions.ts';
 export type { Member } from './db/members.ts';
+export { outboxMessages, type OutboxMessage } from './sms/outbox-sender.ts';

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './kit/axe';
+import { DEMO, expect, storedSession, test } from './kit/fixtures';
+import { lastCode, lastTemporaryPassword } from './kit/outbox';
+
+const NEW_NUMBER = '0155550123';
+
+/** Types into the entry with this placeholder on the given screen. */
+async function type(page: Page, screen: string, placeholder: string, value: string) {
+  await page.locator(screen).getByPlaceholder(placeholder).locator('input').fill(value);
+}
+
+async function closeAlert(page: Page, ...texts: (string | RegExp)[]) {
+  const alert = page.getByRole('alertdialog');
+  for (const text of texts) await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+test.describe('sign-up, first sign-in and recovery against the reference server', () => {
+  test('a new number is verified by passcode, registers and lands signed in', async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(reference.url);
+    await page.getByRole('button', { name: 'Click here to proceed' }).click();
+    const phoneScreen = page.locator('page-request-phonenumber');
+    await expect(phoneScreen.getByText('Please enter your phone number.')).toBeVisible();
+    await expectAccessible(page, { include: 'page-request-phonenumber' });
+    await type(page, 'page-request-phonenumber', '0123456789', NEW_NUMBER);
+    await phoneScreen.getByRole('button', { name: 'NEXT' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText(`An OTP has been sent to ${NEW_NUMBER}`);
+    const otpScreen = page.locator('page-otp');
+    await expect(otpScreen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled();
+    const entry = otpScreen.getByPlaceholder('OTP Number').locator('input');
+    await expect(entry).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(entry).toHaveAttribute('inputmode', 'numeric');
+    await expectAccessible(page, { include: 'page-otp' });
+
+    // The server sends one code a minute: an early resend is refused and the button comes back.
+    await otpScreen.getByRole('button', { name: 'Resend OTP' }).click();
+    await closeAlert(page, 'Please wait', /You can ask for a new OTP in \d+ seconds?\./);
+    await expect(otpScreen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled();
+
+    await entry.fill(lastCode(reference, NEW_NUMBER));
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+
+    const form = page.locator('page-register');
+    await expect(form.getByText('CREATE ACCOUNT')).toBeVisible();
+    await form.getByLabel('Name*').fill('Nur Aisyah');
+    await form.getByLabel('NRIC*').fill('900101145678');
+    await form.getByLabel('Email').fill('aisyah@example.com');
+    await form.getByLabel('Password*', { exact: true }).fill('green-kettle-42');
+    await form.getByLabel('Confirm Password*').fill('green-kettle-42');
+    await expect(form.getByLabel('Password*', { exact: true })).toHaveAttribute(
+      'autocomplete',
+      'new-password',
+    );
+    await expectAccessible(page, { include: 'page-register' });
+
+    // Without the box ticked the form stops at the terms.
+    await form.getByRole('button', { name: 'Register Now' }).click();
+    await closeAlert(page, 'Term and Condition', 'Please accept Terms and Conditions to register.');
+
+    await form.getByRole('button', { name: 'Terms and Conditions' }).click();
+    const terms = page.locator('page-tnc');
+    await expect(terms.getByRole('heading', { name: /terms and conditions/ })).toBeVisible();
+    await expectAccessible(page, { include: 'page-tnc' });
+    await terms.getByRole('button', { name: 'Close' }).click();
+    await expect(terms).toBeHidden();
+
+    await form.getByRole('checkbox', { name: /I accept the/ }).click();
+    await form.getByRole('button', { name: 'Register Now' }).click();
+    await closeAlert(page, 'Registration Successful', 'Welcome to Tarnwick Rewards, Nur Aisyah!');
+    await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ status: '1', username: 'Nur Aisyah', image: '' });
+    expect(reference.app.resolveMember(session['userid'])?.phone).toBe(NEW_NUMBER);
+  });
+
+  test('a member forgets the password, gets a temporary one and signs in with it', async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(reference.url);
+    await page.getByRole('button', { name: 'Forget Password ?' }).click();
+    const recovery = page.locator('page-forget-password');
+    await expect(recovery.getByText('Forgot Password')).toBeVisible();
+    await expectAccessible(page, { include: 'page-forget-password' });
+    await type(page, 'page-forget-password', '0123456789', DEMO.phone);
+    await recovery.getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('ion-toast')).toContainText('belongs to a Tarnwick member');
+
+    const otpScreen = page.locator('page-otp');
+    await otpScreen
+      .getByPlaceholder('OTP Number')
+      .locator('input')
+      .fill(lastCode(reference, DEMO.phone));
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await closeAlert(page, 'Password reset', 'signed out on every device');
+
+    // A fresh login screen on top of the run.
+    const login = page.locator('page-login').last();
+    await expect(login.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await login.getByPlaceholder('0123456789').locator('input').fill(DEMO.phone);
+    await login
+      .getByPlaceholder('Password')
+      .locator('input')
+      .fill(lastTemporaryPassword(reference, DEMO.phone));
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+  });
+
+  test('five wrong passcodes kill the code', async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await page.getByRole('button', { name: 'Click here to proceed' }).click();
+    await type(page, 'page-request-phonenumber', '0123456789', NEW_NUMBER);
+    await page.locator('page-request-phonenumber').getByRole('button', { name: 'NEXT' }).click();
+    const otpScreen = page.locator('page-otp');
+    const entry = otpScreen.getByPlaceholder('OTP Number').locator('input');
+    await expect(entry).toBeVisible();
+    const code = lastCode(reference, NEW_NUMBER);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await closeAlert(page, 'OTP Number empty', 'Please enter your OTP number');
+    for (const left of ['4 tries', '3 tries', '2 tries', '1 try']) {
+      await entry.fill(wrong);
+      await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+      await closeAlert(page, 'Invalid OTP', `You have ${left} left.`);
+    }
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await closeAlert(page, 'OTP blocked', 'entered wrongly too many times');
+    await entry.fill(code);
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await closeAlert(page, 'OTP blocked');
+    await expect(page.locator('page-register')).toHaveCount(0);
+  });
+});
