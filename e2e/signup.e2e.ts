@@ -79,6 +79,36 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     expect(reference.app.resolveMember(session['userid'])?.phone).toBe(NEW_NUMBER);
   });
 
+  test('the member enrolled at a till proves her number and sets a first password', async ({
+    page,
+    reference,
+  }) => {
+    const mei = '0144444444';
+    await page.goto(reference.url);
+    await page.getByRole('button', { name: 'Click here to proceed' }).click();
+    await type(page, 'page-request-phonenumber', '0123456789', mei);
+    await page.locator('page-request-phonenumber').getByRole('button', { name: 'NEXT' }).click();
+    const otpScreen = page.locator('page-otp');
+    await otpScreen.getByPlaceholder('OTP Number').locator('input').fill(lastCode(reference, mei));
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+
+    const passwordScreen = page.locator('page-change-password');
+    await expect(passwordScreen.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+    await passwordScreen
+      .getByPlaceholder('Password', { exact: true })
+      .locator('input')
+      .fill('jade-lantern-7');
+    await passwordScreen
+      .getByPlaceholder('Confirm Password')
+      .locator('input')
+      .fill('jade-lantern-7');
+    await passwordScreen.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+    const session = await storedSession(page);
+    expect(reference.app.resolveMember(session['userid'])?.phone).toBe(mei);
+  });
+
   test('a member forgets the password, gets a temporary one and signs in with it', async ({
     page,
     reference,
