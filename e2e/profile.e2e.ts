@@ -193,6 +193,7 @@ test.describe('profile against a scripted server', () => {
     await expect(drawn.first()).toContainText('Row 0');
     await expect(drawn.first().locator('.points')).toHaveText('- -5');
     expect(await drawn.count()).toBeLessThan(100);
+    expect(standIn.bodiesOf('profile.php'), 'switching views asks nothing').toHaveLength(1);
 
     await profile
       .locator('ion-content')

@@ -17,6 +17,7 @@ describe('ChangePasswordPage', () => {
   let dismissed: string[];
   let session: SessionStore;
   let shared: SingletonProvider;
+  let canGoBack: boolean;
 
   async function open(params: Record<string, unknown> = {}, { asModal = true } = {}) {
     calls = [];
@@ -24,6 +25,7 @@ describe('ChangePasswordPage', () => {
     alerts = [];
     navigation = [];
     dismissed = [];
+    canGoBack = true;
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-old', status: '1' })),
@@ -41,6 +43,8 @@ describe('ChangePasswordPage', () => {
           useValue: {
             push: async (name: string) => void navigation.push(`push ${name}`),
             pop: async () => void navigation.push('pop'),
+            canGoBack: async () => canGoBack,
+            setRoot: async (name: string) => void navigation.push(`root ${name}`),
           },
         },
         ...(asModal
@@ -167,16 +171,21 @@ describe('ChangePasswordPage', () => {
     }
   });
 
-  it('Close dismisses a modal, and steps back when pushed', async () => {
+  it('Close dismisses a modal, steps back when pushed, and opens the tabs when alone', async () => {
     const modal = await open();
-    modal.closeModal();
+    await modal.closeModal();
     expect(dismissed).toEqual(['self']);
     expect(shared.payoutmodal()).not.toBeNull();
 
     TestBed.resetTestingModule();
     const pushed = await open({ register: '0' }, { asModal: false });
-    pushed.closeModal();
-    await Promise.resolve();
+    await pushed.closeModal();
     expect(navigation).toEqual(['pop']);
+
+    TestBed.resetTestingModule();
+    const alone = await open({}, { asModal: false });
+    canGoBack = false;
+    await alone.closeModal();
+    expect(navigation).toEqual(['root TabsPage']);
   });
 });

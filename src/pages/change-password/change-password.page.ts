@@ -103,9 +103,17 @@ export class ChangePasswordPage implements OnInit {
     }
   }
 
-  /** A modal closes; pushed by the passcode screen, it steps back to it. */
-  closeModal(): void {
-    if (this.hostModal) void this.hostModal.dismiss();
-    else void this.navigator.pop();
+  /**
+   * A modal closes; pushed by the passcode screen, it steps back to it. Opened alone by
+   * its link, it gives way to the main screen (or the login screen without a session).
+   */
+  async closeModal(): Promise<void> {
+    if (this.hostModal) {
+      await this.hostModal.dismiss();
+    } else if (await this.navigator.canGoBack()) {
+      await this.navigator.pop();
+    } else {
+      await this.navigator.setRoot(this.shared.session.hasSession() ? 'TabsPage' : 'LoginPage');
+    }
   }
 }

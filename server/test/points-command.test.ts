@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { parsePointsCommand, PointsUsageError, runPointsCommand } from '../src/points-command.ts';
+import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
+
+describe('npm run points', () => {
+  it('adds and takes points in the database the server uses, seen by the next profile.php', async () => {
+    const dbPath = join(tempDir(), 'points.sqlite');
+    const env = { TARNWICK_DB_PATH: dbPath };
+    const first = testServer({ dbPath });
+    await first.ready();
+    await first.close();
+
+    assert.match(
+      runPointsCommand(['add', '012-345 6789', '150', '--title', 'Goodwill', '--bonus'], env),
+      /^Alex Tan \(0123456789\): 1400 points;/,
+    );
+    assert.match(
+      runPointsCommand(['take', ALEX.phone, '400', '--title', 'Correction'], env),
+      /: 1000 points;/,
+    );
+    assert.throws(
+      () => runPointsCommand(['take', ALEX.phone, '1001', '--title', 'Too much'], env),
+      /has only 1000 points/,
+    );
+    assert.throws(() => runPointsCommand(['show', '0155555555'], env), /no member has the number/);
+    const shown = runPointsCommand(['show', ALEX.phone, '--last', '2'], env).split('\n');
+    assert.equal(shown.length, 3);
+    assert.match(shown[1]!, /-400 {2}Correction$/);
+    assert.match(shown[2]!, /\+150 {2}Goodwill$/);
+
+    const app = testServer({ dbPath });
+    const answer = (
+      await post(app, 'profile.php', { userid: await sessionOf(app, ALEX.phone) })
+    ).json();
+    assert.equal(answer.main.main_point, '1,000');
+    assert.deepEqual(
+      answer.point_transaction.slice(0, 2).map((row: Record<string, string>) => row['title']),
+      ['Correction', 'Goodwill'],
+    );
+  });
+
+  it('refuses commands it cannot carry out, naming the problem', () => {
+    const cases: Array<[string[], RegExp]> = [
+      [[], /show, add or take/],
+      [['give', ALEX.phone], /show, add or take/],
+      [['add', 'alex', '5', '--title', 'x'], /phone number/],
+      [['add', ALEX.phone, '0', '--title', 'x'], /above 0/],
+      [['add', ALEX.phone, '-5', '--title', 'x'], /Unknown option '-5'/],
+      [['add', ALEX.phone, '2.5', '--title', 'x'], /above 0/],
+      [['add', ALEX.phone, '99999999', '--title', 'x'], /at most/],
+      [['add', ALEX.phone, '5'], /--title is needed/],
+      [['take', ALEX.phone, '5', '--title', 'x', '--store', 'Central'], /for add/],
+      [['show', ALEX.phone, '5'], /unexpected "5"/],
+      [['show', ALEX.phone, '--colour'], /colour/],
+    ];
+    for (const [argv, message] of cases) {
+      assert.throws(
+        () => parsePointsCommand(argv),
+        (error: Error) => error instanceof PointsUsageError && message.test(error.message),
+        argv.join(' '),
+      );
+    }
+  });
+});
