@@ -94,7 +94,12 @@ describe('loadDeploymentConfig', () => {
 
 describe('provideDeploymentConfig', () => {
   it('hands the settings to services once the start-up initializer has read them', async () => {
-    const settings = { apiUrl: 'https://api.test/', oneSignalAppId: '', firebaseSenderId: '' };
+    const settings = {
+      apiUrl: 'https://api.test/',
+      oneSignalAppId: '',
+      firebaseSenderId: '',
+      mapTileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
+    };
     let arrive!: (config: typeof settings) => void;
     TestBed.configureTestingModule({
       providers: [provideDeploymentConfig(new Promise((resolve) => (arrive = resolve)))],
