@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expectAccessible } from './kit/axe';
 import { expect, leftApp, seedSession, signIn, test } from './kit/fixtures';
+import { startStandIn } from './kit/stand-in-server.mjs';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const locator = (page: Page) => page.locator('page-locator');
@@ -163,4 +164,36 @@ test.describe('store locator against a scripted server', () => {
     await row(page, 'Store 2000').getByRole('button', { name: 'Directions with Waze' }).click();
     expect((await leftApp(page)).opened).toEqual(['https://waze.com/ul?q=3.1,101.6']);
   });
+});
+
+test('tiles that fail to load leave the map blank, with its pins and no message', async ({
+  page,
+  tiles,
+}) => {
+  const standIn = await startStandIn({
+    config: { mapTileUrl: `${tiles.url}/gone/{z}/{x}/{y}.png` },
+  });
+  try {
+    standIn.answer('shop_locator.php', {
+      shop_detail: [],
+      map: [['<b>Tarnwick Bangsar</b>', 3.13201, 101.67115]],
+    });
+    for (const endpoint of ['check_notice.php', 'check_voucher.php', 'device.php', 'version.php']) {
+      standIn.answer(endpoint, {});
+    }
+    standIn.answer('home.php', { banner: [], news_feed: [] });
+    await seedSession(page, standIn.url, { status: '1', userid: 'tok-1' });
+    await page.goto(standIn.url);
+    await tab(page, 'Store Locator').click();
+    await expect(pins(page)).toHaveCount(1);
+    const tileImages = locator(page).locator('img.leaflet-tile');
+    await expect.poll(() => tileImages.count()).toBeGreaterThan(0);
+    // A tile that failed is never shown: no broken-picture icons over the map.
+    await expect(locator(page).locator('img.leaflet-tile-loaded')).toHaveCount(0);
+    for (const image of await tileImages.all()) await expect(image).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  } finally {
+    await page.context().close();
+    await standIn.close();
+  }
 });
