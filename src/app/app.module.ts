@@ -72,6 +72,27 @@ const ROUTES: readonly AppRoute[] = [
     load: () => import('../pages/locator/locator.page').then((m) => m.LocatorPage),
   },
   {
+    name: 'EvoucherPage',
+    segment: 'evoucher',
+    load: () => import('../pages/evoucher/evoucher.page').then((m) => m.EvoucherPage),
+  },
+  {
+    name: 'MemberCodePage',
+    segment: 'member-code',
+    load: () => import('../pages/member-code/member-code.page').then((m) => m.MemberCodePage),
+  },
+  {
+    name: 'MemberVoucherPage',
+    segment: 'member-voucher',
+    load: () =>
+      import('../pages/member-voucher/member-voucher.page').then((m) => m.MemberVoucherPage),
+  },
+  {
+    name: 'MemberPage',
+    segment: 'member',
+    load: () => import('../pages/member/member.page').then((m) => m.MemberPage),
+  },
+  {
     name: 'ModalpagePage',
     segment: 'modalpage',
     load: () => import('../pages/modalpage/modalpage.page').then((m) => m.ModalpagePage),

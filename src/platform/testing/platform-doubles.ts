@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { AppBadge } from '../app-badge';
 import { AppLinks } from '../app-links';
 import { AppControl } from '../app-control';
+import { CounterScreen } from '../counter-screen';
 import { DeviceFacts } from '../device-facts';
 import { KeyValueStore } from '../key-value-store';
 import {
@@ -166,6 +167,37 @@ export class FakeAppLinks extends AppLinks {
   }
 }
 
+/** Records what the screen was told; `background()` and `foreground()` act as the phone. */
+export class FakeCounterScreen extends CounterScreen {
+  readonly steps: string[] = [];
+  /** Whether the screen is kept on and bright right now. */
+  bright = false;
+  private listener?: (inFront: boolean) => void;
+
+  background(): void {
+    this.listener?.(false);
+  }
+
+  foreground(): void {
+    this.listener?.(true);
+  }
+
+  protected async apply(): Promise<void> {
+    this.steps.push('bright');
+    this.bright = true;
+  }
+
+  protected async undo(): Promise<void> {
+    this.steps.push('as before');
+    this.bright = false;
+  }
+
+  protected watchForeground(listener: (inFront: boolean) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+}
+
 export interface PlatformDoubles {
   store: MemoryKeyValueStore;
   device: FakeDeviceFacts;
@@ -174,6 +206,7 @@ export interface PlatformDoubles {
   badge: FakeAppBadge;
   push: FakePushClient;
   links: FakeAppLinks;
+  counterScreen: FakeCounterScreen;
 }
 
 export function createPlatformDoubles(stored: Record<string, string> = {}): PlatformDoubles {
@@ -185,6 +218,7 @@ export function createPlatformDoubles(stored: Record<string, string> = {}): Plat
     badge: new FakeAppBadge(),
     push: new FakePushClient(),
     links: new FakeAppLinks(),
+    counterScreen: new FakeCounterScreen(),
   };
 }
 
@@ -197,5 +231,6 @@ export function providePlatformDoubles(doubles: PlatformDoubles): Provider[] {
     { provide: AppBadge, useValue: doubles.badge },
     { provide: PushClient, useValue: doubles.push },
     { provide: AppLinks, useValue: doubles.links },
+    { provide: CounterScreen, useValue: doubles.counterScreen },
   ];
 }

@@ -1,0 +1,191 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
+import { startServer } from '../server/src/index.ts';
+import { DEMO, expect, pressBack, signIn, test } from './kit/fixtures';
+
+const SAM = '0133333333';
+
+/** Wake-lock requests and releases, recorded instead of made (a headless browser refuses them). */
+async function recordWakeLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = { requested: 0, released: 0 };
+    (window as unknown as { __wakeLocks: typeof record }).__wakeLocks = record;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          record.requested++;
+          return { release: async () => void record.released++ };
+        },
+      },
+    });
+  });
+}
+
+function wakeLocks(page: Page): Promise<{ requested: number; released: number }> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __wakeLocks: { requested: number; released: number } }).__wakeLocks,
+  );
+}
+
+async function openRewards(page: Page, url: string, phone = DEMO.phone): Promise<void> {
+  await page.goto(url);
+  await signIn(page, phone);
+  await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+  await expect(page.locator('page-member .name')).not.toBeEmpty();
+}
+
+async function expectNoSeriousAxeViolations(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(screen).analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
+const rows = (page: Page) => page.locator('page-member .slot');
+const chooseGroup = (page: Page, label: string) =>
+  page.locator('page-member ion-segment-button', { hasText: label }).click();
+
+test.describe('rewards tab against the reference server', () => {
+  test('the demo member sees the groups, a voucher, its code sideways over it, and back closes only the code', async ({
+    page,
+    reference,
+  }) => {
+    await recordWakeLocks(page);
+    await openRewards(page, reference.url);
+    const rewards = page.locator('page-member');
+    await expect(rewards.getByText(DEMO.name)).toBeVisible();
+    await expect(rewards.getByText('1,250')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText('FREE DRINK');
+    await expect(rows(page).first()).toContainText('Expire date: 15 Jan 2027');
+    await expectNoSeriousAxeViolations(page, 'page-member');
+
+    await chooseGroup(page, 'REDEEMED');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Central');
+    await chooseGroup(page, 'EXPIRED');
+    await expect(rows(page).first()).toContainText('Voucher Expired at: 30 Nov 2026');
+    // A used voucher is no control: tapping it opens nothing.
+    await rows(page).first().click();
+    await expect(page.locator('page-member-voucher')).toHaveCount(0);
+
+    await chooseGroup(page, 'AVAILABLE');
+    await rows(page).first().getByRole('button').click();
+    const detail = page.locator('page-member-voucher');
+    await expect(
+      detail
+        .getByRole('heading', { name: 'Terms and conditions' })
+        .or(detail.getByText('Terms and conditions')),
+    ).toBeVisible();
+    await expect(detail.getByText('Any regular hot or iced drink.')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'page-member-voucher');
+
+    await detail.getByRole('button', { name: 'Voucher code' }).click();
+    const code = page.locator('page-member-code');
+    await expect(code.getByText('Voucher Code')).toBeVisible();
+    const image = code.locator('img.code-image');
+    await expect(image).toHaveAttribute('src', /\/codes\/voucher\/[\w-]+\.png$/);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // A quarter turn: the matrix of rotate(270deg).
+    const turn = await code
+      .locator('.code-slides')
+      .evaluate((el) => getComputedStyle(el).transform);
+    const [a, b] = turn
+      .replace(/^matrix\(|\)$/g, '')
+      .split(',')
+      .map(Number);
+    expect([Math.round(a!), Math.round(b!)]).toEqual([0, -1]);
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 0 });
+    await expectNoSeriousAxeViolations(page, 'page-member-code');
+
+    await pressBack(page);
+    await expect(code).toHaveCount(0);
+    await expect(detail).toBeVisible();
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 1 });
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(detail).toHaveCount(0);
+  });
+
+  test('the member code opens enlarged; its close button puts the screen back', async ({
+    page,
+    reference,
+  }) => {
+    await recordWakeLocks(page);
+    await openRewards(page, reference.url);
+    await page.getByRole('button', { name: 'Member code' }).click();
+    const code = page.locator('page-member-code');
+    await expect(code.locator('img.code-image')).toHaveAttribute(
+      'src',
+      /\/codes\/member\/[\w-]+\.png$/,
+    );
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 0 });
+    await code.getByRole('button', { name: 'Close' }).click();
+    await expect(code).toHaveCount(0);
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 1 });
+  });
+
+  test('the inactive member sees the layer, which takes taps while the header works', async ({
+    page,
+    reference,
+  }) => {
+    await openRewards(page, reference.url, SAM);
+    const rewards = page.locator('page-member');
+    await expect(rewards.getByText('Your account is still inactivate')).toBeVisible();
+    const row = await rows(page).first().boundingBox();
+    await page.mouse.click(row!.x + row!.width / 2, row!.y + row!.height / 2);
+    const codeImage = await rewards.locator('.member-code').boundingBox();
+    await page.mouse.click(codeImage!.x + 10, codeImage!.y + 10);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-member-voucher')).toHaveCount(0);
+    await expect(page.locator('page-member-code')).toHaveCount(0);
+    await expectNoSeriousAxeViolations(page, 'page-member');
+
+    await rewards.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.locator('page-notice')).toBeVisible();
+  });
+});
+
+test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnwick-redeem-'));
+  const dbPath = join(dir, 'tarnwick.sqlite');
+  const server = await startServer({ wwwDir: 'www', demoPassword: DEMO.password, dbPath });
+  try {
+    await openRewards(page, server.url);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).nth(1)).toContainText('10% OFF');
+
+    const run = spawnSync(
+      'npm',
+      ['run', '-s', 'redeem', '--', 'TW10-4821-9035', '--store', 'Tarnwick Riverside'],
+      {
+        env: { ...process.env, TARNWICK_DB_PATH: dbPath },
+        encoding: 'utf8',
+      },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toContain('Redeemed TW10-4821-9035 "10% OFF" of Alex Tan');
+
+    // The next entry of the tab loads again.
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await chooseGroup(page, 'REDEEMED');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).first()).toContainText('10% OFF');
+    await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Riverside');
+  } finally {
+    await page.context().close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,113 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { MainHeaderComponent } from '../../app/shell/main-header.component';
+import { ModalScreens } from '../../app/shell/modal-screens';
+import { NoticeBell } from '../../app/shell/notice-bell';
+import { webAddress } from '../../platform/web-address';
+import { InactiveLayerComponent } from '../member/inactive-layer.component';
+import type { LoadingOverlay } from '../../session/loading-overlay';
+import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { StandardAlerts } from '../../session/standard-alerts';
+import {
+  type VoucherRecord,
+  accountStateOf,
+  isInactive,
+  readVoucherGroups,
+  refusalOf,
+} from '../member/member-records';
+import { VoucherGroupBarComponent } from '../member/voucher-group-bar.component';
+import { VoucherLists } from '../member/voucher-groups';
+
+/** Voucher pictures are twice as wide as high; a card is its picture and its band. */
+const PICTURE_ASPECT = 2;
+const BAND_PX = 36;
+const CARD_GAP_PX = 12;
+
+/** The member's e-vouchers as large cards in three groups; reached by its route only. */
+@Component({
+  selector: 'page-evoucher',
+  imports: [
+    MainHeaderComponent,
+    HeadingBandComponent,
+    IonContent,
+    VoucherGroupBarComponent,
+    ScrollingModule,
+    InactiveLayerComponent,
+  ],
+  templateUrl: './evoucher.page.html',
+  styleUrl: './evoucher.page.scss',
+})
+export class EvoucherPage {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly modals = inject(ModalScreens);
+  private readonly bell = inject(NoticeBell);
+  private readonly alerts = inject(StandardAlerts);
+
+  readonly postForm = { userid: this.shared.session.userid() };
+  readonly lists = new VoucherLists();
+  readonly dwitems_new = this.lists.dwitems_new;
+  readonly dwitems_redeemed = this.lists.dwitems_redeemed;
+  readonly dwitems_expired = this.lists.dwitems_expired;
+  readonly evoucher_type = this.lists.evoucher_type;
+  readonly dwitems_show = signal(false);
+
+  protected readonly webAddress = webAddress;
+  /** Width of the card area, which sets each card's height for the list drawing. */
+  protected readonly areaWidth = signal(typeof window === 'undefined' ? 360 : window.innerWidth);
+  protected readonly cardPx = computed(
+    () => Math.round(this.areaWidth() / PICTURE_ASPECT) + BAND_PX + CARD_GAP_PX,
+  );
+  protected readonly shown = this.lists.shown;
+
+  ionViewWillEnter(): void {
+    void this.doLoadData();
+    this.shared.updateNotification();
+    this.shared.updateVoucher();
+  }
+
+  async doLoadData(): Promise<void> {
+    this.dwitems_show.set(isInactive(this.shared.dwhome_account().acc_active));
+    const answer = await this.server.send({
+      endpoint: 'evoucher.php',
+      record: { ...this.postForm },
+      loading: this.showLoading(),
+      timeoutMs: LONG_TIMEOUT_MS,
+      failure: 'alert',
+    });
+    if (!answer) return;
+    const refusal = refusalOf(answer);
+    if (refusal) {
+      void this.alerts.show(refusal.title, refusal.message);
+      return;
+    }
+    this.lists.replace(readVoucherGroups(answer));
+    const state = accountStateOf(answer);
+    if (state === undefined) return;
+    this.shared.dwhome_account.update((account) => ({ ...account, acc_active: state }));
+    this.dwitems_show.set(isInactive(state));
+  }
+
+  showLoading(): LoadingOverlay {
+    return this.server.showLoading('Connecting...');
+  }
+
+  selectGroup(value: unknown): void {
+    this.lists.select(value);
+  }
+
+  measure(width: number): void {
+    if (width > 0) this.areaWidth.set(width);
+  }
+
+  noticepage(): void {
+    void this.bell.open();
+  }
+
+  async doVoucherDetail(record: VoucherRecord): Promise<void> {
+    await this.modals.present('MemberVoucherPage', { dwitemarray: record });
+  }
+}

@@ -1,0 +1,43 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ModalScreens } from '../../app/shell/modal-screens';
+import { ServerHtmlComponent } from '../../app/shell/server-html.component';
+import { webAddress } from '../../platform/web-address';
+import { type VoucherRecord, readVoucher } from '../member/member-records';
+
+/** One available voucher: its picture, its code (tap to enlarge) and its terms. */
+@Component({
+  selector: 'page-member-voucher',
+  imports: [ModalHeaderComponent, IonContent, ServerHtmlComponent],
+  templateUrl: './member-voucher.page.html',
+  styleUrl: './member-voucher.page.scss',
+})
+export class MemberVoucherPage implements OnInit {
+  private readonly modals = inject(ModalScreens);
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
+
+  /** The voucher, as it was when tapped (a navigation parameter). */
+  dwitemarray: unknown;
+
+  readonly dwitems = signal<VoucherRecord>(readVoucher({}));
+  protected readonly webAddress = webAddress;
+
+  ngOnInit(): void {
+    const record = this.dwitemarray;
+    const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
+    this.dwitems.set(readVoucher(isRecord ? (record as Record<string, unknown>) : {}));
+  }
+
+  closePage(): void {
+    void this.hostModal?.dismiss();
+  }
+
+  /** The code screen opens over the detail; the back button closes it first. */
+  async doViewCode(record: VoucherRecord): Promise<void> {
+    await this.modals.present('MemberCodePage', { dwitemarray: record });
+  }
+}

@@ -1,0 +1,138 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MainHeaderComponent } from '../../app/shell/main-header.component';
+import { ModalScreens } from '../../app/shell/modal-screens';
+import { NoticeBell } from '../../app/shell/notice-bell';
+import { webAddress } from '../../platform/web-address';
+import { InactiveLayerComponent } from './inactive-layer.component';
+import type { LoadingOverlay } from '../../session/loading-overlay';
+import { LONG_TIMEOUT_MS, type ServerAnswer, ServerRequest } from '../../session/server-request';
+import { SingletonProvider } from '../../session/singleton.provider';
+import { StandardAlerts } from '../../session/standard-alerts';
+import type { WillEnter } from '../tabs/tab-screens';
+import {
+  EMPTY_SUMMARY,
+  type MemberSummary,
+  type VoucherRecord,
+  accountStateOf,
+  isInactive,
+  readMemberSummary,
+  readVoucherGroups,
+  refusalOf,
+  textOf,
+} from './member-records';
+import { VoucherRowComponent } from './voucher-row.component';
+import { VoucherGroupBarComponent } from './voucher-group-bar.component';
+import { VoucherLists } from './voucher-groups';
+
+/** Height of one voucher row, so the list draws only the rows on screen. */
+export const VOUCHER_ROW_PX = 88;
+
+/** The rewards tab: the member's name, code and points, and their e-vouchers in three groups. */
+@Component({
+  selector: 'page-member',
+  imports: [
+    MainHeaderComponent,
+    IonContent,
+    VoucherGroupBarComponent,
+    ScrollingModule,
+    InactiveLayerComponent,
+    VoucherRowComponent,
+  ],
+  templateUrl: './member.page.html',
+  styleUrl: './member.page.scss',
+})
+export class MemberPage implements WillEnter {
+  private readonly shared = inject(SingletonProvider);
+  private readonly server = inject(ServerRequest);
+  private readonly modals = inject(ModalScreens);
+  private readonly bell = inject(NoticeBell);
+  private readonly alerts = inject(StandardAlerts);
+
+  /** The member who signed in; the tab lives until sign-out. */
+  readonly postForm = { userid: this.shared.session.userid(), detail: '' };
+  readonly dwitems = signal<MemberSummary>({ ...EMPTY_SUMMARY });
+  readonly lists = new VoucherLists();
+  readonly dwitems_new = this.lists.dwitems_new;
+  readonly dwitems_redeemed = this.lists.dwitems_redeemed;
+  readonly dwitems_expired = this.lists.dwitems_expired;
+  readonly evoucher_type = this.lists.evoucher_type;
+  /** Whether the inactive-account layer covers the content. */
+  readonly dwitems_show = signal(false);
+
+  protected readonly rowPx = VOUCHER_ROW_PX;
+  protected readonly webAddress = webAddress;
+  protected readonly shown = this.lists.shown;
+
+  ionViewWillEnter(): void {
+    void this.doLoadData();
+    this.shared.updateNotification();
+    this.shared.updateVoucher();
+  }
+
+  /**
+   * Both calls go out together under one overlay, which the first answer closes. The
+   * layer shows the last known account state until "member.php" says otherwise.
+   */
+  async doLoadData(): Promise<void> {
+    this.dwitems_show.set(isInactive(this.shared.dwhome_account().acc_active));
+    const overlay = this.showLoading();
+    const call = (endpoint: string) =>
+      this.server.send({
+        endpoint,
+        record: { ...this.postForm },
+        loading: overlay,
+        timeoutMs: LONG_TIMEOUT_MS,
+        failure: 'alert',
+      });
+    const member = call('member.php').then((answer) => this.takeMember(answer));
+    const vouchers = call('evoucher.php').then((answer) => this.takeVouchers(answer));
+    await Promise.all([member, vouchers]);
+  }
+
+  showLoading(): LoadingOverlay {
+    return this.server.showLoading('Connecting...');
+  }
+
+  selectGroup(value: unknown): void {
+    this.lists.select(value);
+  }
+
+  noticepage(): void {
+    void this.bell.open();
+  }
+
+  async doViewCode(address: string): Promise<void> {
+    await this.modals.present('MemberCodePage', { qrcode_mobile: address });
+  }
+
+  async doVoucherDetail(record: VoucherRecord): Promise<void> {
+    await this.modals.present('MemberVoucherPage', { dwitemarray: record });
+  }
+
+  private takeMember(answer: ServerAnswer | null): void {
+    if (!answer) return;
+    const refusal = refusalOf(answer);
+    if (refusal) {
+      void this.alerts.show(refusal.title, refusal.message);
+      return;
+    }
+    this.dwitems.set(readMemberSummary(answer));
+    const state = textOf(answer['acc_active']);
+    this.writeAccountState(state);
+    this.dwitems_show.set(isInactive(state));
+  }
+
+  private takeVouchers(answer: ServerAnswer | null): void {
+    // A refusal says the same as member.php's, which shows it.
+    if (!answer || refusalOf(answer)) return;
+    this.lists.replace(readVoucherGroups(answer));
+    const state = accountStateOf(answer);
+    if (state !== undefined) this.writeAccountState(state);
+  }
+
+  private writeAccountState(state: string): void {
+    this.shared.dwhome_account.update((account) => ({ ...account, acc_active: state }));
+  }
+}
