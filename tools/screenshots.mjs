@@ -51,6 +51,27 @@ await page.locator('page-profile .history-row').first().waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/profile-history.png' });
 
+// Rewards: the tab, the member code sideways, and a voucher's detail.
+await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+await page.locator('page-member .slot').first().waitFor();
+await page.locator('ion-loading').waitFor({ state: 'detached' });
+await settle();
+await page.screenshot({ path: 'docs/screenshots/rewards.png' });
+
+await page.getByRole('button', { name: 'Member code' }).click();
+await page.locator('page-member-code img.code-image').waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/member-code.png' });
+await page.locator('page-member-code').getByRole('button', { name: 'Close' }).click();
+await page.locator('page-member-code').waitFor({ state: 'detached' });
+
+await page.locator('page-member button.row').first().click();
+await page.locator('page-member-voucher .voucher-code img').waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/voucher-detail.png' });
+await page.locator('ion-modal').evaluate((modal) => modal.dismiss());
+await settle();
+
 // The store locator with one store's pop-up open; then the contact card from its route.
 await page.getByRole('tab', { name: 'Store Locator', exact: true }).click();
 const pin = page.getByRole('button', { name: /^Tarnwick Bangsar,/ });

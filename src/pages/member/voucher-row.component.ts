@@ -8,7 +8,7 @@ import type { VoucherRecord } from './member-records';
   template: `
     <span class="thumb">
       @if (webAddress(voucher().voucher_thumbnail); as thumbnail) {
-        <img [src]="thumbnail" alt="" />
+        <img [src]="thumbnail" alt="" draggable="false" />
       }
     </span>
     <span class="text">
