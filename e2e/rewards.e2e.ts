@@ -2,10 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { startServer } from '../server/src/index.ts';
-import { DEMO, expect, pressBack, signIn, test } from './kit/fixtures';
+import { expectAccessible } from './kit/axe';
+import { DEMO, expect, pressBack, seedSession, signIn, test } from './kit/fixtures';
 
 const SAM = '0133333333';
 
@@ -39,14 +39,6 @@ async function openRewards(page: Page, url: string, phone = DEMO.phone): Promise
   await expect(page.locator('page-member .name')).not.toBeEmpty();
 }
 
-async function expectNoSeriousAxeViolations(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(screen).analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
-
 const rows = (page: Page) => page.locator('page-member .slot');
 const chooseGroup = (page: Page, label: string) =>
   page.locator('page-member ion-segment-button', { hasText: label }).click();
@@ -64,7 +56,7 @@ test.describe('rewards tab against the reference server', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first()).toContainText('FREE DRINK');
     await expect(rows(page).first()).toContainText('Expire date: 15 Jan 2027');
-    await expectNoSeriousAxeViolations(page, 'page-member');
+    await expectAccessible(page, { include: 'page-member' });
 
     await chooseGroup(page, 'REDEEMED');
     await expect(rows(page)).toHaveCount(1);
@@ -84,7 +76,7 @@ test.describe('rewards tab against the reference server', () => {
         .or(detail.getByText('Terms and conditions')),
     ).toBeVisible();
     await expect(detail.getByText('Any regular hot or iced drink.')).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'page-member-voucher');
+    await expectAccessible(page, { include: 'page-member-voucher' });
 
     await detail.getByRole('button', { name: 'Voucher code' }).click();
     const code = page.locator('page-member-code');
@@ -104,7 +96,7 @@ test.describe('rewards tab against the reference server', () => {
       .map(Number);
     expect([Math.round(a!), Math.round(b!)]).toEqual([0, -1]);
     await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 0 });
-    await expectNoSeriousAxeViolations(page, 'page-member-code');
+    await expectAccessible(page, { include: 'page-member-code' });
 
     await pressBack(page);
     await expect(code).toHaveCount(0);
@@ -146,7 +138,7 @@ test.describe('rewards tab against the reference server', () => {
     await page.waitForTimeout(500);
     await expect(page.locator('page-member-voucher')).toHaveCount(0);
     await expect(page.locator('page-member-code')).toHaveCount(0);
-    await expectNoSeriousAxeViolations(page, 'page-member');
+    await expectAccessible(page, { include: 'page-member' });
 
     await rewards.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.locator('page-notice')).toBeVisible();
@@ -188,4 +180,142 @@ test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load'
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test.describe('rewards tab against a scripted server', () => {
+  const vouchers = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      voucher_value: `V${i + 1}`,
+      voucher_expire: '31 Mar 2027',
+      ...(i % 2 === 0 ? { voucher_title: `Title ${i + 1}` } : {}),
+    }));
+
+  test.beforeEach(async ({ page, standIn }) => {
+    standIn.answer('check_notice.php', { total_unread: 0, clear: 1 });
+    standIn.answer('check_voucher.php', { total_unread_voucher: 0 });
+    standIn.answer('device.php', { status: 1 });
+    await seedSession(page, standIn.url, { status: '1', userid: 'tok-1' });
+  });
+
+  async function openTab(page: Page, url: string): Promise<void> {
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  test('2,000 vouchers draw only the rows near the screen, down to the last one', async ({
+    page,
+    standIn,
+  }) => {
+    standIn.answer('member.php', { name: 'Alex Tan', acc_active: '1' });
+    standIn.answer('evoucher.php', { NEW: vouchers(2000), REDEEMED: [], EXPIRED: [] });
+    await openTab(page, standIn.url);
+    await expect(rows(page).first()).toContainText('V1');
+    const drawn = await rows(page).count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(60);
+
+    const list = page.locator('page-member ion-content.list');
+    await expect(async () => {
+      await list.evaluate((element) =>
+        (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+      await expect(page.getByText('V2000', { exact: true })).toBeVisible({ timeout: 500 });
+    }).toPass();
+    expect(await rows(page).count()).toBeLessThan(60);
+    // The summary stays where it is while the list scrolls on its own.
+    await expect(page.locator('page-member .name')).toBeInViewport();
+
+    await page.getByText('V1999', { exact: true }).click();
+    await expect(page.locator('page-member-voucher')).toBeVisible();
+  });
+
+  test('a malformed answer shows nothing wrong and the tab keeps working', async ({
+    page,
+    standIn,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    standIn.answer('member.php', {
+      name: 42,
+      phone: null,
+      mobile_bar: 'javascript:alert(1)',
+      main_point: { points: 1 },
+      expiry_point: 7,
+      acc_active: null,
+    });
+    standIn.answer('evoucher.php', {
+      NEW: [null, { voucher_value: 5, voucher_title: null, voucher_thumbnail: 12 }, 'x', 3, []],
+      REDEEMED: 'none',
+      EXPIRED: null,
+      ACCOUNT: 'active',
+    });
+    await openTab(page, standIn.url);
+    const rewards = page.locator('page-member');
+    await expect(rewards.locator('.name')).toHaveText('42');
+    await expect(rewards.getByRole('button', { name: 'Member code' })).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('5');
+    await expect(rows(page).first()).not.toContainText('null');
+    await expect(rows(page).locator('img')).toHaveCount(0);
+    await chooseGroup(page, 'REDEEMED');
+    await expect(rows(page)).toHaveCount(0);
+    await chooseGroup(page, 'AVAILABLE');
+    await rows(page).first().getByRole('button').click();
+    const detail = page.locator('page-member-voucher');
+    await expect(detail.getByRole('button', { name: 'Voucher code' })).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(detail).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('e-voucher list, reached by its link', () => {
+  async function openList(page: Page, url: string, phone = DEMO.phone): Promise<void> {
+    await page.goto(url);
+    await signIn(page, phone);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await page.goto(`${url}/#/evoucher`);
+    await expect(page.locator('page-evoucher .card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  test('shows the cards of each group; an available card opens its detail', async ({
+    page,
+    reference,
+  }) => {
+    await openList(page, reference.url);
+    const list = page.locator('page-evoucher');
+    await expect(list.getByRole('heading', { name: 'e-VOUCHER' })).toBeVisible();
+    await expect(list.locator('.card')).toHaveCount(3);
+    await expect(list.locator('.card').first()).toContainText('Expire date: 15 Jan 2027');
+    await expectAccessible(page, { include: 'page-evoucher' });
+
+    await list.locator('ion-segment-button', { hasText: 'EXPIRED' }).click();
+    await expect(list.locator('.card')).toHaveCount(1);
+    await expect(list.locator('.card')).toContainText('Voucher Expired at: 30 Nov 2026');
+    await list.locator('ion-segment-button', { hasText: 'AVAILABLE' }).click();
+    await list.getByRole('button', { name: '10% OFF' }).click();
+    await expect(
+      page.locator('page-member-voucher').getByText('Any purchase in store'),
+    ).toHaveCount(0);
+    await expect(page.locator('page-member-voucher .voucher-image')).toHaveAttribute(
+      'src',
+      /ten-percent-off\.svg$/,
+    );
+  });
+
+  test("follows the answer's account state: the inactive member's layer", async ({
+    page,
+    reference,
+  }) => {
+    await openList(page, reference.url, SAM);
+    await expect(
+      page.locator('page-evoucher').getByText('Your account is still inactivate'),
+    ).toBeVisible();
+    const card = await page.locator('page-evoucher .card').first().boundingBox();
+    await page.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-member-voucher')).toHaveCount(0);
+  });
 });

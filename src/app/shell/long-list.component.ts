@@ -183,6 +183,8 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
       // A row that has left the list reports no size; its last measure stays.
       if (!row.isConnected) continue;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+      // So does a row whose screen is hidden (another tab is shown): it measures 0.
+      if (height === 0) continue;
       changed = this.rowHeights().set(Number(row.dataset['row']), height) || changed;
     }
     if (changed) {

@@ -1,7 +1,7 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
@@ -21,11 +21,6 @@ import {
 import { VoucherGroupBarComponent } from '../member/voucher-group-bar.component';
 import { VoucherLists } from '../member/voucher-groups';
 
-/** Voucher pictures are twice as wide as high; a card is its picture and its band. */
-const PICTURE_ASPECT = 2;
-const BAND_PX = 36;
-const CARD_GAP_PX = 12;
-
 /** The member's e-vouchers as large cards in three groups; reached by its route only. */
 @Component({
   selector: 'page-evoucher',
@@ -34,7 +29,7 @@ const CARD_GAP_PX = 12;
     HeadingBandComponent,
     IonContent,
     VoucherGroupBarComponent,
-    ScrollingModule,
+    LongListComponent,
     InactiveLayerComponent,
   ],
   templateUrl: './evoucher.page.html',
@@ -55,12 +50,12 @@ export class EvoucherPage {
   readonly evoucher_type = this.lists.evoucher_type;
   readonly dwitems_show = signal(false);
 
+  private readonly list = viewChild('list', { read: IonContent });
+
   protected readonly webAddress = webAddress;
-  /** Width of the card area, which sets each card's height for the list drawing. */
-  protected readonly areaWidth = signal(typeof window === 'undefined' ? 360 : window.innerWidth);
-  protected readonly cardPx = computed(
-    () => Math.round(this.areaWidth() / PICTURE_ASPECT) + BAND_PX + CARD_GAP_PX,
-  );
+  /** A card's expected height before it is drawn: a picture twice as wide as high and its band. */
+  protected readonly cardPx =
+    Math.round((typeof window === 'undefined' ? 360 : window.innerWidth) / 2) + 48;
   protected readonly shown = this.lists.shown;
 
   ionViewWillEnter(): void {
@@ -95,12 +90,10 @@ export class EvoucherPage {
     return this.server.showLoading('Connecting...');
   }
 
+  /** Another group starts at its top. */
   selectGroup(value: unknown): void {
     this.lists.select(value);
-  }
-
-  measure(width: number): void {
-    if (width > 0) this.areaWidth.set(width);
+    void this.list()?.scrollToTop(0);
   }
 
   noticepage(): void {

@@ -16,7 +16,7 @@ import { Zoom } from 'swiper/modules';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { CounterScreen } from '../../platform/counter-screen';
 import { webAddress } from '../../platform/web-address';
-import { textOf } from '../member/member-records';
+import { readRecord, readText } from '../../session/answer-readers';
 
 /** How long after the screen is made the single slide is locked in place. */
 export const SWIPE_LOCK_AFTER_MS = 500;
@@ -26,11 +26,8 @@ export const SWIPE_LOCK_AFTER_MS = 500;
  * `voucher_qrcode` of `dwitemarray` (a voucher's). Empty, null or missing counts as absent.
  */
 export function codeAddressOf(qrcodeMobile: unknown, dwitemarray: unknown): string {
-  let address = '';
-  if (typeof dwitemarray === 'object' && dwitemarray !== null) {
-    address = textOf((dwitemarray as Record<string, unknown>)['voucher_qrcode']);
-  }
-  const memberCode = textOf(qrcodeMobile);
+  const address = readText(readRecord(dwitemarray)?.['voucher_qrcode']);
+  const memberCode = readText(qrcodeMobile);
   return memberCode !== '' ? memberCode : address;
 }
 

@@ -5,6 +5,7 @@ import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
+import { readRecord } from '../../session/answer-readers';
 import { type VoucherRecord, readVoucher } from '../member/member-records';
 
 /** One available voucher: its picture, its code (tap to enlarge) and its terms. */
@@ -27,9 +28,7 @@ export class MemberVoucherPage implements OnInit {
   protected readonly webAddress = webAddress;
 
   ngOnInit(): void {
-    const record = this.dwitemarray;
-    const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
-    this.dwitems.set(readVoucher(isRecord ? (record as Record<string, unknown>) : {}));
+    this.dwitems.set(readVoucher(readRecord(this.dwitemarray) ?? {}));
   }
 
   closePage(): void {

@@ -1,11 +1,5 @@
+import { readList, readRecord, readText } from '../../session/answer-readers';
 import { isFlag, type ServerAnswer } from '../../session/server-request';
-
-/** A value the server sent as display text: text or a number as it is, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The member summary of "member.php", as the rewards tab shows it. */
 export interface MemberSummary {
@@ -31,7 +25,7 @@ export const EMPTY_SUMMARY: MemberSummary = {
 export function readMemberSummary(answer: ServerAnswer): MemberSummary {
   const summary = { ...EMPTY_SUMMARY };
   for (const field of Object.keys(summary) as (keyof MemberSummary)[]) {
-    summary[field] = textOf(answer[field]);
+    summary[field] = readText(answer[field]);
   }
   return summary;
 }
@@ -55,30 +49,23 @@ export interface VoucherRecord {
 /** More rows than any member has; a list beyond it is cut rather than drawn. */
 export const MAX_VOUCHERS = 5000;
 
-export function readVoucher(raw: Record<string, unknown>): VoucherRecord {
+export function readVoucher(raw: Readonly<Record<string, unknown>>): VoucherRecord {
   return {
     ...raw,
-    voucher_thumbnail: textOf(raw['voucher_thumbnail']),
-    voucher_value: textOf(raw['voucher_value']),
-    voucher_title: textOf(raw['voucher_title']),
-    voucher_expire: textOf(raw['voucher_expire']),
-    voucher_redeemed: textOf(raw['voucher_redeemed']),
-    voucher_image: textOf(raw['voucher_image']),
-    voucher_qrcode: textOf(raw['voucher_qrcode']),
-    voucher_tnc: textOf(raw['voucher_tnc']),
+    voucher_thumbnail: readText(raw['voucher_thumbnail']),
+    voucher_value: readText(raw['voucher_value']),
+    voucher_title: readText(raw['voucher_title']),
+    voucher_expire: readText(raw['voucher_expire']),
+    voucher_redeemed: readText(raw['voucher_redeemed']),
+    voucher_image: readText(raw['voucher_image']),
+    voucher_qrcode: readText(raw['voucher_qrcode']),
+    voucher_tnc: readText(raw['voucher_tnc']),
   };
 }
 
-/** A voucher list of the answer: anything but a list is empty, and nulls are left out. */
+/** A voucher list of the answer: its valid rows only, at most MAX_VOUCHERS. */
 export function readVoucherList(value: unknown): readonly VoucherRecord[] {
-  if (!Array.isArray(value)) return [];
-  const records: VoucherRecord[] = [];
-  for (const item of value) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    records.push(readVoucher(item as Record<string, unknown>));
-    if (records.length === MAX_VOUCHERS) break;
-  }
-  return records;
+  return readList(Array.isArray(value) ? value.slice(0, MAX_VOUCHERS) : value, readVoucher);
 }
 
 /** The three groups of "evoucher.php". */
@@ -101,11 +88,8 @@ export function readVoucherGroups(answer: ServerAnswer): VoucherGroups {
  * when it carries none, so the last known state stays.
  */
 export function accountStateOf(answer: ServerAnswer): string | undefined {
-  const account = answer['ACCOUNT'];
-  if (typeof account !== 'object' || account === null || !('acc_active' in account)) {
-    return undefined;
-  }
-  return textOf((account as Record<string, unknown>)['acc_active']);
+  const account = readRecord(answer['ACCOUNT']);
+  return account && 'acc_active' in account ? readText(account['acc_active']) : undefined;
 }
 
 /** "2", as text or number, marks an account that is not active yet. */
@@ -116,6 +100,6 @@ export function isInactive(state: unknown): boolean {
 /** A refusal of the server: status 0 with a title to show; null for any other answer. */
 export function refusalOf(answer: ServerAnswer): { title: string; message: string } | null {
   if (!isFlag(answer['status'], 0)) return null;
-  const title = textOf(answer['title']);
-  return title === '' ? null : { title, message: textOf(answer['message']) };
+  const title = readText(answer['title']);
+  return title === '' ? null : { title, message: readText(answer['message']) };
 }

@@ -1,11 +1,12 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { webAddress } from '../../platform/web-address';
 import { InactiveLayerComponent } from './inactive-layer.component';
+import { readText } from '../../session/answer-readers';
 import type { LoadingOverlay } from '../../session/loading-overlay';
 import { LONG_TIMEOUT_MS, type ServerAnswer, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -20,7 +21,6 @@ import {
   readMemberSummary,
   readVoucherGroups,
   refusalOf,
-  textOf,
 } from './member-records';
 import { VoucherRowComponent } from './voucher-row.component';
 import { VoucherGroupBarComponent } from './voucher-group-bar.component';
@@ -36,7 +36,7 @@ export const VOUCHER_ROW_PX = 88;
     MainHeaderComponent,
     IonContent,
     VoucherGroupBarComponent,
-    ScrollingModule,
+    LongListComponent,
     InactiveLayerComponent,
     VoucherRowComponent,
   ],
@@ -60,6 +60,8 @@ export class MemberPage implements WillEnter {
   readonly evoucher_type = this.lists.evoucher_type;
   /** Whether the inactive-account layer covers the content. */
   readonly dwitems_show = signal(false);
+
+  private readonly list = viewChild('list', { read: IonContent });
 
   protected readonly rowPx = VOUCHER_ROW_PX;
   protected readonly webAddress = webAddress;
@@ -95,8 +97,10 @@ export class MemberPage implements WillEnter {
     return this.server.showLoading('Connecting...');
   }
 
+  /** Another group starts at its top. */
   selectGroup(value: unknown): void {
     this.lists.select(value);
+    void this.list()?.scrollToTop(0);
   }
 
   noticepage(): void {
@@ -119,7 +123,7 @@ export class MemberPage implements WillEnter {
       return;
     }
     this.dwitems.set(readMemberSummary(answer));
-    const state = textOf(answer['acc_active']);
+    const state = readText(answer['acc_active']);
     this.writeAccountState(state);
     this.dwitems_show.set(isInactive(state));
   }
