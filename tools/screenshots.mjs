@@ -1,7 +1,7 @@
 // Takes the README's screenshots of the app running against the reference server.
 // Run after a build: npm run screenshots
 import { chromium } from 'playwright-core';
-import { startServer } from '../server/src/index.ts';
+import { outboxMessages, startServer } from '../server/src/index.ts';
 import { chromiumArgs, findChromium } from '../e2e/kit/chromium.mjs';
 import { startTileServer } from '../e2e/kit/tile-server.mjs';
 
@@ -85,6 +85,35 @@ await page.goto(`${server.url}/#/contact`);
 await page.locator('page-contact ion-card-title', { hasText: 'Tarnwick' }).waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/contact.png' });
+
+// Signing up a new number, in a fresh browser without a session: the phone number, the
+// passcode (read from the demo outbox) and the registration form.
+const signUp = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+const newNumber = '0155550188';
+await signUp.goto(server.url);
+await signUp.getByRole('button', { name: 'Click here to proceed' }).click();
+const phoneScreen = signUp.locator('page-request-phonenumber');
+await phoneScreen.getByPlaceholder('0123456789').locator('input').fill(newNumber);
+await signUp.waitForTimeout(700);
+await signUp.screenshot({ path: 'docs/screenshots/request-phonenumber.png' });
+await phoneScreen.getByRole('button', { name: 'NEXT' }).click();
+const otpScreen = signUp.locator('page-otp');
+await otpScreen.getByRole('textbox', { name: 'OTP Number' }).waitFor();
+const code = /\b(\d{6})\b/.exec(outboxMessages(server.app.db, newNumber, 1)[0].text)[1];
+await otpScreen.getByPlaceholder('OTP Number').locator('input').fill(code);
+await signUp.waitForTimeout(700);
+await signUp.screenshot({ path: 'docs/screenshots/otp.png' });
+await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+const form = signUp.locator('page-register');
+await form.getByLabel('Name*').fill('Nur Aisyah');
+await form.getByLabel('NRIC*').fill('900101145678');
+await form.getByLabel('Email').fill('aisyah@example.com');
+await form.getByLabel('Password*', { exact: true }).fill('green-kettle-42');
+await form.getByLabel('Confirm Password*').fill('green-kettle-42');
+await form.getByRole('checkbox', { name: /I accept the/ }).click();
+// The toast of the passcode screen is gone by now.
+await signUp.waitForTimeout(3200);
+await signUp.screenshot({ path: 'docs/screenshots/register.png' });
 
 await browser.close();
 await server.close();

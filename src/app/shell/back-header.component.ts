@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,8 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigator } from './app-navigator';
 
 /**
- * The title bar of a screen pushed on the root stack: a back control (only when there is a
- * screen to go back to, so not for a screen opened alone by its link) and the title.
+ * The title bar of a screen pushed on the root stack: a back control and the title. Like
+ * Ionic's own back button, the control shows only on a screen the stack marks `can-go-back`,
+ * so not on a screen opened alone by its link.
  */
 @Component({
   selector: 'app-back-header',
@@ -17,27 +18,28 @@ import { AppNavigator } from './app-navigator';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        @if (canGoBack()) {
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" (click)="back()">
-              <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
+        <ion-buttons slot="start" class="back-control">
+          <ion-button aria-label="Back" (click)="back()">
+            <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
+  styles: `
+    .back-control {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-control {
+      display: flex;
+    }
+  `,
 })
-export class BackHeaderComponent implements OnInit {
+export class BackHeaderComponent {
   private readonly navigator = inject(AppNavigator);
 
   readonly title = input('');
-  protected readonly canGoBack = signal(false);
-
-  ngOnInit(): void {
-    void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
-  }
 
   back(): void {
     void this.navigator.pop();
