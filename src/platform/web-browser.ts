@@ -22,6 +22,8 @@ export type InAppBrowserSettings = 'standard' | 'address-bar';
 export abstract class WebBrowser {
   abstract openSystem(url: string): void;
   abstract openInApp(url: string, settings: InAppBrowserSettings): void;
+  /** Hands an address of another app (geo:, maps://) to the phone, which opens that app. */
+  abstract openAppAddress(url: string): void;
 }
 
 /**
@@ -69,6 +71,14 @@ export class NativeWebBrowser extends WebBrowser {
     const options = settings === 'standard' ? STANDARD_IN_APP_BROWSER : ADDRESS_BAR_IN_APP_BROWSER;
     void InAppBrowser.openInWebView({ url, options });
   }
+
+  /**
+   * The browser plugin takes web addresses only. A page that leaves for another scheme is
+   * handed by Capacitor to the system (Android's intents, iOS's URL handlers) instead.
+   */
+  openAppAddress(url: string): void {
+    window.location.assign(url);
+  }
 }
 
 /** In a browser both kinds open a new window with the address as it is. */
@@ -78,6 +88,10 @@ export class WindowWebBrowser extends WebBrowser {
   }
 
   openInApp(url: string): void {
+    window.open(url, '_blank');
+  }
+
+  openAppAddress(url: string): void {
     window.open(url, '_blank');
   }
 }

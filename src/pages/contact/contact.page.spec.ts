@@ -100,7 +100,7 @@ describe('ContactPage', () => {
     const page = await setUp();
     doubles.device.ios = ios;
     page.navigation(CARD.address);
-    expect(doubles.browser.opened).toEqual([{ url: address, where: 'system' }]);
+    expect(doubles.browser.opened).toEqual([{ url: address, where: 'app' }]);
   });
 
   it.each([

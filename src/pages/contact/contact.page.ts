@@ -69,7 +69,7 @@ export class ContactPage {
 
   /** The address opens in the phone's map application. */
   navigation(address: string): void {
-    this.browser.openSystem(mapApplicationAddress(address, this.device.isIos()));
+    this.browser.openAppAddress(mapApplicationAddress(address, this.device.isIos()));
   }
 
   /** The website opens in the in-app browser with the standard settings. */

@@ -85,7 +85,7 @@ export class FakeAppControl extends AppControl {
 }
 
 export class FakeWebBrowser extends WebBrowser {
-  readonly opened: { url: string; where: 'system' | InAppBrowserSettings }[] = [];
+  readonly opened: { url: string; where: 'system' | 'app' | InAppBrowserSettings }[] = [];
 
   openSystem(url: string): void {
     this.opened.push({ url, where: 'system' });
@@ -93,6 +93,10 @@ export class FakeWebBrowser extends WebBrowser {
 
   openInApp(url: string, settings: InAppBrowserSettings): void {
     this.opened.push({ url, where: settings });
+  }
+
+  openAppAddress(url: string): void {
+    this.opened.push({ url, where: 'app' });
   }
 }
 
