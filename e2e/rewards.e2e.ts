@@ -119,6 +119,15 @@ test.describe('rewards tab against the reference server', () => {
       /\/codes\/member\/[\w-]+\.png$/,
     );
     await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 0 });
+    // Half a second on, the single slide is locked: only the app could move it.
+    const locked = () =>
+      code
+        .locator('.code-slides')
+        .evaluate(
+          (el) =>
+            (el as HTMLElement & { swiper?: { allowSlideNext: boolean } }).swiper?.allowSlideNext,
+        );
+    await expect.poll(locked).toBe(false);
     await code.getByRole('button', { name: 'Close' }).click();
     await expect(code).toHaveCount(0);
     await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 1 });

@@ -3,12 +3,12 @@ import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { isServedMedia, isWebAddress } from './content.ts';
-import { openDatabase } from './db/database.ts';
+import { inTransaction, openDatabase } from './db/database.ts';
 import { findMemberByPhone, findMemberById } from './db/members.ts';
 import { migrate } from './db/migrate.ts';
 import { insertVoucher, redeemVoucher } from './db/vouchers.ts';
 import { dayText, isIsoDay } from './display-dates.ts';
-import { todayIn } from './db/points.ts';
+import { debitPoints, todayIn } from './db/points.ts';
 import { pushTimeText } from './routes/notice.ts';
 import { loadSettings } from './settings.ts';
 
@@ -23,7 +23,8 @@ export const VOUCHER_USAGE = `Usage: npm run voucher -- --to <phone> --value <te
   --image       the voucher's picture; --thumbnail the small one in lists (default: --image)
                 (pictures: /media/... for a file in server/assets/media, or an http(s) address)
   --terms-html  its terms and conditions, as HTML (the app strips scripts and the like)
-  --points      the points the member exchanged for it
+  --points      the points it costs, taken from the member's balance (refused when
+                they have fewer)
   --code        the code a till scans (default: a new random one)
 
 Saves the voucher, available and new to the member, in the database the server uses
@@ -143,25 +144,45 @@ export function runVoucherCommand(
       values.expires ?? todayIn('UTC', Date.parse(`${today}T00:00:00Z`) + DEFAULT_DAYS * 86400000);
     if (expiresOn < today) throw new VoucherUsageError('--expires is already past');
     const code = values.code ?? newVoucherCode();
-    try {
-      insertVoucher(db, {
-        memberId: member.id,
-        valueText,
-        title,
-        points: values.points === undefined ? null : Number(values.points),
-        termsHtml,
-        imagePath,
-        thumbnailPath,
-        code,
-        validFromText: dayText(today),
-        expiresOn,
-        issuedAt: new Date(now).toISOString(),
+    const points = values.points === undefined ? null : Number(values.points);
+    inTransaction(db, () => {
+      let voucherId: number;
+      try {
+        voucherId = insertVoucher(db, {
+          memberId: member.id,
+          valueText,
+          title,
+          points,
+          termsHtml,
+          imagePath,
+          thumbnailPath,
+          code,
+          validFromText: dayText(today),
+          expiresOn,
+          issuedAt: new Date(now).toISOString(),
+        });
+      } catch (error) {
+        if (/UNIQUE/.test(String(error))) throw new VoucherUsageError(`the code ${code} is taken`);
+        throw error;
+      }
+      if (points === null || points === 0) return;
+      // The voucher and the points it costs go together, or neither does.
+      const debit = debitPoints(db, member.id, {
+        reason: 'voucher',
+        points,
+        title: `e-Voucher ${valueText}`,
+        at: new Date(now).toISOString(),
+        reference: `voucher:${voucherId}`,
       });
-    } catch (error) {
-      if (/UNIQUE/.test(String(error))) throw new VoucherUsageError(`the code ${code} is taken`);
-      throw error;
-    }
-    return `Issued voucher ${code} "${valueText}" to ${member.displayName} (${member.phone}), usable until ${dayText(expiresOn)}, in ${dbPath}.`;
+      if (!debit.ok) {
+        const balance = debit.reason === 'insufficient' ? debit.balance : 0;
+        throw new VoucherRefused(
+          `Not issued: ${member.displayName} has ${balance.toLocaleString('en-US')} points and the voucher costs ${points.toLocaleString('en-US')}.`,
+        );
+      }
+    });
+    const paid = points ? ` for ${points.toLocaleString('en-US')} points` : '';
+    return `Issued voucher ${code} "${valueText}" to ${member.displayName} (${member.phone})${paid}, usable until ${dayText(expiresOn)}, in ${dbPath}.`;
   });
 }
 

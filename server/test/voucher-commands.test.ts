@@ -65,6 +65,32 @@ describe('npm run voucher and npm run redeem', () => {
     assert.equal(after.REDEEMED[0].voucher_redeemed, 'Tarnwick Riverside, 23 Dec 2026, 10:00');
   });
 
+  it('take the points a voucher costs from the balance, or issue nothing', async () => {
+    const { app, env } = await demoDatabase();
+    const alex = await sessionOf(app, ALEX.phone);
+    const balance = async () => (await post(app, 'member.php', { userid: alex })).json().main_point;
+    const available = async () =>
+      (await post(app, 'evoucher.php', { userid: alex })).json().NEW.length;
+    assert.equal(await balance(), '1,250');
+    const before = await available();
+
+    const line = runVoucherCommand(
+      ['--to', ALEX.phone, '--value', '10% OFF', '--points', '200'],
+      env,
+      NOW,
+    );
+    assert.match(line, / for 200 points,/);
+    assert.equal(await balance(), '1,050');
+    assert.equal(await available(), before + 1);
+
+    assert.throws(
+      () => runVoucherCommand(['--to', ALEX.phone, '--value', 'BIG', '--points', '5000'], env, NOW),
+      (error: Error) => error instanceof VoucherRefused && /has 1,050 points/.test(error.message),
+    );
+    assert.equal(await balance(), '1,050');
+    assert.equal(await available(), before + 1);
+  });
+
   it('refuse what a till would refuse', async () => {
     const { env } = await demoDatabase();
     assert.match(runRedeemCommand(['TW10-4821-9035'], env, NOW), /at Tarnwick Central/);
