@@ -25,6 +25,8 @@ export class MemberVoucherPage implements OnInit {
   dwitemarray: unknown;
 
   readonly dwitems = signal<VoucherRecord>(readVoucher({}));
+  /** The server no longer draws the code (the voucher was used meanwhile): show none. */
+  protected readonly codeGone = signal(false);
   protected readonly webAddress = webAddress;
 
   ngOnInit(): void {
