@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './kit/axe';
-import { DEMO, expect, storedSession, test } from './kit/fixtures';
+import { DEMO, expect, leftApp, pressBack, storedSession, test } from './kit/fixtures';
 import { lastCode, lastTemporaryPassword } from './kit/outbox';
 
 const NEW_NUMBER = '0155550123';
@@ -133,6 +133,9 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     // A fresh login screen on top of the run.
     const login = page.locator('page-login').last();
     await expect(login.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    // The back button on it exits the app, whatever lies beneath.
+    await pressBack(page);
+    await expect.poll(async () => (await leftApp(page)).closed).toBe(1);
     await login.getByPlaceholder('0123456789').locator('input').fill(DEMO.phone);
     await login
       .getByPlaceholder('Password')

@@ -14,7 +14,9 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
       type="password"
       autocomplete="new-password"
       [placeholder]="placeholder()"
-      [attr.aria-label]="placeholder()"
+      [label]="label() || undefined"
+      [labelPlacement]="label() ? 'stacked' : 'start'"
+      [attr.aria-label]="label() ? null : placeholder()"
       [value]="value()"
       (ionInput)="typed($event)"
     >
@@ -27,7 +29,10 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
   `,
 })
 export class PasswordEntryComponent {
-  readonly placeholder = input.required<string>();
+  /** Shown in the entry while it is empty; also its name when there is no label. */
+  readonly placeholder = input('');
+  /** A label above the entry, for forms that name their entries. */
+  readonly label = input('');
   readonly value = model('');
 
   protected typed(event: Event): void {

@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { BackHeaderComponent } from '../../app/shell/back-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
+import { PasswordEntryComponent } from '../../app/shell/password-entry.component';
 import { readText } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { beginSession } from '../../session/sign-in';
@@ -15,12 +16,21 @@ import { SingletonProvider } from '../../session/singleton.provider';
 import { readPasscodeAnswer } from '../otp/passcode-answer';
 import { type RegistrationRecord, emptyRegistration, registrationProblem } from './register-checks';
 
-type TypedField = 'name' | 'icno' | 'email' | 'password' | 'password_confirm';
+type TypedField = 'name' | 'icno' | 'email';
 
 /** A new member's account, on the phone number the passcode screen has just verified. */
 @Component({
   selector: 'page-register',
-  imports: [BackHeaderComponent, IonContent, IonItem, IonIcon, IonInput, IonCheckbox, IonButton],
+  imports: [
+    BackHeaderComponent,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    PasswordEntryComponent,
+  ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
