@@ -50,6 +50,15 @@ await page.locator('page-profile ion-segment-button', { hasText: 'History' }).cl
 await page.locator('page-profile .history-row').first().waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/profile-history.png' });
+// e-Receipts and the community feed, each opened by its link.
+await page.goto(`${server.url}/#/ereceipt`);
+await page.locator('page-ereceipt').getByText('TWR00000004').waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/ereceipts.png' });
+await page.goto(`${server.url}/#/ovk-community`);
+await page.locator('page-ovk-community ion-card img').first().waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/community.png' });
 
 // Rewards: the tab, the member code sideways, and a voucher's detail.
 await page.getByRole('tab', { name: 'Rewards', exact: true }).click();

@@ -62,6 +62,26 @@ const ROUTES: readonly AppRoute[] = [
     load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
   },
   {
+    name: 'EreceiptPage',
+    segment: 'ereceipt',
+    load: () => import('../pages/ereceipt/ereceipt.page').then((m) => m.EreceiptPage),
+  },
+  {
+    name: 'OvkCommunityPage',
+    segment: 'ovk-community',
+    load: () => import('../pages/ovk-community/ovk-community.page').then((m) => m.OvkCommunityPage),
+  },
+  {
+    name: 'CommunityPage',
+    segment: 'community',
+    load: () => import('../pages/community/community.page').then((m) => m.CommunityPage),
+  },
+  {
+    name: 'DashboardPage',
+    segment: 'dashboard',
+    load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
+  {
     name: 'HomePage',
     segment: 'home',
     load: () => import('../pages/home/home.page').then((m) => m.HomePage),

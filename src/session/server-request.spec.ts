@@ -146,4 +146,28 @@ describe('ServerRequest', () => {
     await second;
     expect(alerts.connectionFailure).toHaveBeenCalledTimes(2);
   });
+
+  describe('for an answer that is a bare list', () => {
+    it.each([
+      ['a list', '[{"title":"a"},null]', [{ title: 'a' }, null]],
+      ['an object', '{"title":"a"}', []],
+      ['a text', '"ok"', []],
+      ['null', 'null', []],
+    ])('resolves %s as a list, without an alert', async (_case, body, expected) => {
+      const answer = request.sendForList(
+        call({ endpoint: 'community.php', loading: 'Connecting...' }),
+      );
+      server.calls[0].respond(new Response(body));
+      await expect(answer).resolves.toEqual(expected);
+      expect(overlays.shown[0].overlay.isDismissed).toBe(true);
+      expect(alerts.connectionFailure).not.toHaveBeenCalled();
+    });
+
+    it('still fails on an answer that is not JSON', async () => {
+      const answer = request.sendForList(call({ endpoint: 'community.php' }));
+      server.calls[0].respond(new Response('<html>'));
+      await expect(answer).resolves.toBeNull();
+      expect(alerts.connectionFailure).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -46,11 +46,24 @@ export class ServerRequest {
   }
 
   /** Resolves with the answer, or with null once the failure has been reported. */
-  async send(call: ServerCall): Promise<ServerAnswer | null> {
+  send(call: ServerCall): Promise<ServerAnswer | null> {
+    return this.exchange(call, asObject);
+  }
+
+  /**
+   * For the one endpoint whose answer is a bare JSON list rather than an object: resolves
+   * with the list, with an empty list for any other JSON, or with null once a failure
+   * (no answer, not JSON) has been reported.
+   */
+  sendForList(call: ServerCall): Promise<unknown[] | null> {
+    return this.exchange(call, (answer) => (Array.isArray(answer) ? answer : []));
+  }
+
+  private async exchange<T>(call: ServerCall, read: (answer: unknown) => T): Promise<T | null> {
     const overlay =
       typeof call.loading === 'string' ? this.overlays.present(call.loading) : call.loading;
     try {
-      return await this.post(call);
+      return read(await this.post(call));
     } catch (error) {
       console.warn(`${call.endpoint}: ${String(error instanceof Error ? error.message : error)}`);
       overlay?.dismiss();
@@ -61,7 +74,7 @@ export class ServerRequest {
     }
   }
 
-  private post(call: ServerCall): Promise<ServerAnswer> {
+  private post(call: ServerCall): Promise<unknown> {
     const abort = new AbortController();
     const request = this.fetchFn(this.config.apiUrl + call.endpoint, {
       method: 'POST',
@@ -73,7 +86,7 @@ export class ServerRequest {
     if (timeoutMs === null) return request;
 
     // Whatever arrives after the time-out is ignored: the call has already failed.
-    return new Promise<ServerAnswer>((resolve, reject) => {
+    return new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
         abort.abort();
         reject(new CallFailed(`${call.endpoint}: no answer within ${timeoutMs} ms`));
@@ -92,7 +105,8 @@ export class ServerRequest {
   }
 }
 
-async function readAnswer(response: Response): Promise<ServerAnswer> {
+/** The answer's body as JSON of any shape; a bad status or a body that is not JSON fails. */
+async function readAnswer(response: Response): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     throw new CallFailed(`HTTP ${response.status}`);
   }
@@ -103,6 +117,10 @@ async function readAnswer(response: Response): Promise<ServerAnswer> {
   } catch {
     throw new CallFailed('answer is not JSON');
   }
+  return answer;
+}
+
+function asObject(answer: unknown): ServerAnswer {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new CallFailed('answer is not a JSON object');
   }

@@ -1,4 +1,5 @@
 import { Component, input, output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,13 +8,31 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoDirective } from './logo.directive';
 
-/** The header of a modal screen: its title (or the logo on a black bar) and a round close button. */
+/**
+ * The header of a modal screen, or of a screen pushed over the tabs: its title (or the logo
+ * on a black bar), the stack's back control where asked for, and a round close button
+ * unless the screen hides it.
+ */
 @Component({
   selector: 'app-modal-header',
-  imports: [LogoDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [
+    LogoDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+  ],
   template: `
     <ion-header>
       <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
+        @if (back()) {
+          <ion-buttons slot="start">
+            <ion-back-button text="" aria-label="Back"></ion-back-button>
+          </ion-buttons>
+        }
         <ion-title>
           @if (logo()) {
             <img appLogo class="logo" alt="Tarnwick" sizes="112px" />
@@ -21,19 +40,25 @@ import { LogoDirective } from './logo.directive';
             {{ title() }}
           }
         </ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="closed.emit()">
-            <ion-icon
-              slot="icon-only"
-              src="assets/icon/close-circle.svg"
-              aria-hidden="true"
-            ></ion-icon>
-          </ion-button>
-        </ion-buttons>
+        @if (closable()) {
+          <ion-buttons slot="end">
+            <ion-button aria-label="Close" (click)="closed.emit()">
+              <ion-icon
+                slot="icon-only"
+                src="assets/icon/close-circle.svg"
+                aria-hidden="true"
+              ></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
+    /* Ionic shows the back control only in a header placed directly in a pushed page. */
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
     .logo-bar {
       --background: #000000;
       --color: #ffffff;
@@ -49,5 +74,8 @@ import { LogoDirective } from './logo.directive';
 export class ModalHeaderComponent {
   readonly title = input('');
   readonly logo = input(false);
+  /** The stack's back control at the start, for a pushed screen. */
+  readonly back = input(false);
+  readonly closable = input(true);
   readonly closed = output<void>();
 }
