@@ -50,16 +50,6 @@ await page.locator('page-profile ion-segment-button', { hasText: 'History' }).cl
 await page.locator('page-profile .history-row').first().waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/profile-history.png' });
-// e-Receipts and the community feed, each opened by its link.
-await page.goto(`${server.url}/#/ereceipt`);
-await page.locator('page-ereceipt').getByText('TWR00000004').waitFor();
-await settle();
-await page.screenshot({ path: 'docs/screenshots/ereceipts.png' });
-await page.goto(`${server.url}/#/ovk-community`);
-await page.locator('page-ovk-community ion-card img').first().waitFor();
-await settle();
-await page.screenshot({ path: 'docs/screenshots/community.png' });
-
 // Rewards: the tab, the member code sideways, and a voucher's detail.
 await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
 await page.locator('page-member .slot').first().waitFor();
@@ -123,6 +113,15 @@ await form.getByRole('checkbox', { name: /I accept the/ }).click();
 // The toast of the passcode screen is gone by now.
 await signUp.waitForTimeout(3200);
 await signUp.screenshot({ path: 'docs/screenshots/register.png' });
+// e-Receipts and the community feed, each opened by its link.
+await page.goto(`${server.url}/#/ereceipt`);
+await page.locator('page-ereceipt').getByText('TWR00000004').waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/ereceipts.png' });
+await page.goto(`${server.url}/#/ovk-community`);
+await page.locator('page-ovk-community ion-card img').first().waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/community.png' });
 
 await browser.close();
 await server.close();

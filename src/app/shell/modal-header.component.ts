@@ -1,11 +1,11 @@
-import { Component, input, output } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, type OnInit, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppNavigator } from './app-navigator';
 import { LogoDirective } from './logo.directive';
 
 /**
@@ -15,22 +15,17 @@ import { LogoDirective } from './logo.directive';
  */
 @Component({
   selector: 'app-modal-header',
-  imports: [
-    LogoDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [LogoDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
         @if (back()) {
           <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Back"></ion-back-button>
+            @if (canGoBack()) {
+              <ion-button aria-label="Back" (click)="goBack()">
+                <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
+              </ion-button>
+            }
           </ion-buttons>
         }
         <ion-title>
@@ -55,10 +50,6 @@ import { LogoDirective } from './logo.directive';
     </ion-header>
   `,
   styles: `
-    /* Ionic shows the back control only in a header placed directly in a pushed page. */
-    :host-context(.can-go-back) ion-back-button {
-      display: block;
-    }
     .logo-bar {
       --background: #000000;
       --color: #ffffff;
@@ -71,11 +62,23 @@ import { LogoDirective } from './logo.directive';
     }
   `,
 })
-export class ModalHeaderComponent {
+export class ModalHeaderComponent implements OnInit {
+  private readonly navigator = inject(AppNavigator);
+  /** Only a screen with one beneath it has a way back: not one opened alone by its link. */
+  protected readonly canGoBack = signal(false);
+
   readonly title = input('');
   readonly logo = input(false);
   /** The stack's back control at the start, for a pushed screen. */
   readonly back = input(false);
   readonly closable = input(true);
   readonly closed = output<void>();
+
+  ngOnInit(): void {
+    if (this.back()) void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
+  }
+
+  goBack(): void {
+    void this.navigator.pop();
+  }
 }

@@ -1,11 +1,12 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppNavigator } from './app-navigator';
 
 /**
  * The header of a screen reached by its route: its title, the side-menu button unless the
@@ -14,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  */
 @Component({
   selector: 'app-title-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,20 +25,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
               <ion-icon src="assets/icon/3line.svg" aria-hidden="true"></ion-icon>
             </ion-menu-button>
           }
-          <ion-back-button text="" aria-label="Back"></ion-back-button>
+          @if (canGoBack()) {
+            <ion-button aria-label="Back" (click)="back()">
+              <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
+            </ion-button>
+          }
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
-  styles: `
-    /* Ionic shows the back control only in a header placed directly in a pushed page. */
-    :host-context(.can-go-back) ion-back-button {
-      display: block;
-    }
-  `,
 })
-export class TitleHeaderComponent {
+export class TitleHeaderComponent implements OnInit {
+  private readonly navigator = inject(AppNavigator);
+  /** Only a screen with one beneath it has a way back: not one opened alone by its link. */
+  protected readonly canGoBack = signal(false);
+
   readonly title = input.required<string>();
   readonly menu = input(true);
+
+  ngOnInit(): void {
+    void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
+  }
+
+  back(): void {
+    void this.navigator.pop();
+  }
 }
