@@ -113,6 +113,7 @@ await form.getByRole('checkbox', { name: /I accept the/ }).click();
 // The toast of the passcode screen is gone by now.
 await signUp.waitForTimeout(3200);
 await signUp.screenshot({ path: 'docs/screenshots/register.png' });
+
 // e-Receipts and the community feed, each opened by its link.
 await page.goto(`${server.url}/#/ereceipt`);
 await page.locator('page-ereceipt').getByText('TWR00000004').waitFor();
