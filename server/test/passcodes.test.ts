@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { defaultSettings } from '../src/settings.ts';
 import { ALEX, testServer } from './helpers.ts';
 import {
   askSignupCode,
@@ -147,31 +148,29 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
   it('limits requests and wrong codes per client address, across numbers', async () => {
     const clock = manualClock();
     const app = testServer({}, { now: clock.now });
+    const { perAddress, wrongTriesPerAddress, maxWrongTries } = defaultSettings().passcodes.limits;
     const address = '192.0.2.44';
-    for (let i = 0; i < 10; i++) {
-      const answer = (
-        await askSignupCode(app, `01555503${String(i).padStart(2, '0')}`, address)
-      ).json();
-      assert.equal(answer.status, 1, `request ${i + 1}`);
+    const numbers = Array.from(
+      { length: perAddress },
+      (_, i) => `0155503${String(i).padStart(3, '0')}`,
+    );
+    for (const number of numbers) {
+      assert.equal((await askSignupCode(app, number, address)).json().status, 1, number);
     }
     const limited = (await askSignupCode(app, NEW_NUMBER, address)).json();
     assert.equal(limited.title, 'Too many requests');
     assert.equal((await askSignupCode(app, NEW_NUMBER, '192.0.2.45')).json().status, 1);
 
-    // Wrong codes: 20 from one address across the numbers, then even a right one is refused.
-    for (let i = 0; i < 20; i++) {
-      const number = `01555503${String(i % 4).padStart(2, '0')}`;
-      await verifySignup(app, number, '000000', address);
-      if (i % 4 === 3) clock.advance(1_000);
+    // Wrong codes from one address across the numbers; then even a right one is refused.
+    for (let i = 0; i < wrongTriesPerAddress; i++) {
+      await verifySignup(app, numbers[Math.floor(i / maxWrongTries)]!, '000000', address);
     }
-    const blocked = (
-      await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER), address)
-    ).json();
-    assert.equal(blocked.title, 'Too many tries');
+    const right = lastCode(app, NEW_NUMBER);
     assert.equal(
-      (await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER), '192.0.2.46')).json().status,
-      1,
+      (await verifySignup(app, NEW_NUMBER, right, address)).json().title,
+      'Too many tries',
     );
+    assert.equal((await verifySignup(app, NEW_NUMBER, right, '192.0.2.46')).json().status, 1);
   });
 
   it('keeps signing-up and recovery codes apart', async () => {

@@ -62,8 +62,10 @@ export function defaultPasscodeSettings(): PasscodeSettings {
       maxWrongTries: 5,
       minGapMs: 60_000,
       perNumber: 5,
-      perAddress: 10,
-      wrongTriesPerAddress: 20,
+      // Mobile networks put many phones behind one address, so these stay well above
+      // what one person needs; the numbers' own limits do the fine work.
+      perAddress: 30,
+      wrongTriesPerAddress: 50,
       windowMs: 60 * 60_000,
     },
   };
