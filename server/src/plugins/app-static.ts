@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { errorBody } from '../errors.ts';
+import { contentSecurityPolicy } from '../web-app-policy.ts';
 
 /**
  * The installable web app's files keep their names from build to build, so the browser
@@ -36,6 +37,9 @@ function installableAppHeaders(
  */
 async function appStaticPlugin(app: FastifyInstance) {
   const { wwwDir } = app.settings;
+  let policy: string | undefined;
+  // The public address is known once the server listens; it doesn't change after that.
+  const pagePolicy = () => (policy ??= contentSecurityPolicy(app.deploymentConfig()));
 
   await app.register(fastifyStatic, {
     root: wwwDir,
@@ -45,7 +49,10 @@ async function appStaticPlugin(app: FastifyInstance) {
     suppressWarning: true,
     // Angular names its bundles by content hash; index.html itself is never cached.
     setHeaders(reply, path) {
-      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      if (path.endsWith('.html')) {
+        reply.header('cache-control', 'no-cache');
+        reply.header('content-security-policy', pagePolicy());
+      }
       installableAppHeaders(reply, basename(path));
     },
   });
@@ -59,7 +66,10 @@ async function appStaticPlugin(app: FastifyInstance) {
       !/\.[A-Za-z0-9]+$/.test(path) &&
       (request.headers.accept ?? '').includes('text/html');
     if (isPage && existsSync(join(wwwDir, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', pagePolicy())
+        .sendFile('index.html');
     }
     const message =
       path === '/' || isPage
@@ -69,4 +79,7 @@ async function appStaticPlugin(app: FastifyInstance) {
   });
 }
 
-export default fp(appStaticPlugin, { name: 'app-static', dependencies: ['settings'] });
+export default fp(appStaticPlugin, {
+  name: 'app-static',
+  dependencies: ['settings', 'deployment-config'],
+});

@@ -8,20 +8,31 @@ export interface DeploymentConfig {
   mapTileUrl: string;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What config.json tells the app; the app's Content-Security-Policy follows it too. */
+    deploymentConfig(): DeploymentConfig;
+  }
+}
+
 /**
  * GET /config.json tells the web app where its API and its map tiles are. It is answered
  * here rather than from www/, so a config.json left in a build never points the app at
  * another server.
  */
 async function deploymentConfigPlugin(app: FastifyInstance) {
-  app.get('/config.json', async (_request, reply): Promise<DeploymentConfig> => {
-    reply.header('cache-control', 'no-store');
-    return {
+  app.decorate(
+    'deploymentConfig',
+    (): DeploymentConfig => ({
       apiUrl: `${app.publicUrl()}/api/`,
       oneSignalAppId: app.settings.oneSignalAppId,
       firebaseSenderId: app.settings.firebaseSenderId,
       mapTileUrl: app.settings.mapTileUrl,
-    };
+    }),
+  );
+  app.get('/config.json', async (_request, reply): Promise<DeploymentConfig> => {
+    reply.header('cache-control', 'no-store');
+    return app.deploymentConfig();
   });
 }
 
