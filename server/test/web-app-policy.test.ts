@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy, tileSource } from '../src/web-app-policy.ts';
 import { tempDir, testServer } from './helpers.ts';
@@ -26,6 +27,36 @@ describe('the web app page', () => {
       assert.equal(policy['connect-src'], "'self' https://rewards.example.com", url);
       assert.match(policy['img-src']!, /'self' data: blob: https: https:\/\/rewards\.example\.com/);
     }
+  });
+});
+
+describe('the page as this server sends it', () => {
+  it("carries this server's policy in its meta tag, and the worker's manifest its hash", async () => {
+    const www = tempDir();
+    const built =
+      '<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" ' +
+      'content="connect-src https://build-time.example"><title>Tarnwick</title>';
+    writeFileSync(join(www, 'index.html'), built);
+    writeFileSync(
+      join(www, 'ngsw.json'),
+      JSON.stringify({ hashTable: { '/index.html': 'stale', '/main.js': 'kept' } }),
+    );
+    const app = testServer({
+      wwwDir: www,
+      publicUrl: 'https://rewards.example.com',
+      mapTileUrl: 'http://tiles.example.net/{z}/{x}/{y}.png',
+    });
+    const page = await app.inject({ method: 'GET', url: '/' });
+    assert.doesNotMatch(page.body, /build-time/);
+    const meta = /content="([^"]*)"/.exec(page.body)![1]!;
+    assert.match(meta, /connect-src 'self' https:\/\/rewards\.example\.com/);
+    assert.match(meta, /img-src [^;]* http:\/\/tiles\.example\.net/);
+    const manifest = (await app.inject({ method: 'GET', url: '/ngsw.json' })).json();
+    assert.equal(
+      manifest.hashTable['/index.html'],
+      createHash('sha1').update(page.body).digest('hex'),
+    );
+    assert.equal(manifest.hashTable['/main.js'], 'kept');
   });
 });
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { errorBody } from '../errors.ts';
 import { API_ROUTES } from '../routes/index.ts';
 import pushStream from '../routes/push-stream.ts';
 import type { ApiRoute } from '../routes/types.ts';
+import { sendNotFound } from './errors.ts';
 import formBody, { type FormFields } from './form-body.ts';
 
 /**
@@ -31,17 +31,9 @@ async function apiPlugin(app: FastifyInstance) {
   }
   if (app.settings.demo) await app.register(pushStream);
 
-  app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .send(
-        errorBody(
-          404,
-          'not_found',
-          `There is no API endpoint ${request.method} ${request.url.split('?')[0]}.`,
-        ),
-      );
-  });
+  app.setNotFoundHandler((request, reply) =>
+    sendNotFound(reply, `There is no API endpoint ${request.method} ${request.url.split('?')[0]}.`),
+  );
 }
 
 /** Checks a route's limits in order; the first one reached answers 429. */

@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { errorBody } from '../errors.ts';
+import { sendNotFound } from './errors.ts';
+import { pageReader, workerManifest } from '../web-app-page.ts';
 import { contentSecurityPolicy } from '../web-app-policy.ts';
 
 /**
@@ -37,22 +37,44 @@ function installableAppHeaders(
  */
 async function appStaticPlugin(app: FastifyInstance) {
   const { wwwDir } = app.settings;
-  let policy: string | undefined;
+  const policies: Partial<Record<'header' | 'meta', string>> = {};
   // The public address is known once the server listens; it doesn't change after that.
-  const pagePolicy = () => (policy ??= contentSecurityPolicy(app.deploymentConfig()));
+  const policy = (delivery: 'header' | 'meta') =>
+    (policies[delivery] ??= contentSecurityPolicy(app.deploymentConfig(), delivery));
+  const servedPage = pageReader(wwwDir, () => policy('meta'));
+
+  /** index.html, under this server's policy, never cached (it names the build's files). */
+  function sendPage(reply: FastifyReply): FastifyReply | null {
+    const page = servedPage();
+    if (page === null) return null;
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy('header'))
+      .type('text/html; charset=utf-8')
+      .send(page.html);
+  }
+  const notBuilt = (reply: FastifyReply) =>
+    sendNotFound(reply, 'The web app has not been built yet (npm run build); the API is at /api/.');
+
+  app.get('/', (_request, reply) => sendPage(reply) ?? notBuilt(reply));
+  app.get('/index.html', (_request, reply) => sendPage(reply) ?? notBuilt(reply));
+  app.get('/ngsw.json', (_request, reply) => {
+    const page = servedPage();
+    const manifest = page && workerManifest(wwwDir, page);
+    if (manifest === null) return sendNotFound(reply, 'Nothing is served at GET /ngsw.json.');
+    installableAppHeaders(reply, 'ngsw.json');
+    return reply.send(manifest);
+  });
 
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',
     wildcard: true,
-    index: ['index.html'],
+    index: false,
     suppressWarning: true,
-    // Angular names its bundles by content hash; index.html itself is never cached.
+    // Angular names its bundles by content hash; index.html itself is sent above.
     setHeaders(reply, path) {
-      if (path.endsWith('.html')) {
-        reply.header('cache-control', 'no-cache');
-        reply.header('content-security-policy', pagePolicy());
-      }
+      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
       installableAppHeaders(reply, basename(path));
     },
   });
@@ -65,17 +87,15 @@ async function appStaticPlugin(app: FastifyInstance) {
       !path.startsWith('/media/') &&
       !/\.[A-Za-z0-9]+$/.test(path) &&
       (request.headers.accept ?? '').includes('text/html');
-    if (isPage && existsSync(join(wwwDir, 'index.html'))) {
-      return reply
-        .header('cache-control', 'no-cache')
-        .header('content-security-policy', pagePolicy())
-        .sendFile('index.html');
+    if (isPage) {
+      const sent = sendPage(reply);
+      if (sent !== null) return sent;
     }
     const message =
       path === '/' || isPage
         ? 'The web app has not been built yet (npm run build); the API is at /api/.'
         : `Nothing is served at ${request.method} ${path}.`;
-    return reply.code(404).send(errorBody(404, 'not_found', message));
+    return sendNotFound(reply, message);
   });
 }
 

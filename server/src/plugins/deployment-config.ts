@@ -21,15 +21,12 @@ declare module 'fastify' {
  * another server.
  */
 async function deploymentConfigPlugin(app: FastifyInstance) {
-  app.decorate(
-    'deploymentConfig',
-    (): DeploymentConfig => ({
-      apiUrl: `${app.publicUrl()}/api/`,
-      oneSignalAppId: app.settings.oneSignalAppId,
-      firebaseSenderId: app.settings.firebaseSenderId,
-      mapTileUrl: app.settings.mapTileUrl,
-    }),
-  );
+  app.decorate('deploymentConfig', (): DeploymentConfig => ({
+    apiUrl: `${app.publicUrl()}/api/`,
+    oneSignalAppId: app.settings.oneSignalAppId,
+    firebaseSenderId: app.settings.firebaseSenderId,
+    mapTileUrl: app.settings.mapTileUrl,
+  }));
   app.get('/config.json', async (_request, reply): Promise<DeploymentConfig> => {
     reply.header('cache-control', 'no-store');
     return app.deploymentConfig();

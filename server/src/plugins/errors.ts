@@ -46,6 +46,11 @@ async function errorsPlugin(app: FastifyInstance) {
   });
 }
 
+/** Answers 404 in the one error shape. */
+export function sendNotFound(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(404).send(errorBody(404, 'not_found', message));
+}
+
 /** 'Method Not Allowed' -> 'method_not_allowed' */
 function snakeCase(text: string): string {
   return text
