@@ -68,6 +68,14 @@ function proxyTrust(
 }
 
 /**
+ * The path of a request as logged: no query, and no code-image token (the token alone
+ * opens a member's code, so it is as secret as a session).
+ */
+export function loggedPath(url: string): string {
+  return (url.split('?')[0] ?? '').replace(/^(\/codes\/[^/]+\/)[^/]+$/, '$1[token]');
+}
+
+/**
  * Builds the server without listening: `app.inject()` works straight away (tests), or
  * call `app.listen()`. Settings not given take their defaults (see settings.ts).
  */
@@ -83,7 +91,7 @@ export function buildServer(
       serializers: {
         req: (request) => ({
           method: request.method,
-          url: String(request.url).split('?')[0],
+          url: loggedPath(String(request.url)),
           remoteAddress: request.ip,
         }),
       },

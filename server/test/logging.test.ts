@@ -28,6 +28,24 @@ describe('logs', () => {
     }
   });
 
+  it('never carry the tokens of code images', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = testServer({ logLevel: 'trace' }, { logStream });
+    const userid = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
+    const code = (await post(app, 'member.php', { userid })).json().mobile_bar as string;
+    const path = new URL(code).pathname;
+    assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 200);
+    const log = lines.join('');
+    assert.match(log, /"url":"\/codes\/member\/\[token\]"/);
+    assert.ok(!log.includes(path.split('/').at(-1)!.replace('.png', '')));
+  });
+
   it('never carry push tokens or device ids', async () => {
     const lines: string[] = [];
     const logStream = new Writable({
