@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { join } from 'node:path';
+import { runPasscodesCommand } from '../src/passcode-command.ts';
 import { defaultSettings } from '../src/settings.ts';
-import { ALEX, testServer } from './helpers.ts';
+import { ALEX, tempDir, testServer } from './helpers.ts';
 import {
   askSignupCode,
   lastCode,
@@ -185,5 +187,28 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
       })
     ).json();
     assert.deepEqual([answer.status, answer.title], [0, 'OTP expired']);
+  });
+
+  it('npm run passcodes shows where a number stands and unblocks it', async () => {
+    const clock = manualClock();
+    const dbPath = join(tempDir(), 'demo.sqlite');
+    const app = testServer({ dbPath }, { now: clock.now });
+    await askSignupCode(app, NEW_NUMBER);
+    const code = lastCode(app, NEW_NUMBER);
+    for (let i = 0; i < 5; i++) await verifySignup(app, NEW_NUMBER, wrongCode(code));
+    const env = { TARNWICK_DB_PATH: dbPath };
+    assert.deepEqual(runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now()), [
+      `${NEW_NUMBER}:`,
+      '  sign-up / first password: sent 2026-03-01 08:00:00 UTC, blocked until 2026-03-01 09:00:00 UTC, 5 of 5 wrong tries',
+      '  password recovery: no code',
+      '  codes sent in the last hour: 1 of 5',
+    ]);
+    assert.ok(!runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now()).join().includes(code));
+    assert.match(
+      runPasscodesCommand(['--to', NEW_NUMBER, '--unblock'], env)[0]!,
+      /^Unblocked 0155550100/,
+    );
+    assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
+    assert.equal((await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER))).json().status, 1);
   });
 });
