@@ -4,6 +4,7 @@ import api from './plugins/api.ts';
 import appStatic from './plugins/app-static.ts';
 import auth from './plugins/auth.ts';
 import codeImages from './plugins/code-images.ts';
+import compression from './plugins/compression.ts';
 import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import demoPush from './plugins/demo-push.ts';
@@ -118,6 +119,7 @@ export function buildServer(
   app.decorate('now', options.now ?? Date.now);
   app.register(settingsPlugin, { settings });
   app.register(errors);
+  app.register(compression);
   app.register(securityHeaders);
   app.register(cors);
   app.register(database);

@@ -36,7 +36,7 @@ describe('config.json', () => {
       const app = testServer({ ...settings, wwwDir: fakeBuild() });
       const response = await app.inject({ method: 'GET', url: '/config.json' });
       assert.equal(response.statusCode, 200);
-      assert.equal(response.headers['cache-control'], 'no-store');
+      assert.equal(response.headers['cache-control'], 'no-cache');
       assert.deepEqual(response.json(), {
         apiUrl,
         oneSignalAppId: 'oneSignalAppId' in settings ? settings.oneSignalAppId : '',

@@ -29,6 +29,20 @@ function installableAppHeaders(
   reply.header('cache-control', 'no-cache');
 }
 
+/** Angular's content-hashed file names: main-CWDE6IDI.js, chunk-1WgjXSTw.js, styles-SWIC6A3Z.css. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|webp|svg|gif)$/;
+
+/**
+ * The build's hashed files never change under their name: a year, immutable. Pages and
+ * the worker's files are asked again every time (no-cache); other files (assets/) keep
+ * their names across builds: a day, then revalidated by ETag.
+ */
+export function fileCaching(name: string): string {
+  if (name.endsWith('.html') || UNHASHED_APP_FILES[name] !== undefined) return 'no-cache';
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=86400';
+}
+
 /**
  * Serves the built web app from the www folder: index.html at /, its files by path, and
  * index.html again for other page addresses (/home, /vouchers/3, ...) so the app's router
@@ -72,10 +86,13 @@ async function appStaticPlugin(app: FastifyInstance) {
     wildcard: true,
     index: false,
     suppressWarning: true,
-    // Angular names its bundles by content hash; index.html itself is sent above.
+    preCompressed: true,
+    // maxAge and immutable are set per file below.
+    cacheControl: false,
     setHeaders(reply, path) {
-      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      installableAppHeaders(reply, basename(path));
+      const name = basename(path).replace(/\.(?:br|gz)$/, '');
+      reply.header('cache-control', fileCaching(name));
+      installableAppHeaders(reply, name);
     },
   });
 

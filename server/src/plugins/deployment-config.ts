@@ -28,7 +28,8 @@ async function deploymentConfigPlugin(app: FastifyInstance) {
     mapTileUrl: app.settings.mapTileUrl,
   }));
   app.get('/config.json', async (_request, reply): Promise<DeploymentConfig> => {
-    reply.header('cache-control', 'no-store');
+    // Asked again on each start, so a changed setting is picked up at once.
+    reply.header('cache-control', 'no-cache');
     return app.deploymentConfig();
   });
 }

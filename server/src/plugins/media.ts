@@ -15,7 +15,8 @@ async function mediaPlugin(app: FastifyInstance) {
     prefix: '/media/',
     decorateReply: false,
     index: false,
-    maxAge: '1h',
+    // Pictures keep their names once published; a day, then revalidated by ETag.
+    maxAge: '1d',
     setHeaders(reply) {
       // An SVG opened on its own must not run anything.
       reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");

@@ -18,7 +18,8 @@ interface PushStreamBody {
 export default async function pushStream(app: FastifyInstance) {
   app.post<{ Body: PushStreamBody }>(
     '/push-stream',
-    { schema: { body: formSchema({ regid: { maxLength: 512 } }) } },
+    // Each event must reach the client as it is written, not wait in a compressor.
+    { schema: { body: formSchema({ regid: { maxLength: 512 } }) }, compress: false },
     async (request, reply) => {
       const pushToken = request.body.regid.trim();
       if (!isRegisteredPushToken(app.db, pushToken)) {
