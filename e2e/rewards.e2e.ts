@@ -106,7 +106,7 @@ test.describe('rewards tab against the reference server', () => {
     await expect(detail).toHaveCount(0);
   });
 
-  test('the member code opens enlarged; its close button puts the screen back', async ({
+  test('the member code opens enlarged and locked; the screen is put back in the background and on closing', async ({
     page,
     reference,
   }) => {
@@ -128,9 +128,24 @@ test.describe('rewards tab against the reference server', () => {
             (el as HTMLElement & { swiper?: { allowSlideNext: boolean } }).swiper?.allowSlideNext,
         );
     await expect.poll(locked).toBe(false);
+
+    // In the background the screen is put back; back in front, it is kept on again.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 1 });
+    await setVisibility('visible');
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 2, released: 1 });
+
     await code.getByRole('button', { name: 'Close' }).click();
     await expect(code).toHaveCount(0);
-    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 1 });
+    await expect.poll(() => wakeLocks(page)).toEqual({ requested: 2, released: 2 });
   });
 
   test('the inactive member sees the layer, which takes taps while the header works', async ({
