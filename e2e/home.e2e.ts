@@ -22,9 +22,12 @@ const slides = (page: Page) =>
   home(page)
     .locator('swiper-container')
     .evaluate((element) => {
-      const container = element as HTMLElement & { swiper?: { activeIndex: number } };
+      const container = element as HTMLElement & {
+        swiper?: { activeIndex: number; virtual?: { slides: unknown[] } };
+      };
+      // Slides are virtual: the element knows them all, the page holds those near the one on show.
       return {
-        slides: container.querySelectorAll('swiper-slide').length,
+        slides: container.swiper?.virtual?.slides.length ?? 0,
         dots: container.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
         active: container.swiper?.activeIndex ?? -1,
       };

@@ -1,8 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
@@ -13,8 +15,11 @@ import type { LoadingOverlay } from '../../session/loading-overlay';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import type { WillEnter } from '../tabs/tab-screens';
-import { SlideModulesDirective } from './slide-modules.directive';
+import { BannerSlidesComponent } from './banner-slides.component';
 import { type BannerItem, type PromotionItem, readHomeAnswer } from './home-items';
+
+// Swiper's elements come with this screen's chunk, so the first bundle never carries them.
+registerSwiper();
 
 /** The card the member tapped, by its place in the list. */
 export interface CardSelection {
@@ -31,9 +36,9 @@ export interface CardSelection {
     IonCardHeader,
     IonCardTitle,
     MainHeaderComponent,
-    SlideModulesDirective,
+    LongListComponent,
+    BannerSlidesComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

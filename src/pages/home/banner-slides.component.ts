@@ -1,0 +1,131 @@
+import {
+  type AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  Directive,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { register } from 'swiper/element';
+import { A11y, Autoplay, Pagination, Virtual } from 'swiper/modules';
+// The modules' styles as text, for the element's shadow root (the package types them as nothing).
+import * as a11yCss from 'swiper/element/css/a11y' with { loader: 'text' };
+import * as paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
+import * as virtualCss from 'swiper/element/css/virtual' with { loader: 'text' };
+import type { BannerItem } from './home-items';
+
+// Swiper's core element alone, with only the modules the slides use in this screen's chunk.
+register();
+
+const cssText = (module: unknown) => (module as { default: string }).default;
+
+/** The element Swiper registers, with the settings and start it takes from code. */
+type SlidesElement = HTMLElement & { initialize(): void };
+
+/**
+ * Page dots stay 8 px across but take a 24 px square to tap; only a few are shown around
+ * the current one, however many banners there are.
+ */
+const DOT_STYLES = `
+  .swiper-pagination-bullet {
+    box-sizing: content-box;
+    width: 8px;
+    height: 8px;
+    padding: 8px;
+    margin: 0 !important;
+    background-clip: content-box;
+  }
+`;
+
+/** Starts Swiper on its element once, with the banners it was made for. */
+@Directive({ selector: 'swiper-container[appSlidesOf]' })
+export class SlidesStartDirective implements AfterViewInit {
+  readonly appSlidesOf = input.required<readonly BannerItem[]>();
+  private readonly element = inject<ElementRef<SlidesElement>>(ElementRef).nativeElement;
+
+  ngAfterViewInit(): void {
+    const banners = this.appSlidesOf();
+    Object.assign(this.element, {
+      modules: [Autoplay, Pagination, Virtual, A11y],
+      autoplay: { delay: 800, disableOnInteraction: false },
+      speed: 3000,
+      pagination: paginationFor(banners.length),
+      a11y: { enabled: true },
+      virtual: {
+        enabled: true,
+        slides: [...banners],
+        renderSlide: (banner: BannerItem, index: number) =>
+          slideElement(banner, index, banners.length),
+      },
+      injectStyles: [cssText(paginationCss), cssText(virtualCss), cssText(a11yCss), DOT_STYLES],
+    });
+    this.element.initialize();
+  }
+}
+
+/**
+ * The banner slides of the home dashboard. Slides are virtual: only the one on show and
+ * its neighbours are in the page, so a long list of banners costs no more than a short one.
+ * They advance by themselves every 800 ms with a 3000 ms transition.
+ */
+@Component({
+  selector: 'app-banner-slides',
+  imports: [SlidesStartDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The slides are made by Swiper, outside Angular's view, so their styles are not scoped.
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <!-- A new list of banners starts a new set of slides. A swipe here moves the slides, not the tabs. -->
+    @for (list of [banners()]; track list) {
+      <!-- Taps are caught here for the buttons Swiper draws (Enter on a button is a click too). -->
+      <swiper-container
+        class="slides"
+        data-owns-swipe
+        init="false"
+        [appSlidesOf]="list"
+        (click)="tapped($event)"
+      ></swiper-container>
+    }
+  `,
+  styleUrl: './banner-slides.component.scss',
+})
+export class BannerSlidesComponent {
+  readonly banners = input.required<readonly BannerItem[]>();
+  /** A slide was tapped. */
+  readonly opened = output<BannerItem>();
+
+  protected tapped(event: Event): void {
+    const button = (event.target as Element | null)?.closest?.('[data-banner]');
+    const banner = button ? this.banners()[Number(button.getAttribute('data-banner'))] : undefined;
+    if (banner) this.opened.emit(banner);
+  }
+}
+
+/**
+ * Most banners are few, and show a dot each. Past a screen's width of dots a dot per banner
+ * would help no one and cost seconds to draw, so a count ("3 / 250") stands in for them.
+ */
+export const MOST_DOTS = 20;
+
+function paginationFor(count: number): object {
+  return count <= MOST_DOTS ? { clickable: true, dynamicBullets: true } : { type: 'fraction' };
+}
+
+/** One slide: its picture as a button that opens the banner's page. */
+function slideElement(banner: BannerItem, index: number, count: number): HTMLElement {
+  const slide = document.createElement('swiper-slide');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'slide';
+  button.dataset['banner'] = String(index);
+  button.setAttribute('aria-label', `Banner ${index + 1} of ${count}`);
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.src = banner.banner_image ?? '';
+  button.append(picture);
+  slide.append(button);
+  return slide;
+}
