@@ -5,6 +5,7 @@ import {
   pressBack,
   signIn,
   storedSession,
+  swipe,
   swipeFromEdge,
   test,
 } from './kit/fixtures';
@@ -147,12 +148,8 @@ test('swiping the content sideways changes tab, but not on the slides', async ({
   const rewards = page.getByRole('tab', { name: 'Rewards', exact: true });
   await expect(home).toHaveAttribute('aria-selected', 'true');
 
-  const drag = async (fromX: number, toX: number, y: number) => {
-    await page.mouse.move(fromX, y);
-    await page.mouse.down();
-    await page.mouse.move(toX, y, { steps: 12 });
-    await page.mouse.up();
-  };
+  // A finger, as on the phone.
+  const drag = (fromX: number, toX: number, y: number) => swipe(page, fromX, toX, y);
   // The banner slides own the swipes that start on them.
   const slides = await page.locator('[data-owns-swipe]').first().boundingBox();
   if (slides) {

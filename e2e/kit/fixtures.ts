@@ -157,6 +157,11 @@ export async function releasePull(page: Page): Promise<void> {
   pendingTouches.delete(page);
 }
 
+/** A finger swiped sideways across the screen at height `y`. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await drag(page, { x: fromX, y }, { x: toX, y }, true);
+}
+
 /** A finger swiped from the screen's left edge towards its middle. */
 export async function swipeFromEdge(page: Page, { distance = 260, y = 400 } = {}): Promise<void> {
   await drag(page, { x: 2, y }, { x: 2 + distance, y }, true);
