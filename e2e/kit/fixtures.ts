@@ -145,6 +145,8 @@ export async function pull(
   content: Locator,
   { distance = 160, release = true }: { distance?: number; release?: boolean } = {},
 ): Promise<void> {
+  // A loading overlay would take the touch; a finger waits for it to go.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = await content.boundingBox();
   if (!box) throw new Error('nothing to pull: the content is not on screen');
   const from = { x: box.x + box.width / 2, y: box.y + 40 };
