@@ -122,6 +122,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const clock = manualClock();
     const app = testServer({}, { now: clock.now });
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
+    assert.match((await askSignupCode(app, NEW_NUMBER)).json().message, /in 60 seconds\.$/);
     clock.advance(MINUTE - 1_000);
     const early = await askSignupCode(app, NEW_NUMBER);
     assert.deepEqual(

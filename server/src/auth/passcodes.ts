@@ -207,11 +207,11 @@ const NO_VALID_CODE: Checked = Object.freeze({
   },
 });
 
-/** A refusal whose message ends in how long to wait: minutes, or seconds under a minute. */
+/** A refusal whose message ends in how long to wait: minutes, or seconds up to a minute. */
 function refuse(title: string, lead: string, waitMs: number): { ok: false; refusal: Refusal } {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const wait =
-    seconds < 60
+    seconds <= 60
       ? `${seconds} second${seconds === 1 ? '' : 's'}`
       : `${Math.ceil(seconds / 60)} minute${Math.ceil(seconds / 60) === 1 ? '' : 's'}`;
   return {
