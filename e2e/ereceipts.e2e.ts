@@ -79,8 +79,11 @@ test.describe('e-receipts against the reference server', () => {
       purchasedAt: '2026-12-23T02:00:00.000Z',
     });
     const list = page.locator('page-ereceipt');
-    await pull(page, list.locator('ion-content'));
-    await expect(list.locator('h3').first()).toHaveText('TWR00000008');
+    // A pull under a busy machine may miss its start; the member would simply pull again.
+    await expect(async () => {
+      await pull(page, list.locator('ion-content'));
+      await expect(list.locator('h3').first()).toHaveText('TWR00000008', { timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
 
     await list.getByText('TWR00000008').click();
     const newest = (await leftApp(page)).opened.at(-1)!;

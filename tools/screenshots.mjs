@@ -124,6 +124,17 @@ await page.locator('page-ovk-community ion-card img').first().waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/community.png' });
 
+// The payment history, and the detail of the contract a payout belongs to.
+await page.goto(`${server.url}/#/payment-history`);
+const payouts = page.locator('page-payment-history .row.body');
+await payouts.first().waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/payment-history.png' });
+await payouts.first().click();
+await page.locator('page-contract-detail .row.body').first().waitFor();
+await settle();
+await page.screenshot({ path: 'docs/screenshots/contract-detail.png' });
+
 await browser.close();
 await server.close();
 await tiles.close();

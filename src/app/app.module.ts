@@ -77,6 +77,41 @@ const ROUTES: readonly AppRoute[] = [
     load: () => import('../pages/community/community.page').then((m) => m.CommunityPage),
   },
   {
+    name: 'MyContractPage',
+    segment: 'my-contract',
+    load: () => import('../pages/my-contract/my-contract.page').then((m) => m.MyContractPage),
+  },
+  {
+    name: 'ContractDetailPage',
+    segment: 'contract-detail',
+    load: () =>
+      import('../pages/contract-detail/contract-detail.page').then((m) => m.ContractDetailPage),
+  },
+  {
+    name: 'PaymentHistoryPage',
+    segment: 'payment-history',
+    load: () =>
+      import('../pages/payment-history/payment-history.page').then((m) => m.PaymentHistoryPage),
+  },
+  {
+    name: 'NewSubscriptPage',
+    segment: 'new-subscript',
+    load: () => import('../pages/new-subscript/new-subscript.page').then((m) => m.NewSubscriptPage),
+  },
+  {
+    name: 'NewSubscriptContractPage',
+    segment: 'new-subscript-contract',
+    load: () =>
+      import('../pages/new-subscript-contract/new-subscript-contract.page').then(
+        (m) => m.NewSubscriptContractPage,
+      ),
+  },
+  {
+    name: 'NewContractPage',
+    segment: 'new-contract',
+    load: () => import('../pages/new-contract/new-contract.page').then((m) => m.NewContractPage),
+  },
+  {
     name: 'DashboardPage',
     segment: 'dashboard',
     load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),

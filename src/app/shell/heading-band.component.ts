@@ -3,7 +3,7 @@ import { Component, input } from '@angular/core';
 /** A full-width band with a centred text, used as a section heading. */
 @Component({
   selector: 'app-heading-band',
-  template: `<h2 class="band">{{ text() }}</h2>`,
+  template: `<h2 class="band" [class.gold]="gold()">{{ text() }}</h2>`,
   styles: `
     .band {
       margin: 0;
@@ -15,8 +15,14 @@ import { Component, input } from '@angular/core';
       letter-spacing: 0.04em;
       text-align: center;
     }
+    /* The payout band: a gold dark enough for white text to read. */
+    .band.gold {
+      background: #9a6a1a;
+      color: #ffffff;
+    }
   `,
 })
 export class HeadingBandComponent {
   readonly text = input.required<string>();
+  readonly gold = input(false);
 }

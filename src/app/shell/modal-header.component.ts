@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, input, output, signal } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,11 +21,9 @@ import { LogoDirective } from './logo.directive';
       <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
         @if (back()) {
           <ion-buttons slot="start">
-            @if (canGoBack()) {
-              <ion-button aria-label="Back" (click)="goBack()">
-                <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
-              </ion-button>
-            }
+            <ion-button class="back-control" aria-label="Back" (click)="goBack()">
+              <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
+            </ion-button>
           </ion-buttons>
         }
         <ion-title>
@@ -50,6 +48,13 @@ import { LogoDirective } from './logo.directive';
     </ion-header>
   `,
   styles: `
+    /* Like Ionic's own back button: only on a screen the stack marks as having one beneath. */
+    .back-control {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-control {
+      display: inline-block;
+    }
     .logo-bar {
       --background: #000000;
       --color: #ffffff;
@@ -62,10 +67,8 @@ import { LogoDirective } from './logo.directive';
     }
   `,
 })
-export class ModalHeaderComponent implements OnInit {
+export class ModalHeaderComponent {
   private readonly navigator = inject(AppNavigator);
-  /** Only a screen with one beneath it has a way back: not one opened alone by its link. */
-  protected readonly canGoBack = signal(false);
 
   readonly title = input('');
   readonly logo = input(false);
@@ -73,10 +76,6 @@ export class ModalHeaderComponent implements OnInit {
   readonly back = input(false);
   readonly closable = input(true);
   readonly closed = output<void>();
-
-  ngOnInit(): void {
-    if (this.back()) void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
-  }
 
   goBack(): void {
     void this.navigator.pop();

@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,28 +25,29 @@ import { AppNavigator } from './app-navigator';
               <ion-icon src="assets/icon/3line.svg" aria-hidden="true"></ion-icon>
             </ion-menu-button>
           }
-          @if (canGoBack()) {
-            <ion-button aria-label="Back" (click)="back()">
-              <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
-            </ion-button>
-          }
+          <ion-button class="back-control" aria-label="Back" (click)="back()">
+            <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
+          </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
+  styles: `
+    /* Like Ionic's own back button: only on a screen the stack marks as having one beneath. */
+    .back-control {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-control {
+      display: inline-block;
+    }
+  `,
 })
-export class TitleHeaderComponent implements OnInit {
+export class TitleHeaderComponent {
   private readonly navigator = inject(AppNavigator);
-  /** Only a screen with one beneath it has a way back: not one opened alone by its link. */
-  protected readonly canGoBack = signal(false);
 
   readonly title = input.required<string>();
   readonly menu = input(true);
-
-  ngOnInit(): void {
-    void this.navigator.canGoBack().then((can) => this.canGoBack.set(can));
-  }
 
   back(): void {
     void this.navigator.pop();
