@@ -19,6 +19,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AppControl } from '../platform/app-control';
 import { AppLinks, appLinkOf } from '../platform/app-links';
+import { OverlayControllers } from '../session/overlay-controllers';
 import { SingletonProvider } from '../session/singleton.provider';
 import { LoginPage } from '../pages/login/login.page';
 import { AppModule, type RouteName } from './app.module';
@@ -69,6 +70,7 @@ export class MyApp implements AfterViewInit {
   private readonly backButton = inject(BackButtonRules);
   private readonly navigator = inject(AppNavigator);
   private readonly links = inject(AppLinks);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
@@ -117,6 +119,8 @@ export class MyApp implements AfterViewInit {
       void this.appControl.hideSplash().catch(() => undefined);
       // Marks the end of start-up, for whoever drives the app from outside (browser tests).
       document.body.dataset['started'] = 'true';
+      // The alerts the first screen did without are fetched now, before anyone needs them.
+      setTimeout(() => this.overlays.warmUp(), 0);
     });
   }
 

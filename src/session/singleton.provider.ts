@@ -10,6 +10,7 @@ import {
   type NewsfeedItem,
   type UnreadCounters,
 } from './shared-fields';
+import { OverlayControllers } from './overlay-controllers';
 import { StandardAlerts, UNABLE_CONNECT_MSG, UNABLE_CONNECT_TITLE } from './standard-alerts';
 import {
   LONG_TIMEOUT_MS,
@@ -18,7 +19,6 @@ import {
   isFlag,
   isSuccess,
 } from './server-request';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
 import { AppNavigator } from '../app/shell/app-navigator';
 import { AppBadge } from '../platform/app-badge';
@@ -45,7 +45,7 @@ export class SingletonProvider {
   private readonly browser = inject(WebBrowser);
   private readonly server = inject(ServerRequest);
   private readonly navigator = inject(AppNavigator);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly deployment = inject(DEPLOYMENT_CONFIG);
   readonly session = inject(SessionStore);
 
@@ -205,7 +205,8 @@ export class SingletonProvider {
     });
     if (!answer || !isSuccess(answer['status'])) return;
     const link = readText(answer['link']);
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: readText(answer['title']),
       message: readText(answer['message']),
       buttons: [

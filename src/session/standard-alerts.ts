@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OverlayControllers } from './overlay-controllers';
 
 export const UNABLE_CONNECT_TITLE = 'Unable to connect to server';
 export const UNABLE_CONNECT_MSG = 'Could not connect to server. Please try again later.';
@@ -7,10 +7,11 @@ export const UNABLE_CONNECT_MSG = 'Could not connect to server. Please try again
 /** Alerts with a title, a one-line text and a single "OK" that only closes them. */
 @Injectable({ providedIn: 'root' })
 export class StandardAlerts {
-  private readonly alerts = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
 
   async show(title: string, text: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: text, buttons: ['OK'] });
+    const alerts = await this.controllers.alerts();
+    const alert = await alerts.create({ header: title, subHeader: text, buttons: ['OK'] });
     await alert.present();
   }
 
