@@ -310,7 +310,13 @@ test.describe('e-voucher list, reached by its link', () => {
   }) => {
     await openList(page, reference.url);
     const list = page.locator('page-evoucher');
-    await expect(list.getByRole('heading', { name: 'e-VOUCHER' })).toBeVisible();
+    // The section heading: a full-width black band with centred white text.
+    const band = list.getByRole('heading', { name: 'e-VOUCHER' });
+    await expect(band).toBeVisible();
+    await expect(band).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(band).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(band).toHaveCSS('text-align', 'center');
+    expect((await band.boundingBox())?.width).toBe(page.viewportSize()?.width);
     await expect(list.locator('.card')).toHaveCount(3);
     await expect(list.locator('.card').first()).toContainText('Expire date: 15 Jan 2027');
     await expectAccessible(page, { include: 'page-evoucher' });
