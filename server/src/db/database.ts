@@ -6,8 +6,9 @@ import { DatabaseSync } from 'node:sqlite';
 export function openDatabase(path: string): DatabaseSync {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path, { enableForeignKeyConstraints: true });
-  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  // Wait for a lock first: a command run while the server writes must not fail at once.
   db.exec('PRAGMA busy_timeout = 5000');
+  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   return db;
 }
 
