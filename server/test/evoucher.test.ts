@@ -44,6 +44,13 @@ describe('evoucher.php', () => {
     const [drink] = alex.NEW;
     assert.equal(drink!.voucher_expire, '15 Jan 2027');
     assert.match(drink!.voucher_image, /^http:\/\/.+\/media\/vouchers\/free-drink\.svg$/);
+    // The list's thumbnail is artwork of its own, served like the picture.
+    assert.match(drink!.voucher_thumbnail, /\/media\/vouchers\/free-drink-thumb\.svg$/);
+    for (const voucher of [...alex.NEW, ...alex.REDEEMED, ...alex.EXPIRED]) {
+      const thumbnail = await fetchImage(app, voucher.voucher_thumbnail);
+      assert.equal(thumbnail.statusCode, 200, voucher.voucher_thumbnail);
+      assert.match(String(thumbnail.headers['content-type']), /^image\/svg\+xml/);
+    }
     assert.match(drink!.voucher_tnc, /<strong>Terms and conditions<\/strong>/);
     assert.match(drink!.voucher_qrcode, /^http:\/\/.+\/codes\/voucher\/[\w-]{32}\.png$/);
     assert.equal(alex.REDEEMED[0]!.voucher_redeemed, 'Tarnwick Central, 12 Dec 2026, 07:05');

@@ -70,8 +70,11 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
         for (const { to, picture, ...voucher } of DEMO_VOUCHERS) {
           const memberId = memberIdOf(db, to);
           if (memberId === undefined) continue;
-          const path = `/media/vouchers/${picture}.svg`;
-          insertVoucher(db, { ...voucher, memberId, thumbnailPath: path, imagePath: path });
+          // Lists show the thumbnail cropped to a small near-square box: its own artwork
+          // keeps the voucher's emblem in view there.
+          const imagePath = `/media/vouchers/${picture}.svg`;
+          const thumbnailPath = `/media/vouchers/${picture}-thumb.svg`;
+          insertVoucher(db, { ...voucher, memberId, thumbnailPath, imagePath });
         }
       });
     },
