@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { recordPurchase } from '../server/src/receipt.ts';
 import { expectAccessible } from './kit/axe';
-import { expect, leftApp, pull, signIn, test } from './kit/fixtures';
+import { expect, leftApp, pressBack, pull, signIn, test } from './kit/fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -42,6 +42,18 @@ test.describe('e-receipts against the reference server', () => {
     await list.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-ereceipt')).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("the phone's back button takes the list off, back to the tabs", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await openReceipts(page);
+    await pressBack(page);
+    await expect(page.locator('page-ereceipt')).toHaveCount(0);
+    await expect(tab(page, 'Home')).toBeVisible();
   });
 
   test('a menu tab entry switches the tabs beneath and leaves the list on top', async ({

@@ -11,12 +11,17 @@ import { AppNavigator } from '../shell/app-navigator';
 import { ScriptedServer } from './scripted-server';
 import { provideAppTestbed } from './test-providers';
 
-/** What a screen's logic test sees: the scripted server, the screens pushed, the alerts shown. */
+/** What a screen's logic test sees: the scripted server, the stack's changes, the alerts shown. */
 export interface ScreenTestbed {
   server: ScriptedServer;
   doubles: PlatformDoubles;
   shared: SingletonProvider;
+  /** Screens pushed, by route name. */
   pushed: string[];
+  /** Other changes of the stack: "pop", "root TabsPage". */
+  navigation: string[];
+  /** Whether the stack has a screen beneath the one tested (a test may change it). */
+  canGoBack: boolean;
   alerts: [string, string][];
 }
 
@@ -25,11 +30,14 @@ export interface ScreenTestbed {
  * server, and a navigator and alerts that only record what they were asked.
  */
 export async function setUpScreen(): Promise<ScreenTestbed> {
-  const testbed: Omit<ScreenTestbed, 'shared'> = {
+  const testbed: ScreenTestbed = {
     server: new ScriptedServer(),
     doubles: createPlatformDoubles({ userid: 'tok-1' }),
     pushed: [],
+    navigation: [],
+    canGoBack: true,
     alerts: [],
+    shared: undefined as unknown as SingletonProvider,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -45,14 +53,16 @@ export async function setUpScreen(): Promise<ScreenTestbed> {
         provide: AppNavigator,
         useValue: {
           push: async (name: string) => void testbed.pushed.push(name),
-          canGoBack: async () => true,
-          pop: async () => undefined,
+          canGoBack: async () => testbed.canGoBack,
+          pop: async () => void testbed.navigation.push('pop'),
+          setRoot: async (name: string) => void testbed.navigation.push(`root ${name}`),
         },
       },
     ],
   });
   await TestBed.inject(SessionStore).load();
-  return { ...testbed, shared: TestBed.inject(SingletonProvider) };
+  testbed.shared = TestBed.inject(SingletonProvider);
+  return testbed;
 }
 
 /** Creates the screen as the navigator would, inside the test's injector. */

@@ -1,12 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { ScriptedServer } from '../../app/testing/scripted-server';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import {
-  type PlatformDoubles,
-  createPlatformDoubles,
-} from '../../platform/testing/platform-doubles';
-import { ServerRequest } from '../../session/server-request';
-import { SessionStore } from '../../session/session-store';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { hasLink, readPosts } from './community-post';
 import { OvkCommunityPage } from './ovk-community.page';
 
@@ -36,47 +28,40 @@ describe('reading community.php', () => {
 });
 
 describe('OvkCommunityPage', () => {
-  let server: ScriptedServer;
-  let doubles: PlatformDoubles;
+  let testbed: ScreenTestbed;
 
-  async function setUp(): Promise<OvkCommunityPage> {
-    server = new ScriptedServer();
-    doubles = createPlatformDoubles({ userid: 'tok-1' });
-    TestBed.configureTestingModule({
-      providers: [...provideAppTestbed(doubles), { provide: ServerRequest, useValue: server }],
-    });
-    await TestBed.inject(SessionStore).load();
-    return TestBed.runInInjectionContext(() => new OvkCommunityPage());
-  }
+  beforeEach(async () => {
+    testbed = await setUpScreen();
+  });
 
   it('loads the bare list on each entry; a failure keeps the cards, a non-list empties them', async () => {
-    const page = await setUp();
+    const page = createScreen(OvkCommunityPage);
     const gesture = { complete: vi.fn() };
     void page.doRefresh(gesture);
     expect(gesture.complete).toHaveBeenCalled();
-    expect(server.last('community.php').call).toMatchObject({
+    expect(testbed.server.last('community.php').call).toMatchObject({
       record: { userid: 'tok-1' },
       timeoutMs: 100000,
       failure: 'alert',
     });
-    await server.answer('community.php', [{ title: 'A' }, { title: 'B' }]);
+    await testbed.server.answer('community.php', [{ title: 'A' }, { title: 'B' }]);
     expect(page.communityForm().map((p) => p.title)).toEqual(['A', 'B']);
 
     page.ionViewWillEnter();
-    await server.answer('community.php', null);
+    await testbed.server.answer('community.php', null);
     expect(page.communityForm()).toHaveLength(2);
 
     page.ionViewWillEnter();
-    await server.answer('community.php', []);
+    await testbed.server.answer('community.php', []);
     expect(page.communityForm()).toEqual([]);
   });
 
-  it('opens a link with the address bar alone, and nothing for an empty or unsafe one', async () => {
-    const page = await setUp();
+  it('opens a link with the address bar alone, and nothing for an empty or unsafe one', () => {
+    const page = createScreen(OvkCommunityPage);
     page.doOpenInAppBrowser('https://example.com/post');
     page.doOpenInAppBrowser('');
     page.doOpenInAppBrowser('javascript:alert(1)');
-    expect(doubles.browser.opened).toEqual([
+    expect(testbed.doubles.browser.opened).toEqual([
       { url: 'https://example.com/post', where: 'address-bar' },
     ]);
   });
