@@ -5,7 +5,13 @@ import { inTransaction, openDatabase } from './db/database.ts';
 import { findMemberByPhone } from './db/members.ts';
 import { migrate } from './db/migrate.ts';
 import { creditPoints } from './db/points.ts';
-import { insertReceipt, pointsFor, type Receipt, type ReceiptLine } from './db/receipts.ts';
+import {
+  insertReceipt,
+  pointsFor,
+  type Receipt,
+  type ReceiptLine,
+  receiptTotal,
+} from './db/receipts.ts';
 import { moneyText, parseMoney } from './display.ts';
 import { loadSettings } from './settings.ts';
 
@@ -24,6 +30,7 @@ points it earns (one per whole ringgit of the total) to the member's point histo
 /** Most lines one receipt may have, and the longest item name. */
 const MAX_LINES = 100;
 const MAX_NAME = 80;
+const MAX_TOTAL_CENTS = 100_000_000;
 
 export class ReceiptUsageError extends Error {
   override name = 'ReceiptUsageError';
@@ -62,6 +69,9 @@ export function parseReceiptCommand(argv: readonly string[]): ReceiptCommand {
   if (items.length === 0) throw new ReceiptUsageError('give at least one --item');
   if (items.length > MAX_LINES) throw new ReceiptUsageError(`at most ${MAX_LINES} items`);
   const command: ReceiptCommand = { to, storeName, lines: items.map(parseItem) };
+  if (receiptTotal(command.lines) > MAX_TOTAL_CENTS) {
+    throw new ReceiptUsageError('a receipt comes to at most RM 1,000,000.00');
+  }
   if (values.at !== undefined) {
     const at = new Date(values.at);
     if (!/^\d{4}-\d{2}-\d{2}T/.test(values.at) || Number.isNaN(at.getTime())) {
