@@ -56,6 +56,9 @@ const REDACT = [
   '*.body',
 ];
 
+/** Log levels at which each request is logged (with its own request id). */
+const PER_REQUEST_LEVELS = ['info', 'debug', 'trace'];
+
 /**
  * Which X-Forwarded-For entries to believe. A hop count trusts the nearest hops only, so
  * whatever a client wrote further left is never taken; an address list trusts only
@@ -98,6 +101,12 @@ export function buildServer(
       },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // A child logger per request (for its request id) costs more than many a handler;
+    // below info nothing is logged per request, so warnings and errors use the root one.
+    childLoggerFactory: (logger, bindings, childOptions) =>
+      PER_REQUEST_LEVELS.includes(settings.logLevel)
+        ? logger.child(bindings, childOptions)
+        : logger,
     bodyLimit: settings.bodyLimit,
     // Closing drops every connection, not only idle ones: push streams and connections
     // a browser opened ahead of time would otherwise hold close() up for a minute.

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from '../db/database.ts';
+import { inTransaction, statement } from '../db/database.ts';
 import { memberFromRow, type Member } from '../db/members.ts';
 
 /**
@@ -28,11 +28,12 @@ export function createSession(db: DatabaseSync, memberId: number): string {
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashToken(token);
   inTransaction(db, () => {
-    db.prepare('INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)').run(
+    statement(db, 'INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)').run(
       tokenHash,
       memberId,
     );
-    db.prepare(
+    statement(
+      db,
       `DELETE FROM sessions WHERE member_id = :member AND token_hash NOT IN (
          SELECT token_hash FROM sessions WHERE member_id = :member
           ORDER BY token_hash = :new DESC, created_at DESC, last_seen_at DESC
@@ -50,16 +51,15 @@ export function createSession(db: DatabaseSync, memberId: number): string {
 export function resolveMember(db: DatabaseSync, userid: unknown, now = Date.now()): Member | null {
   if (typeof userid !== 'string' || !TOKEN.test(userid)) return null;
   const tokenHash = hashToken(userid);
-  const row = db
-    .prepare(
-      `SELECT m.id, m.phone, m.display_name, m.picture_path, s.last_seen_at
+  const row = statement(
+    db,
+    `SELECT m.id, m.phone, m.display_name, m.picture_path, s.last_seen_at
          FROM sessions s JOIN members m ON m.id = s.member_id
         WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash);
+  ).get(tokenHash);
   if (row === undefined) return null;
   if (now - Date.parse(String(row['last_seen_at'])) > TOUCH_AFTER_MS) {
-    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
+    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
       new Date(now).toISOString(),
       tokenHash,
     );
@@ -70,7 +70,9 @@ export function resolveMember(db: DatabaseSync, userid: unknown, now = Date.now(
 /** Ends the session `userid` names (logout.php); false when there was none. */
 export function endSession(db: DatabaseSync, userid: string): boolean {
   if (!TOKEN.test(userid)) return false;
-  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid)).changes > 0;
+  return (
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid)).changes > 0
+  );
 }
 
 /**
@@ -80,12 +82,14 @@ export function endSession(db: DatabaseSync, userid: string): boolean {
 export function endOtherSessions(db: DatabaseSync, memberId: number, keepUserid: string): number {
   const keep = TOKEN.test(keepUserid) ? hashToken(keepUserid) : '';
   return Number(
-    db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, keep)
-      .changes,
+    statement(db, 'DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(
+      memberId,
+      keep,
+    ).changes,
   );
 }
 
 /** Ends every session of the member. Returns how many were ended. */
 export function endAllSessions(db: DatabaseSync, memberId: number): number {
-  return Number(db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId).changes);
+  return Number(statement(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId).changes);
 }

@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from './database.ts';
+import { inTransaction, statement } from './database.ts';
 
 export interface DeviceRegistration {
   uuid: string;
@@ -93,9 +93,13 @@ export function roomForUnboundDevice(
 
 /** Notes that the member's devices are in use; returns how many there are. */
 export function touchMemberDevices(db: DatabaseSync, memberId: number): number {
-  const result = db
-    .prepare(`UPDATE devices SET last_seen_at = ${NOW} WHERE member_id = ?`)
-    .run(memberId);
+  // At most once an hour: the home screen sends this on every load, and a write on every
+  // request would make every read wait for it and every cached answer start again.
+  const result = statement(
+    db,
+    `UPDATE devices SET last_seen_at = ${NOW}
+      WHERE member_id = ? AND last_seen_at < strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 hour')`,
+  ).run(memberId);
   return Number(result.changes);
 }
 

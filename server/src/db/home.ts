@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { pointSummary, todayUtc } from './points.ts';
+import { statement } from './database.ts';
 
 /** A banner slide of the home dashboard. */
 export interface Banner {
@@ -44,18 +45,17 @@ export interface AccountSummary {
 type Row = Record<string, unknown>;
 
 export function listBanners(db: DatabaseSync): Banner[] {
-  return db
-    .prepare('SELECT image_path, link FROM banners ORDER BY sort_order, id')
+  return statement(db, 'SELECT image_path, link FROM banners ORDER BY sort_order, id')
     .all()
     .map((row: Row) => ({ imagePath: String(row['image_path']), link: String(row['link']) }));
 }
 
 export function listPromotions(db: DatabaseSync): Promotion[] {
-  return db
-    .prepare(
-      `SELECT title, image_path, description_html, url, url_type
+  return statement(
+    db,
+    `SELECT title, image_path, description_html, url, url_type
          FROM promotions ORDER BY sort_order, id`,
-    )
+  )
     .all()
     .map((row: Row) => ({
       title: String(row['title']),
@@ -68,34 +68,32 @@ export function listPromotions(db: DatabaseSync): Promotion[] {
 
 /** Adds a banner after the others; returns its id. */
 export function insertBanner(db: DatabaseSync, banner: NewBanner): number {
-  const result = db
-    .prepare(
-      `INSERT INTO banners (image_path, link, sort_order)
+  const result = statement(
+    db,
+    `INSERT INTO banners (image_path, link, sort_order)
        VALUES (?, ?, (SELECT coalesce(max(sort_order), 0) + 1 FROM banners))`,
-    )
-    .run(banner.imagePath, banner.link ?? '');
+  ).run(banner.imagePath, banner.link ?? '');
   return Number(result.lastInsertRowid);
 }
 
 /** Adds a promotion after the others; returns its id. */
 export function insertPromotion(db: DatabaseSync, promotion: NewPromotion): number {
-  const result = db
-    .prepare(
-      `INSERT INTO promotions (title, image_path, description_html, url, url_type, sort_order)
+  const result = statement(
+    db,
+    `INSERT INTO promotions (title, image_path, description_html, url, url_type, sort_order)
        VALUES (?, ?, ?, ?, ?, (SELECT coalesce(max(sort_order), 0) + 1 FROM promotions))`,
-    )
-    .run(
-      promotion.title,
-      promotion.imagePath,
-      promotion.descriptionHtml ?? '',
-      promotion.url ?? '',
-      promotion.urlType ?? 0,
-    );
+  ).run(
+    promotion.title,
+    promotion.imagePath,
+    promotion.descriptionHtml ?? '',
+    promotion.url ?? '',
+    promotion.urlType ?? 0,
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function countBanners(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM banners').get()?.['n'] ?? 0);
+  return Number(statement(db, 'SELECT count(*) AS n FROM banners').get()?.['n'] ?? 0);
 }
 
 /** The member's summary; `today` (YYYY-MM-DD) decides which points have expired. */
@@ -104,12 +102,11 @@ export function findAccountSummary(
   memberId: number,
   today = todayUtc(),
 ): AccountSummary | null {
-  const row = db
-    .prepare(
-      `SELECT display_name, email, picture_path, activated, first_time_login
+  const row = statement(
+    db,
+    `SELECT display_name, email, picture_path, activated, first_time_login
          FROM members WHERE id = ?`,
-    )
-    .get(memberId);
+  ).get(memberId);
   if (row === undefined) return null;
   return {
     displayName: String(row['display_name']),
@@ -135,7 +132,8 @@ export function updateAccountDetails(
   details: AccountDetails,
 ): void {
   const flag = (value: boolean | undefined) => (value === undefined ? null : value ? 1 : 0);
-  db.prepare(
+  statement(
+    db,
     `UPDATE members SET
        email = coalesce(?, email),
        activated = coalesce(?, activated),

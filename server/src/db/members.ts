@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { statement } from './database.ts';
 
 /** A member as the routes see it. The password hash never leaves this module's queries. */
 export interface Member {
@@ -24,7 +25,7 @@ export function hasPassword(member: MemberWithHash): boolean {
 
 /** Stores a new password hash for the member. */
 export function setPasswordHash(db: DatabaseSync, memberId: number, passwordHash: string): void {
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+  statement(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
 }
 
 /**
@@ -36,11 +37,10 @@ export function setFirstPasswordHash(
   memberId: number,
   passwordHash: string,
 ): boolean {
-  const result = db
-    .prepare(
-      "UPDATE members SET password_hash = ?, first_time_login = 0 WHERE id = ? AND password_hash = ''",
-    )
-    .run(passwordHash, memberId);
+  const result = statement(
+    db,
+    "UPDATE members SET password_hash = ?, first_time_login = 0 WHERE id = ? AND password_hash = ''",
+  ).run(passwordHash, memberId);
   return result.changes === 1;
 }
 
@@ -56,20 +56,20 @@ export function memberFromRow(row: Row): Member {
 }
 
 export function findMemberByPhone(db: DatabaseSync, phone: string): MemberWithHash | null {
-  const row = db
-    .prepare(
-      'SELECT id, phone, display_name, picture_path, password_hash FROM members WHERE phone = ?',
-    )
-    .get(phone);
+  const row = statement(
+    db,
+    'SELECT id, phone, display_name, picture_path, password_hash FROM members WHERE phone = ?',
+  ).get(phone);
   return row === undefined
     ? null
     : { ...memberFromRow(row), passwordHash: String(row['password_hash']) };
 }
 
 export function findMemberById(db: DatabaseSync, id: number): Member | null {
-  const row = db
-    .prepare('SELECT id, phone, display_name, picture_path FROM members WHERE id = ?')
-    .get(id);
+  const row = statement(
+    db,
+    'SELECT id, phone, display_name, picture_path FROM members WHERE id = ?',
+  ).get(id);
   return row === undefined ? null : memberFromRow(row);
 }
 
@@ -81,14 +81,13 @@ export interface NewMember {
 }
 
 export function insertMember(db: DatabaseSync, member: NewMember): number {
-  const result = db
-    .prepare(
-      'INSERT INTO members (phone, display_name, password_hash, picture_path) VALUES (?, ?, ?, ?)',
-    )
-    .run(member.phone, member.displayName, member.passwordHash, member.picturePath ?? '');
+  const result = statement(
+    db,
+    'INSERT INTO members (phone, display_name, password_hash, picture_path) VALUES (?, ?, ?, ?)',
+  ).run(member.phone, member.displayName, member.passwordHash, member.picturePath ?? '');
   return Number(result.lastInsertRowid);
 }
 
 export function countMembers(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM members').get()?.['n'] ?? 0);
+  return Number(statement(db, 'SELECT count(*) AS n FROM members').get()?.['n'] ?? 0);
 }

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { statement } from './database.ts';
 
 /** A notice as stored; `memberId` null means it is addressed to every member. */
 export interface NewNotice {
@@ -17,35 +18,33 @@ export interface NewNotice {
 const VISIBLE = '(n.member_id = :member OR n.member_id IS NULL)';
 
 export function insertNotice(db: DatabaseSync, notice: NewNotice): number {
-  const result = db
-    .prepare(
-      `INSERT INTO notices
+  const result = statement(
+    db,
+    `INSERT INTO notices
          (member_id, title, message_html, image_path, banner_path, url, link, pushed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run(
-      notice.memberId,
-      notice.title,
-      notice.messageHtml ?? '',
-      notice.imagePath ?? '',
-      notice.bannerPath ?? '',
-      notice.url ?? '',
-      notice.link ?? '',
-      notice.pushedAt ?? null,
-    );
+  ).run(
+    notice.memberId,
+    notice.title,
+    notice.messageHtml ?? '',
+    notice.imagePath ?? '',
+    notice.bannerPath ?? '',
+    notice.url ?? '',
+    notice.link ?? '',
+    notice.pushedAt ?? null,
+  );
   return Number(result.lastInsertRowid);
 }
 
 /** How many of the notices the member may see they have not read yet. */
 export function countUnreadNotices(db: DatabaseSync, memberId: number): number {
-  const row = db
-    .prepare(
-      `SELECT count(*) AS n FROM notices n
+  const row = statement(
+    db,
+    `SELECT count(*) AS n FROM notices n
         WHERE ${VISIBLE}
           AND NOT EXISTS (SELECT 1 FROM notice_reads r
                            WHERE r.member_id = :member AND r.notice_id = n.id)`,
-    )
-    .get({ member: memberId });
+  ).get({ member: memberId });
   return Number(row?.['n'] ?? 0);
 }
 
@@ -65,16 +64,16 @@ export interface MemberNotice {
 
 /** The notices the member may see, newest first. */
 export function listMemberNotices(db: DatabaseSync, memberId: number): MemberNotice[] {
-  return db
-    .prepare(
-      `SELECT n.id, n.title, n.message_html, n.image_path, n.banner_path, n.url, n.link,
+  return statement(
+    db,
+    `SELECT n.id, n.title, n.message_html, n.image_path, n.banner_path, n.url, n.link,
               n.pushed_at,
               EXISTS (SELECT 1 FROM notice_reads r
                        WHERE r.member_id = :member AND r.notice_id = n.id) AS read
          FROM notices n
         WHERE ${VISIBLE}
         ORDER BY n.pushed_at DESC, n.created_at DESC, n.id DESC`,
-    )
+  )
     .all({ member: memberId })
     .map((row) => ({
       id: Number(row['id']),
@@ -94,11 +93,12 @@ export function listMemberNotices(db: DatabaseSync, memberId: number): MemberNot
  * notice doesn't exist or isn't one the member may see.
  */
 export function markNoticeRead(db: DatabaseSync, memberId: number, noticeId: number): boolean {
-  const visible = db
-    .prepare(`SELECT 1 AS ok FROM notices n WHERE n.id = :notice AND ${VISIBLE}`)
-    .get({ notice: noticeId, member: memberId });
+  const visible = statement(
+    db,
+    `SELECT 1 AS ok FROM notices n WHERE n.id = :notice AND ${VISIBLE}`,
+  ).get({ notice: noticeId, member: memberId });
   if (visible === undefined) return false;
-  db.prepare('INSERT OR IGNORE INTO notice_reads (notice_id, member_id) VALUES (?, ?)').run(
+  statement(db, 'INSERT OR IGNORE INTO notice_reads (notice_id, member_id) VALUES (?, ?)').run(
     noticeId,
     memberId,
   );
@@ -106,5 +106,5 @@ export function markNoticeRead(db: DatabaseSync, memberId: number, noticeId: num
 }
 
 export function countNotices(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM notices').get()?.['n'] ?? 0);
+  return Number(statement(db, 'SELECT count(*) AS n FROM notices').get()?.['n'] ?? 0);
 }

@@ -1,4 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { isoDayFormat } from '../routes/display-dates.ts';
+import { statement } from './database.ts';
 
 /**
  * The point ledger. Every change to a member's points is a movement: credits (purchases,
@@ -125,23 +127,22 @@ function insertMovement(
   store: string,
   expiresOn: string | null,
 ): number | null {
-  const result = db
-    .prepare(
-      `INSERT INTO point_movements
+  const result = statement(
+    db,
+    `INSERT INTO point_movements
          (member_id, points, reason, title, store, occurred_at, expires_on, reference)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING`,
-    )
-    .run(
-      memberId,
-      points,
-      reason,
-      entry.title ?? defaultTitle(reason, store),
-      store,
-      at,
-      expiresOn,
-      entry.reference ?? null,
-    );
+  ).run(
+    memberId,
+    points,
+    reason,
+    entry.title ?? defaultTitle(reason, store),
+    store,
+    at,
+    expiresOn,
+    entry.reference ?? null,
+  );
   return result.changes === 0 ? null : Number(result.lastInsertRowid);
 }
 
@@ -177,25 +178,24 @@ export function debitPoints(db: DatabaseSync, memberId: number, debit: PointDebi
   if (debit.reference !== undefined && referenceUsed(db, debit.reference)) {
     return { ok: false, reason: 'duplicate' };
   }
-  const result = db
-    .prepare(
-      `INSERT INTO point_movements
+  const result = statement(
+    db,
+    `INSERT INTO point_movements
          (member_id, points, reason, title, store, occurred_at, expires_on, reference)
        SELECT :member, :points, :reason, :title, :store, :at, NULL, :reference
         WHERE (SELECT coalesce(sum(points), 0) FROM point_movements WHERE member_id = :member)
               >= :needed
        ON CONFLICT DO NOTHING`,
-    )
-    .run({
-      member: memberId,
-      points: -debit.points,
-      reason: debit.reason,
-      title: debit.title ?? defaultTitle(debit.reason, store),
-      store,
-      at,
-      reference: debit.reference ?? null,
-      needed: debit.points,
-    });
+  ).run({
+    member: memberId,
+    points: -debit.points,
+    reason: debit.reason,
+    title: debit.title ?? defaultTitle(debit.reason, store),
+    store,
+    at,
+    reference: debit.reference ?? null,
+    needed: debit.points,
+  });
   if (result.changes === 1) return { ok: true, id: Number(result.lastInsertRowid) };
   if (debit.reference !== undefined && referenceUsed(db, debit.reference)) {
     return { ok: false, reason: 'duplicate' };
@@ -205,15 +205,16 @@ export function debitPoints(db: DatabaseSync, memberId: number, debit: PointDebi
 
 function referenceUsed(db: DatabaseSync, reference: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM point_movements WHERE reference = ?').get(reference) !== undefined
+    statement(db, 'SELECT 1 FROM point_movements WHERE reference = ?').get(reference) !== undefined
   );
 }
 
 /** The member's balance: the sum of the ledger, as it stands (see `pointSummary`). */
 export function pointBalance(db: DatabaseSync, memberId: number): number {
-  const row = db
-    .prepare('SELECT coalesce(sum(points), 0) AS balance FROM point_movements WHERE member_id = ?')
-    .get(memberId);
+  const row = statement(
+    db,
+    'SELECT coalesce(sum(points), 0) AS balance FROM point_movements WHERE member_id = ?',
+  ).get(memberId);
   return Number(row?.['balance'] ?? 0);
 }
 
@@ -228,19 +229,17 @@ interface OpenCredit {
  */
 function openCredits(db: DatabaseSync, memberId: number): OpenCredit[] {
   const taken = -Number(
-    db
-      .prepare(
-        'SELECT coalesce(sum(points), 0) AS n FROM point_movements WHERE member_id = ? AND points < 0',
-      )
-      .get(memberId)?.['n'] ?? 0,
+    statement(
+      db,
+      'SELECT coalesce(sum(points), 0) AS n FROM point_movements WHERE member_id = ? AND points < 0',
+    ).get(memberId)?.['n'] ?? 0,
   );
-  const credits = db
-    .prepare(
-      `SELECT points, expires_on FROM point_movements
+  const credits = statement(
+    db,
+    `SELECT points, expires_on FROM point_movements
         WHERE member_id = ? AND points > 0
         ORDER BY expires_on IS NULL, expires_on, occurred_at, id`,
-    )
-    .all(memberId);
+  ).all(memberId);
   let left = taken;
   const open: OpenCredit[] = [];
   for (const row of credits) {
@@ -262,8 +261,17 @@ function openCredits(db: DatabaseSync, memberId: number): OpenCredit[] {
  * "expiry" movement per last day, dated the day after it. Returns the points written off.
  */
 export function recordLapsedPoints(db: DatabaseSync, memberId: number, today: string): number {
+  return writeOffLapsed(db, memberId, today, openCredits(db, memberId));
+}
+
+function writeOffLapsed(
+  db: DatabaseSync,
+  memberId: number,
+  today: string,
+  open: readonly OpenCredit[],
+): number {
   const lapsed = new Map<string, number>();
-  for (const credit of openCredits(db, memberId)) {
+  for (const credit of open) {
     if (credit.expiresOn !== null && credit.expiresOn < today) {
       lapsed.set(credit.expiresOn, (lapsed.get(credit.expiresOn) ?? 0) + credit.remaining);
     }
@@ -279,9 +287,11 @@ export function recordLapsedPoints(db: DatabaseSync, memberId: number, today: st
 
 /** Balance and the next points to expire, with lapsed points written off first. */
 export function pointSummary(db: DatabaseSync, memberId: number, today = todayUtc()): PointSummary {
-  recordLapsedPoints(db, memberId, today);
+  // Read the credits once; only after a write-off (rare) are they read again.
+  let open = openCredits(db, memberId);
+  if (writeOffLapsed(db, memberId, today, open) > 0) open = openCredits(db, memberId);
   let expiring: ExpiringPoints | null = null;
-  for (const credit of openCredits(db, memberId)) {
+  for (const credit of open) {
     if (credit.expiresOn === null) continue;
     if (expiring === null) expiring = { points: 0, on: credit.expiresOn };
     if (credit.expiresOn !== expiring.on) break;
@@ -296,11 +306,11 @@ export function listPointMovements(
   memberId: number,
   limit = HISTORY_LIMIT,
 ): PointMovement[] {
-  return db
-    .prepare(
-      `SELECT id, points, reason, title, store, occurred_at, expires_on FROM point_movements
+  return statement(
+    db,
+    `SELECT id, points, reason, title, store, occurred_at, expires_on FROM point_movements
         WHERE member_id = ? ORDER BY occurred_at DESC, id DESC LIMIT ?`,
-    )
+  )
     .all(memberId, limit)
     .map((row: Row) => ({
       id: Number(row['id']),
@@ -314,19 +324,22 @@ export function listPointMovements(
 }
 
 export function countPointMovements(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM point_movements').get()?.['n'] ?? 0);
+  return Number(statement(db, 'SELECT count(*) AS n FROM point_movements').get()?.['n'] ?? 0);
 }
 
 export function todayUtc(now = Date.now()): string {
   return new Date(now).toISOString().slice(0, 10);
 }
 
+/** The last answer per time zone, for one second: asked on every dashboard load. */
+const lastDays = new Map<string, { second: number; day: string }>();
+
 /** Today's date (YYYY-MM-DD) in a time zone, so points last to the end of the local day. */
 export function todayIn(timeZone: string, now = Date.now()): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
+  const second = Math.floor(now / 1000);
+  const last = lastDays.get(timeZone);
+  if (last?.second === second) return last.day;
+  const day = isoDayFormat(timeZone).format(now);
+  lastDays.set(timeZone, { second, day });
+  return day;
 }

@@ -12,8 +12,9 @@ import formBody, { type FormFields } from './form-body.ts';
 async function apiPlugin(app: FastifyInstance) {
   await app.register(formBody);
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   for (const route of API_ROUTES) {
@@ -25,6 +26,8 @@ async function apiPlugin(app: FastifyInstance) {
           ...(route.response ? { response: { 200: route.response } } : {}),
         },
         ...(route.limits?.length ? { preHandler: limitsHook(route) } : {}),
+        // The app never compresses what it sends: a compressed body is no form body.
+        decompress: false,
       },
       route.handler,
     );

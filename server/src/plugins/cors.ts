@@ -12,7 +12,14 @@ export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', '
  */
 async function corsPlugin(app: FastifyInstance) {
   const extra = app.settings.corsOrigins;
-  const allowed = () => new Set([new URL(app.publicUrl()).origin, ...CAPACITOR_ORIGINS, ...extra]);
+  // Built once the public address is known for good (it is asked on every request).
+  let origins: Set<string> | undefined;
+  const allowed = () => {
+    if (origins !== undefined) return origins;
+    const set = new Set([new URL(app.publicUrl()).origin, ...CAPACITOR_ORIGINS, ...extra]);
+    if (app.server.listening || app.settings.publicUrl !== '') origins = set;
+    return set;
+  };
 
   await app.register(cors, {
     origin: (origin, callback) => {

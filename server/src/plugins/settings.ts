@@ -22,11 +22,16 @@ declare module 'fastify' {
 async function settingsPlugin(app: FastifyInstance, { settings }: { settings: Settings }) {
   app.decorate('settings', settings);
 
+  // Known for good once the server listens; asked on every answer that carries a picture.
+  let listeningUrl: string | undefined;
   app.decorate('publicUrl', function publicUrl(): string {
     if (settings.publicUrl !== '') return settings.publicUrl;
+    if (listeningUrl !== undefined) return listeningUrl;
     const bound = app.server.address() as AddressInfo | string | null;
     const port = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
-    return `http://${displayHost(settings.host)}:${port}`;
+    const url = `http://${displayHost(settings.host)}:${port}`;
+    if (app.server.listening) listeningUrl = url;
+    return url;
   });
 
   app.decorate('absoluteUrl', function absoluteUrl(path: string): string {

@@ -1,4 +1,5 @@
 import { countUnreadNotices, markNoticeRead } from '../db/notices.ts';
+import { INTEGER, object } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface CheckNoticeBody {
@@ -27,6 +28,7 @@ export default defineRoute<CheckNoticeBody>({
     notice_id: { maxLength: 20, required: false },
   }),
 
+  response: object({ total_unread: INTEGER, clear: INTEGER }),
   async handler(request): Promise<NoticeCount> {
     const { db } = request.server;
     const member = request.server.resolveMember(request.body.userid);

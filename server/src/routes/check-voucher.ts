@@ -1,5 +1,6 @@
 import { countUnreadVouchers } from '../db/vouchers.ts';
 import { todayIn } from '../db/points.ts';
+import { INTEGER, object } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface CheckVoucherBody {
@@ -11,6 +12,7 @@ export default defineRoute<CheckVoucherBody>({
   endpoint: 'check_voucher.php',
   body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
 
+  response: object({ total_unread_voucher: INTEGER }),
   async handler(request) {
     const member = request.server.resolveMember(request.body.userid);
     return {

@@ -5,6 +5,7 @@ import {
   roomForUnboundDevice,
   touchMemberDevices,
 } from '../db/devices.ts';
+import { INTEGER, object } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface DeviceBody {
@@ -35,6 +36,7 @@ export default defineRoute<DeviceBody>({
     userid: { ...USERID_FIELD, required: false },
   }),
 
+  response: object({ status: INTEGER }),
   async handler(request, reply) {
     const { db } = request.server;
     const { uuid, regid, onesignal_userid: pushUserId, userid } = request.body;

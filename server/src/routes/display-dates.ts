@@ -14,6 +14,11 @@ export function dayText(value: string, timeZone: string): string {
   }
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return '';
+  return dayText(isoDayFormat(timeZone).format(time), timeZone);
+}
+
+/** Writes a time as its day (YYYY-MM-DD) in a time zone; one format per zone, as building one costs. */
+export function isoDayFormat(timeZone: string): Intl.DateTimeFormat {
   let format = formats.get(timeZone);
   if (format === undefined) {
     format = new Intl.DateTimeFormat('en-CA', {
@@ -24,5 +29,5 @@ export function dayText(value: string, timeZone: string): string {
     });
     formats.set(timeZone, format);
   }
-  return dayText(format.format(time), timeZone);
+  return format;
 }

@@ -1,10 +1,20 @@
+import type { FastifyInstance } from 'fastify';
 import { findAccountSummary, listBanners, listPromotions } from '../db/home.ts';
 import { todayIn } from '../db/points.ts';
-import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+import { SnapshotMemo, sessionKey } from '../db/snapshot.ts';
+import { INTEGER, list, object, TEXT } from './answer-schema.ts';
+import { defineRoute, formSchema, JSON_TYPE, USERID_FIELD } from './types.ts';
 
 export interface HomeBody {
   userid?: string;
 }
+
+/**
+ * Each session's answer, kept until the database changes (a new slide, points earned, a
+ * logout) or the day does (points expire): the dashboard is loaded far more often than
+ * anything on it changes.
+ */
+const answers = new SnapshotMemo<string>();
 
 /** How the dashboard and the side menu show a balance: "1,250 pts". */
 function pointsLine(points: number): string {
@@ -20,38 +30,70 @@ export default defineRoute<HomeBody>({
   endpoint: 'home.php',
   body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
 
-  async handler(request) {
+  response: object(
+    {
+      banner: list(object({ banner_image: TEXT, link: TEXT })),
+      news_feed: list(
+        object({
+          home_banner: TEXT,
+          home_title: TEXT,
+          home_desc_full: TEXT,
+          home_url: TEXT,
+          home_url_type: INTEGER,
+        }),
+      ),
+      account: object({
+        acc_image: TEXT,
+        acc_name: TEXT,
+        acc_email: TEXT,
+        acc_point: TEXT,
+        acc_active: TEXT,
+        firsttimelogin: TEXT,
+      }),
+    },
+    ['account'],
+  ),
+  async handler(request, reply) {
     const app = request.server;
-    const banner = listBanners(app.db).map((item) => ({
-      banner_image: app.absoluteUrl(item.imagePath),
-      link: item.link,
-    }));
-    const news_feed = listPromotions(app.db).map((item) => ({
-      home_banner: app.absoluteUrl(item.imagePath),
-      home_title: item.title,
-      home_desc_full: item.descriptionHtml,
-      home_url: item.url,
-      home_url_type: item.urlType,
-    }));
-
-    const member = app.resolveMember(request.body.userid);
-    const summary =
-      member === null
-        ? null
-        : findAccountSummary(app.db, member.id, todayIn(app.settings.timeZone));
-    if (summary === null) return { banner, news_feed };
-    return {
-      banner,
-      news_feed,
-      account: {
-        acc_image: app.absoluteUrl(summary.picturePath),
-        acc_name: summary.displayName,
-        acc_email: summary.email,
-        acc_point: pointsLine(summary.points),
-        // The app reads "2" as an account that is not active yet.
-        acc_active: summary.activated ? '1' : '2',
-        firsttimelogin: summary.firstTimeLogin ? '1' : '0',
-      },
-    };
+    const userid = request.body.userid ?? '';
+    const today = todayIn(app.settings.timeZone);
+    // Kept as written out by the answer schema's serialiser, so a kept answer costs nothing.
+    const json = answers.get(
+      app.db,
+      sessionKey(userid),
+      () => reply.serialize(homeAnswer(app, userid, today)) as string,
+      today,
+    );
+    return reply.type(JSON_TYPE).send(json);
   },
 });
+
+function homeAnswer(app: FastifyInstance, userid: string, today: string): object {
+  const banner = listBanners(app.db).map((item) => ({
+    banner_image: app.absoluteUrl(item.imagePath),
+    link: item.link,
+  }));
+  const news_feed = listPromotions(app.db).map((item) => ({
+    home_banner: app.absoluteUrl(item.imagePath),
+    home_title: item.title,
+    home_desc_full: item.descriptionHtml,
+    home_url: item.url,
+    home_url_type: item.urlType,
+  }));
+  const member = app.resolveMember(userid);
+  const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
+  if (summary === null) return { banner, news_feed };
+  return {
+    banner,
+    news_feed,
+    account: {
+      acc_image: app.absoluteUrl(summary.picturePath),
+      acc_name: summary.displayName,
+      acc_email: summary.email,
+      acc_point: pointsLine(summary.points),
+      // The app reads "2" as an account that is not active yet.
+      acc_active: summary.activated ? '1' : '2',
+      firsttimelogin: summary.firstTimeLogin ? '1' : '0',
+    },
+  };
+}

@@ -2,6 +2,7 @@ import { isRefusal } from '../auth/login-limiter.ts';
 import { normalisePhone } from '../auth/phone.ts';
 import { errorBody } from '../errors.ts';
 import { findMemberByPhone, hasPassword } from '../db/members.ts';
+import { INTEGER, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema } from './types.ts';
 
 export interface LoginBody {
@@ -28,6 +29,10 @@ export default defineRoute<LoginBody>({
     password: { maxLength: 1024 },
   }),
 
+  response: object(
+    { status: INTEGER, title: TEXT, message: TEXT, userid: TEXT, username: TEXT, picture: TEXT },
+    ['title', 'message', 'userid', 'username', 'picture'],
+  ),
   async handler(request, reply) {
     const app = request.server;
     const phone = normalisePhone(request.body.username);

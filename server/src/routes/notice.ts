@@ -1,5 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import { listMemberNotices } from '../db/notices.ts';
-import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+import { SnapshotMemo, sessionKey } from '../db/snapshot.ts';
+import { INTEGER, list, object, TEXT } from './answer-schema.ts';
+import { defineRoute, formSchema, JSON_TYPE, USERID_FIELD } from './types.ts';
 
 export interface NoticeBody {
   userid?: string;
@@ -57,22 +60,48 @@ export default defineRoute<NoticeBody>({
   endpoint: 'notice.php',
   body: formSchema({ userid: { ...USERID_FIELD, required: false } }),
 
-  async handler(request): Promise<{ main: NoticeRecord[] }> {
+  response: object({
+    main: list(
+      object({
+        notice_id: INTEGER,
+        notice_title: TEXT,
+        notice_image: TEXT,
+        readed: INTEGER,
+        push_timestamp: TEXT,
+        notice_banner: TEXT,
+        notice_desc_full: TEXT,
+        notice_url: TEXT,
+        deeplink: TEXT,
+      }),
+    ),
+  }),
+  async handler(request, reply) {
     const app = request.server;
-    const member = app.resolveMember(request.body.userid);
-    if (member === null) return { main: [] };
-
-    const main = listMemberNotices(app.db, member.id).map((notice): NoticeRecord => ({
-      notice_id: notice.id,
-      notice_title: notice.title,
-      notice_image: app.absoluteUrl(notice.imagePath),
-      readed: notice.read ? 1 : 0,
-      push_timestamp: pushTimeText(notice.pushedAt, app.settings.timeZone),
-      notice_banner: app.absoluteUrl(notice.bannerPath),
-      notice_desc_full: notice.messageHtml,
-      notice_url: notice.url,
-      deeplink: notice.link,
-    }));
-    return { main };
+    const userid = request.body.userid ?? '';
+    // Kept as written out by the answer schema's serialiser, so a kept answer costs nothing.
+    const json = answers.get(app.db, sessionKey(userid), () => {
+      const member = app.resolveMember(userid);
+      return reply.serialize({
+        main: member === null ? [] : noticeRecords(app, member.id),
+      }) as string;
+    });
+    return reply.type(JSON_TYPE).send(json);
   },
 });
+
+/** Each session's list, until the database changes (a notice sent, one read, a logout). */
+const answers = new SnapshotMemo<string>();
+
+function noticeRecords(app: FastifyInstance, memberId: number): NoticeRecord[] {
+  return listMemberNotices(app.db, memberId).map((notice): NoticeRecord => ({
+    notice_id: notice.id,
+    notice_title: notice.title,
+    notice_image: app.absoluteUrl(notice.imagePath),
+    readed: notice.read ? 1 : 0,
+    push_timestamp: pushTimeText(notice.pushedAt, app.settings.timeZone),
+    notice_banner: app.absoluteUrl(notice.bannerPath),
+    notice_desc_full: notice.messageHtml,
+    notice_url: notice.url,
+    deeplink: notice.link,
+  }));
+}

@@ -65,6 +65,9 @@ export function defineRoute<Body extends object>(route: ApiRoute<Body>): ApiRout
   return route as unknown as ApiRoute;
 }
 
+/** Content type of an answer a handler sends already written out as JSON text. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** The `userid` field the app sends on every call after login ("null" or "0" without a session). */
 export const USERID_FIELD: FieldRule = { maxLength: 128 };
 

@@ -1,5 +1,6 @@
 import { PLATFORMS, type Platform } from '../settings.ts';
 import { compareVersions, parseVersion } from '../versions.ts';
+import { object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 export interface VersionBody {
@@ -25,6 +26,11 @@ export default defineRoute<VersionBody>({
     userid: { ...USERID_FIELD, required: false },
   }),
 
+  response: object({ status: TEXT, title: TEXT, message: TEXT, link: TEXT }, [
+    'title',
+    'message',
+    'link',
+  ]),
   async handler(request) {
     const { settings } = request.server;
     const platform = (request.body.platform ?? '').trim().toLowerCase();
