@@ -72,11 +72,12 @@ function proxyTrust(
 }
 
 /**
- * The path of a request as logged: no query, and no code-image token (the token alone
- * opens a member's code, so it is as secret as a session).
+ * The path of a request as logged: no query, and no token of a code image, receipt or
+ * agreement (the token alone opens a member's code or document, so it is as secret as a
+ * session).
  */
 export function loggedPath(url: string): string {
-  return (url.split('?')[0] ?? '').replace(/^(\/codes\/[^/]+\/)[^/]+$/, '$1[token]');
+  return (url.split('?')[0] ?? '').replace(/^(\/(?:codes|documents)\/[^/]+\/)[^/]+$/, '$1[token]');
 }
 
 /**

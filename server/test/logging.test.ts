@@ -3,6 +3,19 @@ import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { ALEX, DEMO_PASSWORD, login, post, testServer } from './helpers.ts';
 
+type Answer = Record<string, unknown>;
+
+/** A field of the first row of an answer's list that passes the test. */
+function first(
+  answer: Answer,
+  list: string,
+  field: string,
+  test: (row: Answer) => boolean = () => true,
+): unknown {
+  const rows = (answer[list] ?? []) as Answer[];
+  return rows.find(test)?.[field];
+}
+
 describe('logs', () => {
   it('never carry passwords, tokens or bodies, even at the most detailed level', async () => {
     const lines: string[] = [];
@@ -28,23 +41,45 @@ describe('logs', () => {
     }
   });
 
-  it('never carry the tokens of code images', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
+  // Each of these addresses opens a member's own code or document by its token alone.
+  const tokenAddresses = [
+    { what: 'member code', endpoint: 'member.php', read: (a: Answer) => a['mobile_bar'] },
+    {
+      what: 'receipt',
+      endpoint: 'ereceipt.php',
+      read: (a: Answer) => first(a, 'ereceipt', 'receipt_url'),
+    },
+    {
+      what: 'contract agreement',
+      endpoint: 'contract-detail.php',
+      fields: { contractid: '1' },
+      read: (a: Answer) => first(a, 'contract', 'open', (p) => String(p['type']) === '1'),
+    },
+  ];
+  for (const { what, endpoint, fields, read } of tokenAddresses) {
+    it(`never carry the token in the address of a ${what}`, async () => {
+      const lines: string[] = [];
+      const logStream = new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(String(chunk));
+          done();
+        },
+      });
+      const app = testServer({ logLevel: 'trace' }, { logStream });
+      const userid = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
+      const answer = (await post(app, endpoint, { userid, ...fields })).json() as Answer;
+      const path = new URL(String(read(answer))).pathname;
+      assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 200);
+      const log = lines.join('');
+      const token = path
+        .split('/')
+        .at(-1)!
+        .replace(/\.\w+$/, '');
+      const logged = `${path.slice(0, path.lastIndexOf('/'))}/[token]`;
+      assert.ok(log.includes(`"url":"${logged}"`), `${logged} is logged`);
+      assert.ok(!log.includes(token), `log contains the ${what} token`);
     });
-    const app = testServer({ logLevel: 'trace' }, { logStream });
-    const userid = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
-    const code = (await post(app, 'member.php', { userid })).json().mobile_bar as string;
-    const path = new URL(code).pathname;
-    assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 200);
-    const log = lines.join('');
-    assert.match(log, /"url":"\/codes\/member\/\[token\]"/);
-    assert.ok(!log.includes(path.split('/').at(-1)!.replace('.png', '')));
-  });
+  }
 
   it('never carry push tokens or device ids', async () => {
     const lines: string[] = [];
