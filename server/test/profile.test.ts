@@ -6,6 +6,19 @@ import { dayText } from '../src/routes/display-dates.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 
 describe('profile.php', () => {
+  it("shows the rewards tab's points box word for word, by the server's clock", async () => {
+    const app = testServer({}, { now: () => Date.parse('2027-03-01T02:00:00Z') });
+    const alex = await sessionOf(app, ALEX.phone);
+    const box = (answer: Record<string, unknown>) => {
+      const { main_point, main_point_date, expiry_point, expiry_point_date } = answer;
+      return { main_point, main_point_date, expiry_point, expiry_point_date };
+    };
+    const member = (await post(app, 'member.php', { userid: alex, detail: '' })).json();
+    const profile = (await post(app, 'profile.php', { userid: alex })).json();
+    assert.equal(member.main_point_date, 'As at 1 Mar 2027');
+    assert.deepEqual(box(profile.main), box(member));
+  });
+
   it("answers the member's points, personal data and history, newest first", async () => {
     const app = testServer();
     const alex = await sessionOf(app, ALEX.phone);
@@ -25,7 +38,7 @@ describe('profile.php', () => {
     });
     assert.match(main_point_date, /^As at \d{1,2} [A-Z][a-z]{2} \d{4}$/);
     assert.match(expiry_point, /^[\d,]+$/);
-    assert.match(expiry_point_date, /^by \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    assert.match(expiry_point_date, /^By \d{1,2} [A-Z][a-z]{2} \d{4}$/);
 
     const rows = answer.point_transaction;
     assert.deepEqual(Object.keys(rows[0]), ['last_earn_date', 'title', 'last_earn_point']);

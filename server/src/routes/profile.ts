@@ -88,14 +88,14 @@ export default defineRoute<ProfileBody>({
     if (profile === null) return PROFILE_REFUSAL;
 
     const { timeZone } = app.settings;
-    const today = todayIn(timeZone);
+    const today = todayIn(timeZone, app.now());
     const summary = pointSummary(app.db, profile.id, today);
     const main: ProfileMain = {
       main_point: points(summary.balance),
       main_point_date: `As at ${dayText(today, timeZone)}`,
       expiry_point: points(summary.expiring?.points ?? 0),
       expiry_point_date:
-        summary.expiring === null ? '' : `by ${dayText(summary.expiring.on, timeZone)}`,
+        summary.expiring === null ? '' : `By ${dayText(summary.expiring.on, timeZone)}`,
       icno: profile.icNo,
       memberno: memberNumber(profile.id),
       name: profile.displayName,

@@ -12,7 +12,7 @@ const ANSWER = {
     main_point: '1,250',
     main_point_date: 'As at 23 Dec 2026',
     expiry_point: '410',
-    expiry_point_date: 'by 30 Nov 2027',
+    expiry_point_date: 'By 30 Nov 2027',
     icno: '900417-14-5523',
     memberno: 'TW00000001',
     name: 'Alex Tan',
