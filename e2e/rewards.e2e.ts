@@ -199,6 +199,13 @@ test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load'
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText('10% OFF');
     await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Riverside');
+    // Where and when, read whole: the line is not cut short.
+    const line = rows(page).first().locator('app-voucher-row .date');
+    expect(
+      await line.evaluate(
+        (e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight,
+      ),
+    ).toBe(true);
   } finally {
     await page.context().close();
     await server.close();
