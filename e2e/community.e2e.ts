@@ -1,5 +1,5 @@
 import { expectAccessible } from './kit/axe';
-import { expect, leftApp, seedSession, signIn, test } from './kit/fixtures';
+import { expect, leftApp, seedSession, signIn, tabButton, test } from './kit/fixtures';
 
 test('the community feed shows the demo posts, formatted, with "Open" only where there is a link', async ({
   page,
@@ -7,7 +7,7 @@ test('the community feed shows the demo posts, formatted, with "Open" only where
 }) => {
   await page.goto(reference.url);
   await signIn(page);
-  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await expect(tabButton(page, 'Home')).toBeVisible();
   await page.goto(`${reference.url}/#/ovk-community`);
   const feed = page.locator('page-ovk-community');
   await expect(feed.locator('ion-title')).toHaveText('COMMUNITY');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
-import { expect, signIn, test } from './kit/fixtures';
+import { expect, signIn, tabButton, test } from './kit/fixtures';
 
 interface Violation {
   directive: string;
@@ -54,11 +54,8 @@ test('every screen works under the Content-Security-Policy, and injected script 
 
   await signIn(page);
   for (const name of TABS) {
-    await page.getByRole('tab', { name, exact: true }).click();
-    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await tabButton(page, name).click();
+    await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
     await settle(page);
   }
   // The notice list with its pictures, from the bell.

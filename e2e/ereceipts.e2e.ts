@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { recordPurchase } from '../server/src/receipt.ts';
 import { expectAccessible } from './kit/axe';
-import { expect, leftApp, pressBack, pull, signIn, test } from './kit/fixtures';
+import { expect, leftApp, pressBack, pull, signIn, tabButton, test } from './kit/fixtures';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabButton;
 
 async function openReceipts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();

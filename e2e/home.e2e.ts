@@ -7,10 +7,11 @@ import {
   seedSession,
   signIn,
   storedSession,
+  tabButton,
   test,
 } from './kit/fixtures';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabButton;
 const home = (page: Page) => page.locator('page-home');
 const popUp = (page: Page) => page.locator('page-modalpage');
 const cardTitles = (page: Page) => home(page).locator('ion-card-title');

@@ -1,9 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expectAccessible } from './kit/axe';
-import { expect, leftApp, seedSession, signIn, test } from './kit/fixtures';
+import { expect, leftApp, seedSession, signIn, tabButton, test } from './kit/fixtures';
 import { startStandIn } from './kit/stand-in-server.mjs';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabButton;
 const locator = (page: Page) => page.locator('page-locator');
 const pins = (page: Page) => locator(page).locator('.leaflet-marker-icon');
 const rows = (page: Page) => locator(page).locator('.store');

@@ -1,4 +1,13 @@
-import { expect, leftApp, openNotices, pressBack, seedSession, signIn, test } from './kit/fixtures';
+import {
+  expect,
+  leftApp,
+  openNotices,
+  pressBack,
+  seedSession,
+  signIn,
+  tabButton,
+  test,
+} from './kit/fixtures';
 
 const NOTICES = [
   {
@@ -84,10 +93,7 @@ test.describe('notices', () => {
     await page.getByRole('button', { name: 'Go to EVOUCHER' }).click();
     await expect(page.locator('page-notice-modal')).toHaveCount(0);
     await expect(page.locator('page-notice')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Rewards', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tabButton(page, 'Rewards')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a notice body runs no script and keeps its formatting', async ({ page, standIn }) => {
@@ -148,9 +154,6 @@ test('the demo member reads a notice and follows a deep link, against the refere
   await list.getByText('A new e-voucher is waiting for you').click();
   await page.getByRole('button', { name: 'Go to EVOUCHER' }).click();
   await expect(list).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Rewards', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tabButton(page, 'Rewards')).toHaveAttribute('aria-selected', 'true');
   await expect(bellBadge).toHaveText('1');
 });

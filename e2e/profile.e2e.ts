@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expectAccessible } from './kit/axe';
-import { DEMO, expect, pressBack, seedSession, signIn, test } from './kit/fixtures';
+import { DEMO, expect, pressBack, seedSession, signIn, tabButton, test } from './kit/fixtures';
 import { raw } from './kit/stand-in-server.mjs';
 
 const NEW_PASSWORD = 'kopi-peng-88';
@@ -8,7 +8,7 @@ const NEW_PASSWORD = 'kopi-peng-88';
 async function openProfile(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await signIn(page);
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await tabButton(page, 'Me').click();
   await expect(page.locator('page-profile .amount').first()).toHaveText('1,250');
 }
 
@@ -47,8 +47,8 @@ test.describe('profile against the reference server', () => {
     await expect(profile.getByRole('row').filter({ hasText: 'Points expired' })).toHaveCount(1);
 
     // The view stays chosen when the member comes back to the tab.
-    await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await tabButton(page, 'Home').click();
+    await tabButton(page, 'Me').click();
     await expect(rows.first()).toBeVisible();
   });
 
@@ -77,7 +77,7 @@ test.describe('profile against the reference server', () => {
     await expect(alertSaying(page, 'Failed Login')).toBeVisible();
     await alertSaying(page, 'Failed Login').getByRole('button', { name: 'OK' }).click();
     await signIn(page, DEMO.phone, NEW_PASSWORD);
-    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await expect(tabButton(page, 'Home')).toBeVisible();
   });
 
   test('a weak password is refused with the reason, and the entries keep it', async ({
@@ -111,7 +111,7 @@ test.describe('profile against the reference server', () => {
   test('#/my-profile says hello', async ({ page, reference }) => {
     await page.goto(reference.url);
     await signIn(page);
-    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await expect(tabButton(page, 'Home')).toBeVisible();
     await page.goto(`${reference.url}/#/my-profile`);
     await expect(
       page.locator('page-my-profile').getByRole('heading', { name: 'HELLO' }),
@@ -125,7 +125,7 @@ test.describe('profile against the reference server', () => {
   }) => {
     await page.goto(reference.url);
     await signIn(page);
-    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await expect(tabButton(page, 'Home')).toBeVisible();
     await page.goto(`${reference.url}/#/profile-menu`);
     const menu = page.locator('page-profile-menu');
     await expect(menu.getByText('PROFILE', { exact: true })).toBeVisible();
@@ -180,7 +180,7 @@ test.describe('profile against a scripted server', () => {
       point_transaction: [null, 'x', 3, ...rows],
     });
     await page.goto(standIn.url);
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await tabButton(page, 'Me').click();
     const profile = page.locator('page-profile');
     await expect(profile.getByLabel('Name', { exact: true })).toHaveValue('7');
     for (const label of ['Email', 'Date of Birth', 'Gender', 'Race']) {
@@ -216,13 +216,13 @@ test.describe('profile against a scripted server', () => {
       point_transaction: [],
     });
     await page.goto(standIn.url);
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await tabButton(page, 'Me').click();
     const profile = page.locator('page-profile');
     await expect(profile.locator('.amount').first()).toHaveText('1,250');
 
     standIn.answer('profile.php', raw({ status: 500, body: 'oops' }));
-    await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await tabButton(page, 'Home').click();
+    await tabButton(page, 'Me').click();
     const failure = page
       .getByRole('alertdialog')
       .filter({ hasText: 'Unable to connect to server' });

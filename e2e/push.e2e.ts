@@ -1,4 +1,4 @@
-import { DEMO, expect, signIn, test } from './kit/fixtures';
+import { DEMO, expect, signIn, tabButton, test } from './kit/fixtures';
 
 test('a push sent to a signed-in member arrives, and opening it shows the rewards tab', async ({
   page,
@@ -6,7 +6,7 @@ test('a push sent to a signed-in member arrives, and opening it shows the reward
 }) => {
   await page.goto(reference.url);
   await signIn(page);
-  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await expect(tabButton(page, 'Home')).toBeVisible();
 
   // The browser's push client registers this device for the member and starts listening.
   await expect
@@ -24,10 +24,7 @@ test('a push sent to a signed-in member arrives, and opening it shows the reward
   await expect(alert).toContainText('Double points');
   await expect(alert).toContainText('This weekend only');
   await alert.getByRole('button', { name: 'Open' }).click();
-  await expect(page.getByRole('tab', { name: 'Rewards', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tabButton(page, 'Rewards')).toHaveAttribute('aria-selected', 'true');
   // The app badge followed the member's unread notices.
   await expect(page.locator('html')).toHaveAttribute('data-app-badge', /^\d+$/);
 });

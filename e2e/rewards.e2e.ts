@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { startServer } from '../server/src/index.ts';
 import { expectAccessible } from './kit/axe';
-import { DEMO, expect, pressBack, seedSession, signIn, test } from './kit/fixtures';
+import { DEMO, expect, pressBack, seedSession, signIn, tabButton, test } from './kit/fixtures';
 
 const SAM = '0133333333';
 
@@ -35,7 +35,7 @@ function wakeLocks(page: Page): Promise<{ requested: number; released: number }>
 async function openRewards(page: Page, url: string, phone = DEMO.phone): Promise<void> {
   await page.goto(url);
   await signIn(page, phone);
-  await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+  await tabButton(page, 'Rewards').click();
   await expect(page.locator('page-member .name')).not.toBeEmpty();
 }
 
@@ -192,8 +192,8 @@ test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load'
     expect(run.stdout).toContain('Redeemed TW10-4821-9035 "10% OFF" of Alex Tan');
 
     // The next entry of the tab loads again.
-    await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await tabButton(page, 'Home').click();
+    await tabButton(page, 'Rewards').click();
     await expect(rows(page)).toHaveCount(2);
     await chooseGroup(page, 'REDEEMED');
     await expect(rows(page)).toHaveCount(2);
@@ -230,7 +230,7 @@ test.describe('rewards tab against a scripted server', () => {
 
   async function openTab(page: Page, url: string): Promise<void> {
     await page.goto(url);
-    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await tabButton(page, 'Rewards').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
 
@@ -305,7 +305,7 @@ test.describe('e-voucher list, reached by its link', () => {
   async function openList(page: Page, url: string, phone = DEMO.phone): Promise<void> {
     await page.goto(url);
     await signIn(page, phone);
-    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+    await expect(tabButton(page, 'Home')).toBeVisible();
     await page.goto(`${url}/#/evoucher`);
     await expect(page.locator('page-evoucher .card').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -7,11 +7,11 @@ import {
   storedSession,
   swipe,
   swipeFromEdge,
+  tabButton,
   test,
 } from './kit/fixtures';
 
-const tab = (page: import('@playwright/test').Page, name: string) =>
-  page.getByRole('tab', { name, exact: true });
+const tab = tabButton;
 // Before a first session there is no menu at all; after a logout it stays, disabled.
 const menuDisabled = (page: import('@playwright/test').Page) =>
   page.evaluate(
@@ -144,8 +144,8 @@ test('swiping the content sideways changes tab, but not on the slides', async ({
 }) => {
   await page.goto(reference.url);
   await signIn(page);
-  const home = page.getByRole('tab', { name: 'Home', exact: true });
-  const rewards = page.getByRole('tab', { name: 'Rewards', exact: true });
+  const home = tabButton(page, 'Home');
+  const rewards = tabButton(page, 'Rewards');
   await expect(home).toHaveAttribute('aria-selected', 'true');
 
   // A finger, as on the phone.
@@ -170,7 +170,7 @@ test('a side-menu tab entry on a linked screen opens the tabs at that tab', asyn
 }) => {
   await page.goto(reference.url);
   await signIn(page);
-  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await expect(tabButton(page, 'Home')).toBeVisible();
   await page.goto(`${reference.url}/#/notice`);
   await expect(page.locator('page-notice')).toBeVisible();
   await expect(page.locator('page-tabs')).toHaveCount(0);
@@ -178,8 +178,5 @@ test('a side-menu tab entry on a linked screen opens the tabs at that tab', asyn
     .locator('ion-menu')
     .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('ion-menu').getByText('Rewards', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Rewards', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(tabButton(page, 'Rewards')).toHaveAttribute('aria-selected', 'true');
 });

@@ -51,7 +51,7 @@ await page.locator('page-profile .history-row').first().waitFor();
 await settle();
 await page.screenshot({ path: 'docs/screenshots/profile-history.png' });
 // Rewards: the tab, the member code sideways, and a voucher's detail.
-await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+await page.getByRole('tab', { name: /^Rewards(, \d+ unread)?$/ }).click();
 await page.locator('page-member .slot').first().waitFor();
 await page.locator('ion-loading').waitFor({ state: 'detached' });
 await settle();

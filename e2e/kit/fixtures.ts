@@ -175,3 +175,8 @@ export async function openNotices(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.locator('page-notice')).toBeVisible();
 }
+
+/** A tab button by its title; a badge adds its count to the name ("Rewards, 2 unread"). */
+export function tabButton(page: Page, title: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
+}

@@ -36,10 +36,12 @@ import { LogoDirective } from './logo.directive';
           <img appLogo class="logo" alt="Tarnwick" sizes="112px" />
         </ion-title>
         <ion-buttons slot="end">
-          <ion-button class="bell" aria-label="Notifications" (click)="bell.emit()">
+          <ion-button class="bell" [attr.aria-label]="bellName()" (click)="bell.emit()">
             <ion-icon slot="icon-only" [src]="icons().bell" aria-hidden="true"></ion-icon>
             @if (badge(); as text) {
-              <ion-badge color="secondary" class="bell-badge">{{ text }}</ion-badge>
+              <ion-badge color="secondary" class="bell-badge" aria-hidden="true">{{
+                text
+              }}</ion-badge>
             }
           </ion-button>
         </ion-buttons>
@@ -91,6 +93,12 @@ export class MainHeaderComponent {
     if (fixed !== undefined) return fixed ?? '';
     const unread = Number(this.shared.dwVarable().notification_unread) || 0;
     return unread > 0 ? String(unread) : '';
+  });
+
+  /** The badge's count is part of the bell's name, so screen readers hear it too. */
+  protected readonly bellName = computed(() => {
+    const badge = this.badge();
+    return badge ? `Notifications, ${badge} unread` : 'Notifications';
   });
 }
 

@@ -48,6 +48,12 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
     () => Number(this.shared.dwVarable().voucher_unread) || 0,
   );
 
+  /** A tab's accessible name: its title, and the unread count its badge shows. */
+  protected tabName(index: number): string {
+    const unread = index === 1 ? this.voucherUnread() : 0;
+    return unread > 0 ? `${TABS[index].title}, ${unread} unread` : TABS[index].title;
+  }
+
   private readonly ionTabs = viewChild.required(IonTabs);
   private readonly panes = viewChildren('pane', { read: ViewContainerRef });
   private readonly screens = new Map<number, Promise<ComponentRef<unknown>>>();
