@@ -102,7 +102,12 @@ export class HomePage implements WillEnter {
     const item = this.items()?.[selection.charNum];
     if (!item) return;
     this.shared.dwhome_newsfeed.set(item);
-    await this.modals.present('ModalpagePage', { ...selection });
+    // The pop-up shows the logo as its header; its accessible name is the promotion's title.
+    await this.modals.present(
+      'ModalpagePage',
+      { ...selection },
+      { title: item.home_title || 'Promotion' },
+    );
   }
 
   noticepage(): void {

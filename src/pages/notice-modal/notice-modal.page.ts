@@ -21,6 +21,9 @@ export const OPEN_REWARDS_AFTER_NOTICE_MS = 500;
   styleUrl: './notice-modal.page.scss',
 })
 export class NoticeModalPage implements OnInit {
+  /** What screen readers announce for this modal. */
+  static readonly modalTitle = 'Notification(s)';
+
   private readonly shared = inject(SingletonProvider);
   private readonly browser = inject(WebBrowser);
   private readonly navigator = inject(AppNavigator);

@@ -32,6 +32,9 @@ import { type NoticeRecord, isPresent, isUnread, readNotices } from './notice-re
   styleUrl: './notice.page.scss',
 })
 export class NoticePage implements AfterViewInit {
+  /** What screen readers announce for this modal. */
+  static readonly modalTitle = 'Notifications';
+
   private readonly shared = inject(SingletonProvider);
   private readonly server = inject(ServerRequest);
   private readonly modals = inject(ModalScreens);
