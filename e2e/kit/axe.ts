@@ -14,9 +14,11 @@ export interface AccessibilityScope {
 /**
  * Checks the screen as it is now with axe-core and fails on any serious or critical
  * violation, listing each with the elements it found. Call it once the screen shows what
- * is being tested (after its data arrived and overlays have closed).
+ * is being tested (after its data arrived); it waits for loading overlays to close.
  */
 export async function expectAccessible(page: Page, scope: AccessibilityScope = {}): Promise<void> {
+  // A loading overlay fading in or out is half transparent, which reads as poor contrast.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   let builder = new AxeBuilder({ page }).withTags(RULE_TAGS);
   if (scope.include) builder = builder.include(scope.include);
   for (const part of scope.exclude ?? []) builder = builder.exclude(part);

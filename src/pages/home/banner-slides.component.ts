@@ -26,8 +26,7 @@ const cssText = (module: unknown) => (module as { default: string }).default;
 type SlidesElement = HTMLElement & { initialize(): void };
 
 /**
- * Page dots stay 8 px across but take a 24 px square to tap; only a few are shown around
- * the current one, however many banners there are.
+ * Page dots stay 8 px across but take a 24 px square to tap.
  */
 const DOT_STYLES = `
   .swiper-pagination-bullet {
@@ -105,13 +104,13 @@ export class BannerSlidesComponent {
 }
 
 /**
- * Most banners are few, and show a dot each. Past a screen's width of dots a dot per banner
+ * Most banners are few, and show a dot each. Past a phone's width of dots a dot per banner
  * would help no one and cost seconds to draw, so a count ("3 / 250") stands in for them.
  */
-export const MOST_DOTS = 20;
+export const MOST_DOTS = 12;
 
 function paginationFor(count: number): object {
-  return count <= MOST_DOTS ? { clickable: true, dynamicBullets: true } : { type: 'fraction' };
+  return count <= MOST_DOTS ? { clickable: true } : { type: 'fraction' };
 }
 
 /** One slide: its picture as a button that opens the banner's page. */

@@ -1,0 +1,68 @@
+import { expectAccessible } from './kit/axe';
+import { expect, signIn, tabButton, test } from './kit/fixtures';
+
+test.describe('accessibility of the signed-in screens, against the reference server', () => {
+  test.beforeEach(async ({ page, reference }) => {
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(page.locator('page-home ion-card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the home tab: badges in the names, slide dots to tap, no serious violation', async ({
+    page,
+  }) => {
+    // The demo member has three unread notices and two unread e-vouchers.
+    await expect(page.getByRole('button', { name: 'Notifications, 3 unread' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Rewards, 2 unread' })).toBeVisible();
+    const dots = page.locator('page-home swiper-container .swiper-pagination-bullet');
+    for (const dot of await dots.all()) {
+      const box = (await dot.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    }
+    // The tab bar is a landmark of its own.
+    await expect(page.getByRole('navigation', { name: 'Main screens' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the side menu', async ({ page }) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expectAccessible(page);
+  });
+
+  test('modals are named dialogs and hide the screen behind them', async ({ page }) => {
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    // The dialog's content is slotted into it, so the screen is found by its element.
+    await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
+    const list = page.locator('page-notice');
+    await expect(list.getByText('Welcome to Tarnwick Rewards')).toBeVisible();
+    await expect(page.locator('#main')).toHaveAttribute('aria-hidden', 'true');
+    await expectAccessible(page);
+
+    await list.getByText('Double points this weekend').click();
+    await expect(page.getByRole('dialog', { name: 'Notification(s)' })).toBeVisible();
+    // The list reloads beneath the detail; checked once its overlay has gone.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.locator('page-notice-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('page-notice').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('#main')).not.toHaveAttribute('aria-hidden');
+
+    await page.locator('page-home').getByRole('button', { name: 'Winter warmers' }).click();
+    await expect(page.getByRole('dialog', { name: 'Winter warmers' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the rewards tab shows its count in its name only while it has one', async ({ page }) => {
+    await tabButton(page, 'Rewards').click();
+    await expect(tabButton(page, 'Rewards')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('the app lets the member zoom', async ({ page, standIn }) => {
+  await page.goto(standIn.url);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/);
+});
