@@ -17,9 +17,10 @@ export interface AccessibilityScope {
  * is being tested (after its data arrived); it waits for loading overlays to close.
  */
 export async function expectAccessible(page: Page, scope: AccessibilityScope = {}): Promise<void> {
-  // A loading overlay fading in or out is half transparent, which reads as poor contrast.
+  // A loading overlay fading in or out is half transparent, which reads as poor contrast;
+  // it is left out (it may come up while checking) and waited for where it is already up.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  let builder = new AxeBuilder({ page }).withTags(RULE_TAGS);
+  let builder = new AxeBuilder({ page }).withTags(RULE_TAGS).exclude('ion-loading');
   if (scope.include) builder = builder.include(scope.include);
   for (const part of scope.exclude ?? []) builder = builder.exclude(part);
   const { violations } = await builder.analyze();
