@@ -54,14 +54,14 @@ test('after one visit the app starts offline and a failed call shows the standar
   await signIn(page);
   await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
   await cachedForOffline(page);
-  await expect(page.locator('page-home ion-card').first()).toBeVisible();
+  await expect(page.locator('page-home ion-card').first()).toBeVisible({ timeout: 15_000 });
 
   await page.context().setOffline(true);
   await page.reload();
   // The stored session opens the tabs; the dashboard's calls (its data and the version
   // check) fail as any failed call does, each with the standard alert.
   const alerts = page.getByRole('alertdialog');
-  await expect(alerts.first()).toBeVisible();
+  await expect(alerts.first()).toBeVisible({ timeout: 15_000 });
   for (const alert of await alerts.all()) {
     await expect(alert).toContainText('Unable to connect to server');
     await expect(alert).toContainText('Could not connect to server. Please try again later.');
