@@ -63,6 +63,9 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await form.getByRole('button', { name: 'Register Now' }).click();
     await closeAlert(page, 'Term and Condition', 'Please accept Terms and Conditions to register.');
 
+    // The link opens the terms without a script address the page's policy would refuse.
+    const refused: string[] = [];
+    page.on('console', (line) => void (line.type() === 'error' && refused.push(line.text())));
     await form.getByRole('button', { name: 'Terms and Conditions' }).click();
     const terms = page.locator('page-tnc');
     await expect(terms.getByRole('heading', { name: /terms and conditions/ })).toBeVisible();
@@ -70,7 +73,14 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await terms.getByRole('button', { name: 'Close' }).click();
     await expect(terms).toBeHidden();
 
+    expect(refused).toEqual([]);
+
+    // The e-mail's form is the server's to judge, not the browser's.
     await form.getByRole('checkbox', { name: /I accept the/ }).click();
+    await form.getByLabel('Email').fill('aisyah.example.com');
+    await form.getByRole('button', { name: 'Register Now' }).click();
+    await closeAlert(page, 'Register Failed', 'Please enter a valid e-mail address');
+    await form.getByLabel('Email').fill('aisyah@example.com');
     await form.getByRole('button', { name: 'Register Now' }).click();
     await closeAlert(page, 'Registration Successful', 'Welcome to Tarnwick Rewards, Nur Aisyah!');
     await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
