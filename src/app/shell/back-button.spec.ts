@@ -41,6 +41,7 @@ describe('BackButtonRules', () => {
   let appControl: FakeAppControl;
   let toasts: { message: string; duration: number; position: string }[];
   let menuOpen: boolean;
+  let overlaysClosed: number;
   let shared: SingletonProvider;
   let rules: BackButtonRules;
 
@@ -51,12 +52,13 @@ describe('BackButtonRules', () => {
     appControl = new FakeAppControl();
     toasts = [];
     menuOpen = false;
+    overlaysClosed = 0;
     shared = { payoutmodal: signal<ModalHandle | null>(null) } as unknown as SingletonProvider;
     TestBed.configureTestingModule({
       providers: [
         { provide: AppNavigator, useValue: navigator },
         { provide: AppControl, useValue: appControl },
-        { provide: LoadingOverlays, useValue: { dismissAll: async () => undefined } },
+        { provide: LoadingOverlays, useValue: { dismissAll: async () => void overlaysClosed++ } },
         {
           provide: MenuController,
           useValue: { isOpen: async () => menuOpen, close: async () => (menuOpen = false) },
@@ -148,5 +150,17 @@ describe('BackButtonRules', () => {
     await rules.press();
     expect(menuOpen).toBe(false);
     expect(exits()).toBe(0);
+  });
+
+  it.each([
+    [['LoginPage', 'TabsPage', 'EreceiptPage'], 1, 'pop'],
+    [['EreceiptPage'], 1, 'setRoot TabsPage'],
+    [['LoginPage', 'TabsPage'], 0, undefined],
+    [['LoginPage'], 0, undefined],
+  ])('on %j the loading overlays close %i times before %s', async (stack, closed, call) => {
+    navigator.stack = [...stack];
+    await rules.press();
+    expect(overlaysClosed).toBe(closed);
+    expect(navigator.calls[0]).toBe(call);
   });
 });

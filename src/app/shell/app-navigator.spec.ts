@@ -1,0 +1,112 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/platform-doubles';
+import { SessionStore } from '../../session/session-store';
+import { AppModule } from '../app.module';
+import { AppNavigator } from './app-navigator';
+
+@Component({ template: '' })
+class ScreenA {
+  static readonly label = 'ScreenA';
+}
+@Component({ template: '' })
+class ScreenB {
+  static readonly label = 'ScreenB';
+}
+
+describe('AppNavigator', () => {
+  let steps: string[];
+  let navigator: AppNavigator;
+  /** Each route load waits until the test lets it finish. */
+  let loads: Map<string, (component: unknown) => void>;
+
+  async function setUp(stored: Record<string, string> = {}, attach = true) {
+    steps = [];
+    loads = new Map();
+    TestBed.configureTestingModule({
+      providers: [{ provide: KeyValueStore, useValue: new MemoryKeyValueStore(stored) }],
+    });
+    await TestBed.inject(SessionStore).load();
+    vi.spyOn(AppModule, 'component').mockImplementation(
+      (name) => new Promise((resolve) => loads.set(name, resolve as (c: unknown) => void)),
+    );
+    navigator = TestBed.inject(AppNavigator);
+    const nav = {
+      push: async (c: { label: string }) => void steps.push(`push ${c.label}`),
+      setRoot: async (c: { label: string }, params?: object) =>
+        void steps.push(`setRoot ${c.label} ${JSON.stringify(params ?? {})}`),
+      pop: async () => void steps.push('pop'),
+    };
+    if (attach) navigator.attach(nav as unknown as IonNav);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('runs changes in the order asked, even while an earlier screen is still loading', async () => {
+    await setUp();
+    const pushed = navigator.push('EreceiptPage');
+    const popped = navigator.pop();
+    const second = navigator.push(ScreenB);
+    await flush();
+    expect(steps).toEqual([]);
+    loads.get('EreceiptPage')!(ScreenA);
+    await Promise.all([pushed, popped, second]);
+    expect(steps).toEqual(['push ScreenA', 'pop', 'push ScreenB']);
+    expect(await pushed).toBe(true);
+  });
+
+  it('opens nothing for a screen that is not registered or fails to load, and goes on', async () => {
+    await setUp();
+    const missing = navigator.push('PaymentHistoryPage');
+    const broken = navigator.push('ContactPage');
+    const next = navigator.push(ScreenB);
+    loads.get('PaymentHistoryPage')!(undefined);
+    await flush();
+    // A load that throws counts as a screen that is not there.
+    loads.get('ContactPage')!(Promise.reject(new Error('chunk missing')));
+    expect(await missing).toBe(false);
+    expect(await broken).toBe(false);
+    expect(await next).toBe(true);
+    expect(steps).toEqual(['push ScreenB']);
+  });
+
+  it('waits for the stack to be attached before the first change', async () => {
+    await setUp({}, false);
+    const pushed = navigator.push(ScreenA);
+    await flush();
+    expect(steps).toEqual([]);
+    navigator.attach({ push: async () => void steps.push('push') } as unknown as IonNav);
+    await pushed;
+    expect(steps).toEqual(['push']);
+  });
+
+  it.each([
+    [{ status: '1' }, true, ['setRoot ScreenA {"selectedIndex":2}']],
+    [{ status: '0' }, true, []],
+    [{}, true, []],
+  ])(
+    'without a tab bar, a tab with session %j becomes the root: %s',
+    async (stored, _, expected) => {
+      await setUp(stored);
+      const selected = navigator.selectTab(2);
+      await flush();
+      loads.get('TabsPage')?.(ScreenA);
+      await selected;
+      expect(steps).toEqual(expected);
+    },
+  );
+
+  it('with the tabbed screen on the stack, a tab is just selected', async () => {
+    await setUp({ status: '1' });
+    const tabs: number[] = [];
+    navigator.attachTabBar({ select: (index) => tabs.push(index) });
+    await navigator.selectTab(1);
+    navigator.attachTabBar(undefined);
+    expect(tabs).toEqual([1]);
+    expect(steps).toEqual([]);
+  });
+});
