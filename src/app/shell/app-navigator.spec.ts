@@ -8,12 +8,12 @@ import { AppModule } from '../app.module';
 import { AppNavigator } from './app-navigator';
 
 @Component({ template: '' })
-class ScreenA {
-  static readonly label = 'ScreenA';
+class FirstPage {
+  static readonly label = 'FirstPage';
 }
 @Component({ template: '' })
-class ScreenB {
-  static readonly label = 'ScreenB';
+class SecondPage {
+  static readonly label = 'SecondPage';
 }
 
 describe('AppNavigator', () => {
@@ -50,12 +50,12 @@ describe('AppNavigator', () => {
     await setUp();
     const pushed = navigator.push('EreceiptPage');
     const popped = navigator.pop();
-    const second = navigator.push(ScreenB);
+    const second = navigator.push(SecondPage);
     await flush();
     expect(steps).toEqual([]);
-    loads.get('EreceiptPage')!(ScreenA);
+    loads.get('EreceiptPage')!(FirstPage);
     await Promise.all([pushed, popped, second]);
-    expect(steps).toEqual(['push ScreenA', 'pop', 'push ScreenB']);
+    expect(steps).toEqual(['push FirstPage', 'pop', 'push SecondPage']);
     expect(await pushed).toBe(true);
   });
 
@@ -63,7 +63,7 @@ describe('AppNavigator', () => {
     await setUp();
     const missing = navigator.push('PaymentHistoryPage');
     const broken = navigator.push('ContactPage');
-    const next = navigator.push(ScreenB);
+    const next = navigator.push(SecondPage);
     loads.get('PaymentHistoryPage')!(undefined);
     await flush();
     // A load that throws counts as a screen that is not there.
@@ -71,12 +71,12 @@ describe('AppNavigator', () => {
     expect(await missing).toBe(false);
     expect(await broken).toBe(false);
     expect(await next).toBe(true);
-    expect(steps).toEqual(['push ScreenB']);
+    expect(steps).toEqual(['push SecondPage']);
   });
 
   it('waits for the stack to be attached before the first change', async () => {
     await setUp({}, false);
-    const pushed = navigator.push(ScreenA);
+    const pushed = navigator.push(FirstPage);
     await flush();
     expect(steps).toEqual([]);
     navigator.attach({ push: async () => void steps.push('push') } as unknown as IonNav);
@@ -85,7 +85,7 @@ describe('AppNavigator', () => {
   });
 
   it.each([
-    [{ status: '1' }, true, ['setRoot ScreenA {"selectedIndex":2}']],
+    [{ status: '1' }, true, ['setRoot FirstPage {"selectedIndex":2}']],
     [{ status: '0' }, true, []],
     [{}, true, []],
   ])(
@@ -94,7 +94,7 @@ describe('AppNavigator', () => {
       await setUp(stored);
       const selected = navigator.selectTab(2);
       await flush();
-      loads.get('TabsPage')?.(ScreenA);
+      loads.get('TabsPage')?.(FirstPage);
       await selected;
       expect(steps).toEqual(expected);
     },

@@ -7,7 +7,7 @@ import { AppModule } from '../app.module';
 import { ModalScreens } from './modal-screens';
 
 @Component({ template: '' })
-class TitledScreen {
+class TitledPage {
   static readonly modalTitle = 'Notifications';
 }
 
@@ -55,7 +55,7 @@ describe('ModalScreens', () => {
       ],
     });
     vi.spyOn(AppModule, 'component').mockImplementation(async (name) =>
-      name === 'NoticePage' ? TitledScreen : undefined,
+      name === 'NoticePage' ? TitledPage : undefined,
     );
     shared = TestBed.inject(SingletonProvider);
     screens = TestBed.inject(ModalScreens);
