@@ -8,6 +8,8 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
+// Before Leaflet, which reads the switch as it loads.
+import './leaflet-2d';
 import {
   Icon,
   type Map as LeafletMap,
