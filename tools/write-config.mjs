@@ -6,20 +6,23 @@
 //                               (default: OpenStreetMap's tiles over {s} sub-domains)
 // Without them the app talks to a reference server on this machine and push stays off.
 import { writeFileSync } from 'node:fs';
+import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from '../server/src/map-tiles.ts';
 
 const config = {
   apiUrl: process.env.TARNWICK_API_URL ?? 'http://localhost:8100/api/',
   oneSignalAppId: process.env.TARNWICK_ONESIGNAL_APP_ID ?? '',
   firebaseSenderId: process.env.TARNWICK_FIREBASE_SENDER_ID ?? '',
-  mapTileUrl:
-    process.env.TARNWICK_MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl: process.env.TARNWICK_MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL,
 };
 if (!/^https?:\/\/.+\/$/.test(config.apiUrl)) {
   console.error('TARNWICK_API_URL must be an absolute http(s) address ending in "/"');
   process.exit(1);
 }
-if (!/^https?:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(config.mapTileUrl)) {
-  console.error('TARNWICK_MAP_TILE_URL must be an absolute http(s) address with {z}, {x} and {y}');
+// The page's policy (write-page-policy.mjs) must be able to name the tiles' host.
+if (!isTileUrlTemplate(config.mapTileUrl)) {
+  console.error(
+    'TARNWICK_MAP_TILE_URL must be an http(s) address with {z}, {x} and {y}, and {s}. only first in its host',
+  );
   process.exit(1);
 }
 writeFileSync('www/config.json', `${JSON.stringify(config, null, 2)}\n`);

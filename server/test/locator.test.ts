@@ -12,7 +12,7 @@ import {
   runContactCommand,
   runStoresCommand,
 } from '../src/locator-commands.ts';
-import { isTileUrlTemplate, tileSource } from '../src/map-tiles.ts';
+import { isTileUrlTemplate } from '../src/map-tiles.ts';
 import { ALEX, NO_MEMBER, post, sessionOf, tempDir, testServer } from './helpers.ts';
 
 async function answer(app: FastifyInstance, endpoint: string, fields: Record<string, string>) {
@@ -216,16 +216,16 @@ describe('npm run stores and npm run contact', () => {
 });
 
 describe('map tile addresses', () => {
-  it('become the Content-Security-Policy source of their host', () => {
-    const cases: Array<[string, string]> = [
-      ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
-      ['https://tiles-{s}.example.com/{z}/{x}/{y}.png', 'https://*.example.com'],
-      ['http://127.0.0.1:4123/{z}/{x}/{y}.png', 'http://127.0.0.1:4123'],
-      ['HTTPS://Tiles.Example.com/v1/{z}/{x}/{y}.png?key=abc', 'https://tiles.example.com'],
+  it('are taken only when the page policy can allow their host', () => {
+    const cases: Array<[string, boolean]> = [
+      ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', true],
+      ['http://127.0.0.1:4123/{z}/{x}/{y}.png', true],
+      ['HTTPS://Tiles.Example.com/v1/{z}/{x}/{y}.png?key=abc', true],
+      ['https://tiles-{s}.example.com/{z}/{x}/{y}.png', false],
+      ['https://{s}.com/{z}/{x}/{y}.png', false],
+      ['https://tiles.example.com/{z}/{x}.png', false],
     ];
-    for (const [template, source] of cases) {
-      assert.equal(tileSource(template), source, template);
-      assert.ok(isTileUrlTemplate(template), template);
-    }
+    for (const [template, taken] of cases)
+      assert.equal(isTileUrlTemplate(template), taken, template);
   });
 });

@@ -49,7 +49,7 @@ describe('settings', () => {
       TARNWICK_SUBSCRIPTION_TERMS_TITLE: 'OUR TERMS',
       TARNWICK_SUBSCRIPTION_TERMS_FILE: join(dir, 'terms.html'),
       TARNWICK_PAYMENT_INFO_FILE: join(dir, 'payment.html'),
-      TARNWICK_MAP_TILE_URL: 'https://tiles-{s}.example.com/osm/{z}/{x}/{y}@2x.png',
+      TARNWICK_MAP_TILE_URL: 'https://{s}.tiles.example.com/osm/{z}/{x}/{y}@2x.png',
     });
     assert.deepEqual(settings.passcodes.limits, defaultSettings().passcodes.limits);
     assert.deepEqual(
@@ -89,7 +89,7 @@ describe('settings', () => {
         subscriptionTermsTitle: 'OUR TERMS',
         subscriptionTermsHtml: '<p>Our terms</p>',
         paymentInfoHtml: '<p>Pay by card</p>',
-        mapTileUrl: 'https://tiles-{s}.example.com/osm/{z}/{x}/{y}@2x.png',
+        mapTileUrl: 'https://{s}.tiles.example.com/osm/{z}/{x}/{y}@2x.png',
         loginLimits: undefined,
         bodyLimit: undefined,
         timeouts: undefined,
