@@ -1,7 +1,9 @@
+import { webAddress } from '../../platform/web-address';
 import { readList, readOptionalText, readText } from '../../session/answer-readers';
 
 /** A post of the community feed; texts as sent, title and content as HTML. */
 export interface CommunityPost {
+  /** The picture's web address; "" when the post has none that is one. */
   image: string;
   title: string;
   content: string;
@@ -12,7 +14,7 @@ export interface CommunityPost {
 
 export function readPost(row: Readonly<Record<string, unknown>>): CommunityPost {
   return {
-    image: readOptionalText(row['image']),
+    image: webAddress(row['image']) ?? '',
     title: readText(row['title']),
     content: readText(row['content']),
     datetime: readText(row['datetime']),

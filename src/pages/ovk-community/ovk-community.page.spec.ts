@@ -12,6 +12,15 @@ describe('reading community.php', () => {
     expect(readPosts(answer)).toEqual([]);
   });
 
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['javascript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
+    ['/media/a.png', ''],
+  ])('picture %j is drawn from %j', (image, drawn) => {
+    expect(readPosts([{ image }])[0]!.image).toBe(drawn);
+  });
+
   it('reads numbers as text and missing fields as empty', () => {
     expect(readPosts([7, { title: 5, link: null }])).toEqual([
       { image: '', title: '5', content: '', datetime: '', link: '' },
