@@ -6,8 +6,10 @@ export interface Choice {
   value: string;
 }
 
-export function readChoice(row: Readonly<Record<string, unknown>>): Choice {
-  return { key: readText(row['key']), value: readText(row['value']) };
+/** A choice with nothing to show would be a blank line in the selector, so it is left out. */
+export function readChoice(row: Readonly<Record<string, unknown>>): Choice | null {
+  const value = readText(row['value']);
+  return value.trim() === '' ? null : { key: readText(row['key']), value };
 }
 
 /** "contract-subscript-info.php": the payment information and the two lists of choices. */

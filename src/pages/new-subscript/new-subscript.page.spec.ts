@@ -47,9 +47,11 @@ describe('NewSubscriptContractPage', () => {
     await testbed.server.answer('contract-subscript-info.php', {
       payment_info: '<p>Pay</p>',
       contract: [{ key: 'GS12', value: 'Gold Saver 12' }, null],
+      contract_quantity: [{ key: 3, value: null }, { key: 4, value: ' ' }, { key: 5, value: 5 }],
     });
     expect(page.contract_type()).toEqual([{ key: 'GS12', value: 'Gold Saver 12' }]);
-    expect(page.contract_type_quantity()).toEqual([]);
+    // A choice with nothing to show is no choice.
+    expect(page.contract_type_quantity()).toEqual([{ key: '5', value: '5' }]);
 
     page.chooseContract('GS12');
     page.chooseQuantity(5);
