@@ -66,7 +66,19 @@ test.describe('contracts against the reference server', () => {
     await detail.getByText('Gold Saver 12', { exact: true }).click();
     expect((await leftApp(page)).opened).toEqual([]);
 
-    await detail.getByRole('button', { name: 'View agreement (PDF)' }).click();
+    // The document's value looks like any other, and the whole half takes the tap.
+    const row = (label: string) => detail.locator('.property', { hasText: label });
+    const document = detail.getByRole('button', { name: 'View agreement (PDF)' });
+    const [plain, agreement, half, button] = await Promise.all([
+      row('Plan').boundingBox(),
+      row('Agreement').boundingBox(),
+      row('Agreement').locator('.value').boundingBox(),
+      document.boundingBox(),
+    ]);
+    expect(agreement!.height).toBeCloseTo(plain!.height, 0);
+    expect(button).toEqual(half);
+
+    await document.click();
     const [address] = (await leftApp(page)).opened;
     expect(address).toMatch(/\/documents\/contracts\/[\w-]{43}\.pdf$/);
     const pdf = await page.request.get(address!);
