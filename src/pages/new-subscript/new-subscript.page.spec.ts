@@ -47,7 +47,11 @@ describe('NewSubscriptContractPage', () => {
     await testbed.server.answer('contract-subscript-info.php', {
       payment_info: '<p>Pay</p>',
       contract: [{ key: 'GS12', value: 'Gold Saver 12' }, null],
-      contract_quantity: [{ key: 3, value: null }, { key: 4, value: ' ' }, { key: 5, value: 5 }],
+      contract_quantity: [
+        { key: 3, value: null },
+        { key: 4, value: ' ' },
+        { key: 5, value: 5 },
+      ],
     });
     expect(page.contract_type()).toEqual([{ key: 'GS12', value: 'Gold Saver 12' }]);
     // A choice with nothing to show is no choice.
