@@ -9,6 +9,8 @@ async function openReceipts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('e-Receipts', { exact: true }).click();
   await expect(page.locator('page-ereceipt').getByText('TWR00000004')).toBeVisible();
+  // The menu is still closing as the list appears; a back press then would close the menu.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 test.describe('e-receipts against the reference server', () => {
