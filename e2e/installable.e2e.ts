@@ -52,7 +52,8 @@ test('after one visit the app starts offline and a failed call shows the standar
 }) => {
   await page.goto(reference.url);
   await signIn(page);
-  await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+  // The worker caches the whole build during this first visit, which slows it down.
+  await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible({ timeout: 15_000 });
   await cachedForOffline(page);
   await expect(page.locator('page-home ion-card').first()).toBeVisible({ timeout: 15_000 });
 

@@ -158,7 +158,9 @@ test('swiping the content sideways changes tab, but not on the slides', async ({
   }
   await drag(330, 60, 700);
   await expect(rewards).toHaveAttribute('aria-selected', 'true');
-  // The rewards tab's loading overlay takes every gesture until its answers are in.
+  // The rewards tab's loading overlay takes every gesture until its answers are in: wait
+  // for them to show, since on a busy machine the overlay may not have opened yet.
+  await expect(page.locator('page-member').getByText(DEMO.name)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await drag(60, 330, 500);
   await expect(home).toHaveAttribute('aria-selected', 'true');
