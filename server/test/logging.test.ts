@@ -5,6 +5,18 @@ import { ALEX, DEMO_PASSWORD, login, post, testServer } from './helpers.ts';
 
 type Answer = Record<string, unknown>;
 
+/** A server that logs at its most detailed level into `lines`. */
+function tracedServer() {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { app: testServer({ logLevel: 'trace' }, { logStream }), lines };
+}
+
 /** A field of the first row of an answer's list that passes the test. */
 function first(
   answer: Answer,
@@ -18,14 +30,7 @@ function first(
 
 describe('logs', () => {
   it('never carry passwords, tokens or bodies, even at the most detailed level', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    const app = testServer({ logLevel: 'trace' }, { logStream });
+    const { app, lines } = tracedServer();
     const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
     await login(app, ALEX.phone, 'my-wrong-secret');
     await app.inject({
@@ -58,14 +63,7 @@ describe('logs', () => {
   ];
   for (const { what, endpoint, fields, read } of tokenAddresses) {
     it(`never carry the token in the address of a ${what}`, async () => {
-      const lines: string[] = [];
-      const logStream = new Writable({
-        write(chunk, _encoding, done) {
-          lines.push(String(chunk));
-          done();
-        },
-      });
-      const app = testServer({ logLevel: 'trace' }, { logStream });
+      const { app, lines } = tracedServer();
       const userid = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
       const answer = (await post(app, endpoint, { userid, ...fields })).json() as Answer;
       const path = new URL(String(read(answer))).pathname;
@@ -82,14 +80,7 @@ describe('logs', () => {
   }
 
   it('never carry push tokens or device ids', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    const app = testServer({ logLevel: 'trace' }, { logStream });
+    const { app, lines } = tracedServer();
     const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
     const device = { uuid: 'device-id-secret', regid: 'push-token-secret', userid: token };
     await post(app, 'device.php', { ...device, onesignal_userid: 'push-user-secret' });
