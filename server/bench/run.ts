@@ -8,12 +8,15 @@ import autocannon from 'autocannon';
 /**
  * npm run bench: the reference server on a fresh demo database (its own process) against
  * bare Fastify sending home.php's answer from memory (another process), loaded in turn by
- * autocannon from this one. Prints requests per second, p99 latency, failures and the
- * ratio to the bare route. BENCH_SECONDS (default 10) and BENCH_CONNECTIONS (200) change
- * the load.
+ * autocannon from this one. The routes take turns over BENCH_ROUNDS rounds (default 3),
+ * so a busy moment of the machine doesn't fall on one of them only; each route's median
+ * round is printed: requests per second, p99 latency, failed requests (all rounds) and
+ * the ratio to the bare route; login.php runs last, once. BENCH_SECONDS (default 5 per round) and
+ * BENCH_CONNECTIONS (200) change the load.
  */
 
-const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
+const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 200);
 const here = fileURLToPath(new URL('.', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
@@ -74,15 +77,29 @@ try {
   for (const url of [`${bare}/api/home.php`, `${api}home.php`, `${api}notice.php`]) {
     await autocannon({ url, method: 'POST', headers: FORM, body: member, duration: 2 });
   }
-  const results = [
-    await load('bare Fastify, same answer', `${bare}/api/home.php`, member),
-    await load('home.php', `${api}home.php`, member),
-    await load('notice.php', `${api}notice.php`, member),
-    // Each good login is a deliberately slow hash: a few connections show its pace.
-    await load('login.php (8 connections)', `${api}login.php`, login, 8),
+  const routes: Array<[string, string, string]> = [
+    ['bare Fastify, same answer', `${bare}/api/home.php`, member],
+    ['home.php', `${api}home.php`, member],
+    ['notice.php', `${api}notice.php`, member],
   ];
+  const runs: Result[][] = routes.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, [name, url, body]] of routes.entries()) {
+      runs[index]!.push(await load(name, url, body));
+    }
+  }
+  const results = runs.map((all) => {
+    const sorted = [...all].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+    const median = sorted[Math.floor(sorted.length / 2)]!;
+    return { ...median, failed: all.reduce((sum, run) => sum + run.failed, 0) };
+  });
+  // Last and once: each good login is a deliberately slow hash, still running on the
+  // thread pool for a moment after the load stops; a few connections show its pace.
+  results.push(await load('login.php (8 connections)', `${api}login.php`, login, 8));
   const base = results[0]!.requestsPerSecond;
-  console.log(`\n${connections} connections, ${seconds} s each, on ${new Date().toISOString()}\n`);
+  console.log(
+    `\n${connections} connections, median of ${rounds} rounds of ${seconds} s, ${new Date().toISOString()}\n`,
+  );
   console.log('| route | requests/s | p99 (ms) | failed | ratio to bare |');
   console.log('| --- | ---: | ---: | ---: | ---: |');
   for (const { name, requestsPerSecond, p99, failed } of results) {

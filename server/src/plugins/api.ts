@@ -12,11 +12,7 @@ import formBody, { type FormFields } from './form-body.ts';
 async function apiPlugin(app: FastifyInstance) {
   await app.register(formBody);
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('cache-control', 'no-store');
-    done(null, payload);
-  });
-
+  // Every answer here is sent with Cache-Control: no-store (security-headers.ts).
   for (const route of API_ROUTES) {
     app.post<{ Body: FormFields }>(
       `/${route.endpoint}`,

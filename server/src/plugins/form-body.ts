@@ -1,3 +1,4 @@
+import { isAscii } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
@@ -16,7 +17,8 @@ export type FormFields = Record<string, string>;
 export function parseFormBody(raw: Buffer): FormFields {
   let text: string;
   try {
-    text = utf8.decode(raw);
+    // Most bodies are plain ASCII (the app percent-encodes the rest): read those directly.
+    text = isAscii(raw) ? raw.toString('latin1') : utf8.decode(raw);
   } catch {
     throw new HttpError(400, 'malformed_body', 'The request body is not valid UTF-8.');
   }
@@ -40,6 +42,7 @@ export function parseFormBody(raw: Buffer): FormFields {
 }
 
 function decode(part: string): string {
+  if (!part.includes('%') && !part.includes('+')) return part;
   try {
     return decodeURIComponent(part.replaceAll('+', ' '));
   } catch {

@@ -9,9 +9,11 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze(
 });
 
 async function securityHeadersPlugin(app: FastifyInstance) {
-  // A callback hook, not an async one: it runs on every answer.
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  // A callback hook, not an async one: it runs on every answer. API answers are never
+  // kept by a cache (they are one member's data); set here to spare them a second hook.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
 }
