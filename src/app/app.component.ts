@@ -22,28 +22,15 @@ import { AppLinks, appLinkOf } from '../platform/app-links';
 import { OverlayControllers } from '../session/overlay-controllers';
 import { SingletonProvider } from '../session/singleton.provider';
 import { LoginPage } from '../pages/login/login.page';
-import { AppModule, type RouteName } from './app.module';
+import { AppModule } from './app.module';
 import { AppNavigator } from './shell/app-navigator';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
 import { shortName } from './shell/short-name';
 import { swipeBackFrom } from './shell/swipe-back';
 import { LogoDirective } from './shell/logo.directive';
+import { MENU_ENTRIES, type MenuEntry } from './shell/main-screens';
 
-/** A side-menu entry: the screen it stands for is named by its route. */
-export interface MenuEntry {
-  title: string;
-  component: RouteName;
-  icon: string;
-}
-
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Home', component: 'TabsPage', icon: 'assets/icon/home.svg' },
-  { title: 'Rewards', component: 'MemberPage', icon: 'assets/icon/reward.svg' },
-  { title: 'Store Locator', component: 'LocatorPage', icon: 'assets/icon/location.svg' },
-  { title: 'Me', component: 'ProfilePage', icon: 'assets/icon/my_account.svg' },
-  { title: 'e-Receipts', component: 'EreceiptPage', icon: 'assets/icon/receipt.svg' },
-  { title: 'Logout', component: 'LoginPage', icon: 'assets/icon/logout.svg' },
-];
+export { MENU_ENTRIES, type MenuEntry };
 
 @Component({
   selector: 'app-root',
@@ -124,14 +111,13 @@ export class MyApp implements AfterViewInit {
     });
   }
 
+  /** Does what the entry says (the index is the entry's place in the menu). */
   async openPage(page: MenuEntry, index: number): Promise<void> {
-    if (index <= 3) {
-      await this.navigator.selectTab(index);
-    } else if (page.title === 'Logout') {
-      await this.logout();
-    } else {
-      await this.navigator.push(page.component);
-    }
+    void index;
+    const action = page.action;
+    if (action === 'logout') await this.logout();
+    else if ('tab' in action) await this.navigator.selectTab(action.tab);
+    else await this.navigator.push(action.push);
   }
 
   /** Ends the session; everything else the app holds stays as it is. */

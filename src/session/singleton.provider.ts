@@ -21,14 +21,14 @@ import {
 } from './server-request';
 import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
 import { AppNavigator } from '../app/shell/app-navigator';
+import { REWARDS_TAB } from '../app/shell/main-screens';
 import { AppBadge } from '../platform/app-badge';
 import { AppControl } from '../platform/app-control';
 import { DeviceFacts } from '../platform/device-facts';
 import { PushClient, type PushNotification } from '../platform/push-client';
 import { WebBrowser } from '../platform/web-browser';
 
-/** The rewards tab, opened by notifications and notices that link to the e-vouchers. */
-export const REWARDS_TAB = 1;
+export { REWARDS_TAB };
 export const OPEN_REWARDS_AFTER_PUSH_MS = 1000;
 
 /** Where an update may be fetched from: the web, Google Play or the App Store. */

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
+import { LOCATOR_TAB } from '../../app/shell/main-screens';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
@@ -11,8 +12,7 @@ import { isFlag } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import type { PromotionItem } from '../home/home-items';
 
-/** The store locator's place in the tab bar. */
-export const LOCATOR_TAB = 2;
+export { LOCATOR_TAB };
 
 /** The website is offered for url type 1, sent as number or text, with a web address. */
 export function offersWebsite(item: PromotionItem): boolean {
