@@ -50,6 +50,8 @@ export class NewSubscriptContractPage {
   readonly contract_type_quantity = signal<readonly Choice[]>([]);
   readonly agree = signal(false);
   readonly menuIsHidden = false;
+  /** A subscription on its way: a second tap must not subscribe twice. */
+  private subscribing = false;
 
   /** Each entry, also the return from the contract list, sends the choices held. */
   ionViewWillEnter(): void {
@@ -82,16 +84,20 @@ export class NewSubscriptContractPage {
   /**
    * "SUBCRIBE NOW": sends the choices once the terms are agreed to. Whatever the server
    * answers is shown, and the contract list opens beneath the alert; a failed call stays.
+   * Taps while a subscription is on its way are ignored.
    */
   async doSubscribe(): Promise<void> {
-    if (!hasAgreed(this.agree(), this.shared)) return;
-    const answer = await this.server.send({
-      endpoint: 'contract-subscript.php',
-      record: { ...this.postForm() },
-      loading: 'Connecting...',
-      timeoutMs: LONG_TIMEOUT_MS,
-      failure: 'alert',
-    });
+    if (this.subscribing || !hasAgreed(this.agree(), this.shared)) return;
+    this.subscribing = true;
+    const answer = await this.server
+      .send({
+        endpoint: 'contract-subscript.php',
+        record: { ...this.postForm() },
+        loading: 'Connecting...',
+        timeoutMs: LONG_TIMEOUT_MS,
+        failure: 'alert',
+      })
+      .finally(() => (this.subscribing = false));
     if (!answer) return;
     void this.shared.showAlert(readText(answer['title']), readText(answer['message']));
     void this.navigator.push('MyContractPage');

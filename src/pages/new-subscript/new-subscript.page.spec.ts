@@ -103,4 +103,17 @@ describe('NewSubscriptContractPage', () => {
     await sent;
     expect(testbed.pushed).toEqual([]);
   });
+
+  it('subscribes once for a double tap, and again once the answer is in', async () => {
+    const page = createScreen(NewSubscriptContractPage);
+    page.agree.set(true);
+    const first = page.doSubscribe();
+    void page.doSubscribe();
+    expect(testbed.server.calls).toHaveLength(1);
+    await testbed.server.answer('contract-subscript.php', { title: 'T', message: 'M' });
+    await first;
+    expect(testbed.pushed).toEqual(['MyContractPage']);
+    void page.doSubscribe();
+    expect(testbed.server.calls).toHaveLength(2);
+  });
 });
