@@ -60,7 +60,9 @@ test.describe('profile against the reference server', () => {
     await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
     const screen = page.locator('page-change-password');
     await expect(screen.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
-    await expectAccessible(page, { include: 'page-change-password' });
+    // Its header shows the logo, so the screen names itself for screen readers.
+    await expect(page.getByRole('dialog', { name: 'Change Password' })).toBeVisible();
+    await expectAccessible(page);
     await screen.getByPlaceholder('Password', { exact: true }).locator('input').fill(NEW_PASSWORD);
     await screen.getByPlaceholder('Confirm Password').locator('input').fill(NEW_PASSWORD);
     // The eye shows what was typed.

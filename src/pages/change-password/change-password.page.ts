@@ -34,6 +34,9 @@ export const CHECK_TITLE = 'Change Password Failed';
   styleUrl: './change-password.page.scss',
 })
 export class ChangePasswordPage implements OnInit {
+  /** Its header shows the logo, so the screen names itself for screen readers. */
+  static readonly modalTitle = 'Change Password';
+
   private readonly shared = inject(SingletonProvider);
   private readonly server = inject(ServerRequest);
   private readonly navigator = inject(AppNavigator);
