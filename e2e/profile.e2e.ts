@@ -103,7 +103,8 @@ test.describe('profile against the reference server', () => {
     reference,
   }) => {
     await openProfile(page, reference.url);
-    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
+    // A second tap in the moment before it shows opens no second screen.
+    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).dblclick();
     await expect(page.locator('page-change-password')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('page-change-password')).toHaveCount(0);

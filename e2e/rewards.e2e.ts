@@ -68,7 +68,8 @@ test.describe('rewards tab against the reference server', () => {
     await expect(page.locator('page-member-voucher')).toHaveCount(0);
 
     await chooseGroup(page, 'AVAILABLE');
-    await rows(page).first().getByRole('button').click();
+    // An impatient double tap opens one detail, and later one code screen.
+    await rows(page).first().getByRole('button').dblclick();
     const detail = page.locator('page-member-voucher');
     await expect(
       detail
@@ -78,7 +79,7 @@ test.describe('rewards tab against the reference server', () => {
     await expect(detail.getByText('Any regular hot or iced drink.')).toBeVisible();
     await expectAccessible(page, { include: 'page-member-voucher' });
 
-    await detail.getByRole('button', { name: 'Voucher code' }).click();
+    await detail.getByRole('button', { name: 'Voucher code' }).dblclick();
     const code = page.locator('page-member-code');
     await expect(code.getByText('Voucher Code')).toBeVisible();
     const image = code.locator('img.code-image');

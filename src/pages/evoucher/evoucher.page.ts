@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
+import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { webAddress } from '../../platform/web-address';
@@ -51,6 +52,8 @@ export class EvoucherPage {
   readonly dwitems_show = signal(false);
 
   private readonly list = viewChild('list', { read: IonContent });
+  /** A card's detail opens once, however often it is tapped. */
+  private readonly detailScreen = new ModalLatch();
 
   protected readonly webAddress = webAddress;
   /** A card's expected height before it is drawn: a picture twice as wide as high and its band. */
@@ -101,6 +104,8 @@ export class EvoucherPage {
   }
 
   async doVoucherDetail(record: VoucherRecord): Promise<void> {
-    await this.modals.present('MemberVoucherPage', { dwitemarray: record });
+    await this.detailScreen.open(() =>
+      this.modals.present('MemberVoucherPage', { dwitemarray: record }),
+    );
   }
 }

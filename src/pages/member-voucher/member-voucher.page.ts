@@ -2,6 +2,7 @@ import { Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
@@ -28,6 +29,8 @@ export class MemberVoucherPage implements OnInit {
   /** The server no longer draws the code (the voucher was used meanwhile): show none. */
   protected readonly codeGone = signal(false);
   protected readonly webAddress = webAddress;
+  /** The code opens once, however often it is tapped. */
+  private readonly codeScreen = new ModalLatch();
 
   ngOnInit(): void {
     this.dwitems.set(readVoucher(readRecord(this.dwitemarray) ?? {}));
@@ -39,6 +42,8 @@ export class MemberVoucherPage implements OnInit {
 
   /** The code screen opens over the detail; the back button closes it first. */
   async doViewCode(record: VoucherRecord): Promise<void> {
-    await this.modals.present('MemberCodePage', { dwitemarray: record });
+    await this.codeScreen.open(() =>
+      this.modals.present('MemberCodePage', { dwitemarray: record }),
+    );
   }
 }

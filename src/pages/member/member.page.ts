@@ -2,6 +2,7 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
+import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { webAddress } from '../../platform/web-address';
@@ -62,6 +63,9 @@ export class MemberPage implements WillEnter {
   readonly dwitems_show = signal(false);
 
   private readonly list = viewChild('list', { read: IonContent });
+  /** The code and the detail each open once, however often they are tapped. */
+  private readonly codeScreen = new ModalLatch();
+  private readonly detailScreen = new ModalLatch();
 
   protected readonly rowPx = VOUCHER_ROW_PX;
   protected readonly webAddress = webAddress;
@@ -108,11 +112,15 @@ export class MemberPage implements WillEnter {
   }
 
   async doViewCode(address: string): Promise<void> {
-    await this.modals.present('MemberCodePage', { qrcode_mobile: address });
+    await this.codeScreen.open(() =>
+      this.modals.present('MemberCodePage', { qrcode_mobile: address }),
+    );
   }
 
   async doVoucherDetail(record: VoucherRecord): Promise<void> {
-    await this.modals.present('MemberVoucherPage', { dwitemarray: record });
+    await this.detailScreen.open(() =>
+      this.modals.present('MemberVoucherPage', { dwitemarray: record }),
+    );
   }
 
   private takeMember(answer: ServerAnswer | null): void {

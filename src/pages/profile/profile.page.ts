@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
+import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
@@ -70,6 +71,8 @@ export class ProfilePage implements WillEnter {
   readonly profileForm = signal<ProfileForm>({ ...EMPTY_FORM });
   /** "0" My Profile, "1" History; kept while the tab keeps its screen. */
   readonly profile_type = signal<ProfileView>('0');
+  /** A second tap during the delay, or while the screen is open, opens no second one. */
+  private readonly changeScreen = new ModalLatch();
 
   protected readonly rows = computed((): ProfileRow[] => {
     const form = this.profileForm();
@@ -112,7 +115,12 @@ export class ProfilePage implements WillEnter {
 
   /** Registers the change-password screen for the back button now, and shows it shortly. */
   changepassword(): void {
+    if (!this.changeScreen.take()) return;
     const modal = this.modals.create('ChangePasswordPage');
+    void modal.then(
+      (made) => this.changeScreen.releaseWith(made),
+      () => this.changeScreen.releaseWith(null),
+    );
     setTimeout(() => void this.opChangePassword(modal), CHANGE_PASSWORD_DELAY_MS);
   }
 
