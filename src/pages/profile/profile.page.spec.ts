@@ -58,7 +58,10 @@ describe('ProfilePage', () => {
           useValue: {
             create: async (name: string) => {
               created.push(name);
-              return { present: async () => void presented++ };
+              return {
+                present: async () => void presented++,
+                onDidDismiss: () => new Promise(() => {}),
+              };
             },
           },
         },
@@ -120,6 +123,7 @@ describe('ProfilePage', () => {
     try {
       await setUp();
       page.changepassword();
+      page.changepassword(); // a second tap in the meantime makes no second screen
       expect(created).toEqual(['ChangePasswordPage']);
       await vi.advanceTimersByTimeAsync(CHANGE_PASSWORD_DELAY_MS - 1);
       expect(presented).toBe(0);
