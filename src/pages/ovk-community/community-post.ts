@@ -27,7 +27,7 @@ export function readPosts(answer: unknown): CommunityPost[] {
   return readList(answer, readPost);
 }
 
-/** "Open" is offered only for a post with a link. */
+/** "Open" is offered only for a post with a link that can be opened: a web address. */
 export function hasLink(post: Pick<CommunityPost, 'link'>): boolean {
-  return post.link.trim() !== '';
+  return webAddress(post.link) !== null;
 }

@@ -31,6 +31,8 @@ describe('reading community.php', () => {
     ['https://example.com/', true],
     ['', false],
     ['  ', false],
+    ['javascript:alert(1)', false],
+    ['www.example.com', false],
   ])('link %j offers "Open": %s', (link, offered) => {
     expect(hasLink({ link })).toBe(offered);
   });
