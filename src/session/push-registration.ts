@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { AppNavigator } from '../app/shell/app-navigator';
+import { REWARDS_TAB } from '../app/shell/main-screens';
+import { AppBadge } from '../platform/app-badge';
+import { DeviceFacts } from '../platform/device-facts';
+import { PushClient, type PushNotification } from '../platform/push-client';
+import { readNumber } from './answer-readers';
+import { backgroundCall } from './background-call';
+import { ServerRequest, isFlag } from './server-request';
+import { SessionStore } from './session-store';
+
+export const OPEN_REWARDS_AFTER_PUSH_MS = 1000;
+
+/** The push client, its handlers, and this device's registration with the server. */
+@Injectable({ providedIn: 'root' })
+export class PushRegistration {
+  private readonly push = inject(PushClient);
+  private readonly device = inject(DeviceFacts);
+  private readonly badge = inject(AppBadge);
+  private readonly server = inject(ServerRequest);
+  private readonly navigator = inject(AppNavigator);
+  private readonly session = inject(SessionStore);
+  private readonly deployment = inject(DEPLOYMENT_CONFIG);
+
+  /** The last device registration sent. */
+  onesignalForm = { uuid: '', regid: '', onesignal_userid: '', userid: 'null' };
+
+  /** Starts the push client and registers this device; a second start replaces the handlers. */
+  start(): void {
+    const push = this.push;
+    push.initialize({
+      appId: this.deployment.oneSignalAppId,
+      senderId: this.deployment.firebaseSenderId,
+      apiUrl: this.deployment.apiUrl,
+    });
+    push.showInFrontAsAlert();
+    push.onReceived(() => void this.onNotificationReceived());
+    push.onOpened((notification) => this.onNotificationOpened(notification));
+    push.finishInitializing();
+    void push
+      .identifiers()
+      .then(async (ids) => {
+        const uuid = await this.device.uniqueId();
+        this.onesignalForm = {
+          uuid,
+          regid: ids.pushToken,
+          onesignal_userid: ids.pushUserId,
+          userid: this.session.userid(),
+        };
+        await this.server.send({
+          endpoint: 'device.php',
+          record: this.onesignalForm,
+          timeoutMs: null,
+          failure: 'silent',
+        });
+      })
+      .catch((error) => console.warn('push identifiers:', String(error)));
+  }
+
+  /** Tells the server again which member uses this device. */
+  updateDeviceToken(): void {
+    void backgroundCall(this.server, 'device.php', { userid: this.session.userid() });
+  }
+
+  /** A notification arrived: the app badge follows the server's unread count. */
+  private async onNotificationReceived(): Promise<void> {
+    const answer = await backgroundCall(this.server, 'check_notice.php', {
+      userid: this.session.userid(),
+    });
+    if (!answer) return;
+    if (isFlag(answer['clear'], 0)) await this.badge.set(readNumber(answer['total_unread']));
+    else if (isFlag(answer['clear'], 1)) await this.badge.clear();
+  }
+
+  private onNotificationOpened(notification: PushNotification): void {
+    if (notification.additionalData?.['link'] !== 'EVOUCHER') return;
+    setTimeout(() => void this.navigator.selectTab(REWARDS_TAB), OPEN_REWARDS_AFTER_PUSH_MS);
+  }
+}
