@@ -46,8 +46,13 @@ export abstract class ContractTableScreen {
     this.rows.set(table.rows);
   }
 
+  /** A second tap while the detail is being opened would stack a second copy of it. */
+  private opening = false;
+
   doContractDetail(id: string | number): void {
-    openContractDetail(this.shared, this.navigator, id);
+    if (this.opening) return;
+    this.opening = true;
+    void openContractDetail(this.shared, this.navigator, id).finally(() => (this.opening = false));
   }
 }
 
@@ -79,7 +84,7 @@ export function openContractDetail(
   shared: SingletonProvider,
   navigator: AppNavigator,
   id: string | number,
-): void {
+): Promise<boolean> {
   shared.dw_contract_id_selected.set(id);
-  void navigator.push('ContractDetailPage');
+  return navigator.push('ContractDetailPage');
 }

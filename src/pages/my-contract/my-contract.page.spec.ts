@@ -48,7 +48,14 @@ describe.each([
     const page = createScreen<MyContractPage | PaymentHistoryPage>(Screen);
     testbed.shared.dw_contract_id_selected.set(0);
     page.doContractDetail('12');
+    // A double tap, or a tap on another row while the detail opens, opens nothing more.
+    page.doContractDetail('13');
     expect(testbed.shared.dw_contract_id_selected()).toBe('12');
     expect(testbed.pushed).toEqual(['ContractDetailPage']);
+    await vi.waitFor(() => {
+      page.doContractDetail('14');
+      expect(testbed.pushed).toHaveLength(2);
+    });
+    expect(testbed.shared.dw_contract_id_selected()).toBe('14');
   });
 });

@@ -25,6 +25,8 @@ describe('NewSubscriptPage', () => {
     expect(testbed.pushed).toEqual([]);
     page.agree.set(true);
     page.doSubscript();
+    page.doSubscript();
+    // A double tap opens one contract choice.
     expect(testbed.pushed).toEqual(['NewSubscriptContractPage']);
   });
 });

@@ -53,9 +53,13 @@ export class NewSubscriptPage {
     });
   }
 
+  /** A second tap while the contract choice is being opened would stack a second copy. */
+  private opening = false;
+
   /** "NEXT": on to the contract choice, once the terms are agreed to. */
   doSubscript(): void {
-    if (!hasAgreed(this.agree(), this.shared)) return;
-    void this.navigator.push('NewSubscriptContractPage');
+    if (this.opening || !hasAgreed(this.agree(), this.shared)) return;
+    this.opening = true;
+    void this.navigator.push('NewSubscriptContractPage').finally(() => (this.opening = false));
   }
 }
