@@ -214,6 +214,29 @@ test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load'
   }
 });
 
+test.describe('rewards tab on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the group names read whole and the member code stays above the phone number', async ({
+    page,
+    reference,
+  }) => {
+    await openRewards(page, reference.url);
+    const rewards = page.locator('page-member');
+    await expect(rewards.locator('.phone')).toHaveText(DEMO.phone);
+    for (const label of await rewards.locator('ion-segment-button ion-label').all()) {
+      expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    const code = rewards.getByRole('button', { name: 'Member code' }).locator('img');
+    await expect
+      .poll(() => code.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const image = (await code.boundingBox())!;
+    const phone = (await rewards.locator('.phone').boundingBox())!;
+    expect(image.y + image.height).toBeLessThanOrEqual(phone.y);
+  });
+});
+
 test.describe('rewards tab against a scripted server', () => {
   const vouchers = (count: number) =>
     Array.from({ length: count }, (_, i) => ({

@@ -21,6 +21,13 @@ import { VOUCHER_GROUPS, type VoucherGroup } from './voucher-groups';
     :host {
       display: block;
     }
+    /* "AVAILABLE" and "REDEEMED" are read whole on a 320 px phone too. */
+    ion-segment-button {
+      --padding-start: 4px;
+      --padding-end: 4px;
+      min-width: 0;
+      letter-spacing: 0.02em;
+    }
   `,
 })
 export class VoucherGroupBarComponent {
