@@ -55,3 +55,20 @@ test.describe('sign-in against a scripted server', () => {
     await expect.poll(async () => (await leftApp(page)).closed).toBe(1);
   });
 });
+
+test('the links under the form open their screens without breaking the page policy', async ({
+  page,
+  reference,
+}) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/violates|Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.goto(reference.url);
+  await page.getByRole('button', { name: 'Forget Password ?' }).click();
+  await expect(page.locator('page-forget-password')).toBeVisible();
+  await page.goto(reference.url);
+  await page.getByRole('button', { name: 'Click here to proceed' }).click();
+  await expect(page.locator('page-request-phonenumber')).toBeVisible();
+  expect(refused).toEqual([]);
+});
