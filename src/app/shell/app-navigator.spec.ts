@@ -59,6 +59,47 @@ describe('AppNavigator', () => {
     expect(await pushed).toBe(true);
   });
 
+  it('ignores a second push of a screen while its first is loading or moving in', async () => {
+    await setUp({}, false);
+    // The first screen's transition ends only when the test says so.
+    let moved = () => {};
+    const push = (c: { label: string }) => {
+      steps.push(`push ${c.label}`);
+      return c === FirstPage ? new Promise<void>((done) => (moved = done)) : Promise.resolve();
+    };
+    navigator.attach({ push } as unknown as IonNav);
+    // A double tap, with another screen asked for in between.
+    const first = navigator.push('EreceiptPage', { id: 1 });
+    const other = navigator.push(SecondPage);
+    expect(navigator.push('EreceiptPage', { id: 1 })).toBe(first);
+    loads.get('EreceiptPage')!(FirstPage);
+    await vi.waitFor(() => expect(steps).toEqual(['push FirstPage']));
+    // Still moving in: a third tap is the same push too.
+    expect(navigator.push('EreceiptPage')).toBe(first);
+    moved();
+    expect(await first).toBe(true);
+    await other;
+    // Once it is in, the screen can be pushed again.
+    const later = navigator.push('EreceiptPage');
+    loads.get('EreceiptPage')!(FirstPage);
+    await vi.waitFor(() => expect(steps).toHaveLength(3));
+    moved();
+    expect(await later).toBe(true);
+    expect(steps).toEqual(['push FirstPage', 'push SecondPage', 'push FirstPage']);
+  });
+
+  it('frees a screen whose push failed for the next tap', async () => {
+    await setUp();
+    const broken = navigator.push('ContactPage');
+    loads.get('ContactPage')!(Promise.reject(new Error('chunk missing')));
+    expect(await broken).toBe(false);
+    const retried = navigator.push('ContactPage');
+    expect(retried).not.toBe(broken);
+    loads.get('ContactPage')!(SecondPage);
+    expect(await retried).toBe(true);
+    expect(steps).toEqual(['push SecondPage']);
+  });
+
   it('opens nothing for a screen that is not registered or fails to load, and goes on', async () => {
     await setUp();
     const missing = navigator.push('PaymentHistoryPage');

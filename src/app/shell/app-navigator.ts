@@ -15,6 +15,8 @@ type Params = Record<string, unknown> | undefined;
  * The root navigation stack of MyApp. Screens are given by route name or by class; a route
  * that is not registered opens nothing, so a control leading to an unbuilt screen is inert.
  * Changes run one after another in the order asked, even while a screen is still loading.
+ * A second push of a screen whose push is still loading or moving in (a double tap) is the
+ * same push: it would stack a second copy, and one press of back would not leave it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
@@ -22,6 +24,7 @@ export class AppNavigator {
   private readonly nav = new Promise<IonNav>((resolve) => (this.attachNav = resolve));
   private queue: Promise<unknown> = Promise.resolve();
   private tabBar?: TabBar;
+  private readonly pushing = new Map<Screen, Promise<boolean>>();
   private readonly session = inject(SessionStore);
 
   attach(nav: IonNav): void {
@@ -33,7 +36,13 @@ export class AppNavigator {
   }
 
   push(screen: Screen, params?: Params): Promise<boolean> {
-    return this.change(screen, (nav, component) => nav.push(component, params));
+    const pending = this.pushing.get(screen);
+    if (pending) return pending;
+    const run = this.change(screen, (nav, component) => nav.push(component, params));
+    this.pushing.set(screen, run);
+    const done = () => this.pushing.delete(screen);
+    run.then(done, done);
+    return run;
   }
 
   setRoot(screen: Screen, params?: Params): Promise<boolean> {
