@@ -29,9 +29,9 @@ describe('ServerHtmlComponent', () => {
   });
 
   it.each([
-    // A picture without a web address is dropped, the text around it stays.
-    ['<p>a<img src="pics/a.png">b</p>', '<p>ab</p>'],
-    ['<img src="javascript:alert(1)"><img/src="file:///etc/x.png"><img>', ''],
+    // A picture without a web address loses it, and keeps its alt text.
+    ['<p>a<img src="pics/a.png" alt="20% off">b</p>', '<p>a<img alt="20% off">b</p>'],
+    ['<img src="javascript:alert(1)"><img/src="file:///etc/x.png"><img src>', '<img><img><img>'],
     ['<IMG SRC=" https://cdn.test/a.png " alt="A">', '<img src="https://cdn.test/a.png" alt="A">'],
     // A srcset with any other address goes; the web src stays.
     [
@@ -69,6 +69,6 @@ describe('ServerHtmlComponent', () => {
     );
     await fixture.whenStable();
     const shown = (fixture.nativeElement as HTMLElement).querySelector('.server-html')!;
-    expect(shown.innerHTML).toBe('<p>Hi<img src="https://cdn.test/a.png"></p>');
+    expect(shown.innerHTML).toBe('<p>Hi<img><img src="https://cdn.test/a.png"></p>');
   });
 });

@@ -43,7 +43,7 @@ const FETCHED = ['src', 'poster', 'background'];
  * The HTML with every fetched address passed through the web-address check, before the
  * sanitizer sees it: a relative address would be fetched from the app's own origin, and a
  * `javascript:` or `file:` one (which the sanitizer turns into `unsafe:...`) fails loudly.
- * A picture without a web address is dropped whole rather than shown broken.
+ * A picture without a web address loses it and keeps its alt text.
  */
 export function webPicturesOnly(html: string): string {
   if (!/(src|srcset|poster|background)\s*=/i.test(html)) return html;
@@ -51,10 +51,6 @@ export function webPicturesOnly(html: string): string {
   const template = document.createElement('template');
   template.innerHTML = html;
   for (const element of template.content.querySelectorAll('*')) {
-    if (element.localName === 'img' && !webAddress(element.getAttribute('src'))) {
-      element.remove();
-      continue;
-    }
     for (const name of FETCHED) {
       if (!element.hasAttribute(name)) continue;
       const address = webAddress(element.getAttribute(name));
