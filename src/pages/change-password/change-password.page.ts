@@ -11,6 +11,7 @@ import { PasswordEntryComponent } from '../../app/shell/password-entry.component
 import { SHORT_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { readText } from '../../session/answer-readers';
+import { beginSession } from '../../session/sign-in';
 import { isFirstPasswordMode } from './password-mode';
 
 export const CHECK_TITLE = 'Change Password Failed';
@@ -94,12 +95,7 @@ export class ChangePasswordPage implements OnInit {
     if (!isSuccess(answer['status'])) return;
 
     if (isFirstPasswordMode(this.register)) {
-      this.shared.access_menu();
-      const session = this.shared.session;
-      session.set('status', answer['status']);
-      session.set('userid', answer['userid']);
-      session.set('username', answer['username']);
-      session.set('image', answer['picture']);
+      beginSession(this.shared, answer);
       await this.navigator.push('TabsPage');
     } else {
       await this.shared.payoutmodal()?.dismiss();
