@@ -8,6 +8,10 @@ export const TOAST_MS = 3000;
 export class Toasts {
   private readonly injector = inject(Injector);
 
+  /**
+   * Resolves once the toast is created and on its way; its entrance animation is not waited
+   * for, so a caller that must return quickly (the hardware back button) can wait for this.
+   */
   async show(message: string, durationMs = TOAST_MS): Promise<void> {
     // Only a few screens show toasts, so the controller stays out of the first bundle.
     const { ToastController } = await import('@ionic/angular/toast-controller');
@@ -16,6 +20,6 @@ export class Toasts {
       duration: durationMs,
       position: 'bottom',
     });
-    await toast.present();
+    void toast.present();
   }
 }

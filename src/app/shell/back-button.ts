@@ -1,8 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppControl } from '../../platform/app-control';
 import { LoadingOverlays } from '../../session/loading-overlay';
 import { SingletonProvider } from '../../session/singleton.provider';
+import { Toasts } from '../../session/toasts';
 import { AppNavigator } from './app-navigator';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -18,7 +19,7 @@ export class BackButtonRules {
   private readonly shared = inject(SingletonProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly appControl = inject(AppControl);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(LoadingOverlays);
 
@@ -62,14 +63,7 @@ export class BackButtonRules {
       return;
     }
     this.lastToastAt = pressedAt;
-    // The toast is only needed here, so it stays out of the first bundle.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message: EXIT_TOAST_TEXT,
-      duration: EXIT_TOAST_MS,
-      position: 'bottom',
-    });
-    // Not waited for: presses are ignored until this handler returns.
-    void toast.present();
+    // Its animation is not waited for: presses are ignored until this handler returns.
+    await this.toasts.show(EXIT_TOAST_TEXT, EXIT_TOAST_MS);
   }
 }
