@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { PasswordEntryComponent } from '../../app/shell/password-entry.component';
 import { SHORT_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -23,7 +23,7 @@ export const CHECK_TITLE = 'Change Password Failed';
 @Component({
   selector: 'page-change-password',
   imports: [
-    ModalHeaderComponent,
+    ScreenHeaderComponent,
     HeadingBandComponent,
     PasswordEntryComponent,
     IonContent,

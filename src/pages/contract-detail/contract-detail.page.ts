@@ -5,7 +5,7 @@ import { LongListComponent } from '../../app/shell/long-list.component';
 import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
 import { type TableRow, readRows, readTitles } from '../../app/shell/server-table';
 import { ServerTableComponent } from '../../app/shell/server-table.component';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
@@ -16,7 +16,7 @@ import { type ContractProperty, opensDocument, readProperties } from './contract
 @Component({
   selector: 'page-contract-detail',
   imports: [
-    TitleHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     PullRefreshComponent,
     HeadingBandComponent,

@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 
 /** A placeholder dashboard, reached only by its route: a title and nothing else. */
 @Component({
   selector: 'page-dashboard',
-  imports: [TitleHeaderComponent, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   template: `
-    <app-title-header title="dashboard" [menu]="false" />
+    <app-screen-header title="dashboard" back />
     <ion-content></ion-content>
   `,
 })

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { LongListComponent } from '../../app/shell/long-list.component';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
 import { DeviceFacts } from '../../platform/device-facts';
 import { webAddress } from '../../platform/web-address';
@@ -21,7 +21,7 @@ import { type ReceiptRecord, readReceipts } from './ereceipt-record';
 @Component({
   selector: 'page-ereceipt',
   imports: [
-    ModalHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     PullRefreshComponent,
     HeadingBandComponent,

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigator } from '../../app/shell/app-navigator';
-import { BackHeaderComponent } from '../../app/shell/back-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { Toasts } from '../../session/toasts';
@@ -12,7 +12,7 @@ import { readPasscodeAnswer } from '../otp/passcode-answer';
 /** Password recovery: asks for a passcode to the typed number, then the passcode screen takes over. */
 @Component({
   selector: 'page-forget-password',
-  imports: [BackHeaderComponent, IonContent, IonInput, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonInput, IonButton],
   templateUrl: './forget-password.page.html',
   styleUrl: './forget-password.page.scss',
 })

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { CounterScreen } from '../../platform/counter-screen';
 import { webAddress } from '../../platform/web-address';
 import { readRecord, readText } from '../../session/answer-readers';
@@ -37,7 +37,7 @@ export function codeAddressOf(qrcodeMobile: unknown, dwitemarray: unknown): stri
  */
 @Component({
   selector: 'page-member-code',
-  imports: [ModalHeaderComponent, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   templateUrl: './member-code.page.html',
   styleUrl: './member-code.page.scss',
   // Swiper styles the slide elements by their class names.

@@ -1,7 +1,7 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
@@ -12,7 +12,7 @@ import { type VoucherRecord, readVoucher } from '../member/member-records';
 /** One available voucher: its picture, its code (tap to enlarge) and its terms. */
 @Component({
   selector: 'page-member-voucher',
-  imports: [ModalHeaderComponent, IonContent, ServerHtmlComponent],
+  imports: [ScreenHeaderComponent, IonContent, ServerHtmlComponent],
   templateUrl: './member-voucher.page.html',
   styleUrl: './member-voucher.page.scss',
 })

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { LOCATOR_TAB } from '../../app/shell/main-screens';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
@@ -23,7 +23,7 @@ export function offersWebsite(item: PromotionItem): boolean {
 /** One promotion of the dashboard in full, laid over the tabs. */
 @Component({
   selector: 'page-modalpage',
-  imports: [IonContent, IonButton, ModalHeaderComponent, ServerHtmlComponent],
+  imports: [IonContent, IonButton, ScreenHeaderComponent, ServerHtmlComponent],
   templateUrl: './modalpage.page.html',
   styleUrl: './modalpage.page.scss',
 })

@@ -3,21 +3,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { PullRefreshComponent } from '../../app/shell/pull-refresh.component';
 import { ServerTableComponent } from '../../app/shell/server-table.component';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ContractTableScreen } from './contract-tables';
 
 /** The member's contracts as the server's table; a row opens that contract's detail. */
 @Component({
   selector: 'page-my-contract',
   imports: [
-    TitleHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     PullRefreshComponent,
     HeadingBandComponent,
     ServerTableComponent,
   ],
   template: `
-    <app-title-header title="MY CONTRACT" />
+    <app-screen-header title="MY CONTRACT" menu back />
     <ion-content>
       <app-pull-refresh (refresh)="doRefresh($event)" />
       <app-heading-band text="CONTRACT" />

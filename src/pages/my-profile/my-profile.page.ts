@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 
 /** A placeholder screen of the account area. */
 @Component({
   selector: 'page-my-profile',
-  imports: [TitleHeaderComponent, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   template: `
-    <app-title-header title="MY PROFILE" />
+    <app-screen-header title="MY PROFILE" menu back />
     <ion-content class="ion-padding">
       <h1>HELLO</h1>
     </ion-content>

@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 
 /** A placeholder for new contracts, reached only by its route. */
 @Component({
   selector: 'page-new-contract',
-  imports: [TitleHeaderComponent, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   template: `
-    <app-title-header title="NEW CONTRACT" />
+    <app-screen-header title="NEW CONTRACT" menu back />
     <ion-content class="ion-padding"><h1>HELLO</h1></ion-content>
   `,
 })

@@ -5,7 +5,7 @@ import { AgreementBoxComponent } from './agreement-box.component';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { readText } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -15,7 +15,7 @@ import { hasAgreed } from './agreement';
 @Component({
   selector: 'page-new-subscript',
   imports: [
-    TitleHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     HeadingBandComponent,
     ServerHtmlComponent,

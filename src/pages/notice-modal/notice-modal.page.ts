@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppNavigator } from '../../app/shell/app-navigator';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
@@ -16,7 +16,7 @@ export const OPEN_REWARDS_AFTER_NOTICE_MS = 500;
 /** One notice, whole, with its web page and its way back into the app. */
 @Component({
   selector: 'page-notice-modal',
-  imports: [ModalHeaderComponent, ServerHtmlComponent, IonButton, IonContent],
+  imports: [ScreenHeaderComponent, ServerHtmlComponent, IonButton, IonContent],
   templateUrl: './notice-modal.page.html',
   styleUrl: './notice-modal.page.scss',
 })

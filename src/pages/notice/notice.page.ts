@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
@@ -19,7 +19,7 @@ import { type NoticeRecord, isPresent, isUnread, readNotices } from './notice-re
   selector: 'page-notice',
   imports: [
     IonIcon,
-    ModalHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     IonList,
     IonItem,

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigator } from '../../app/shell/app-navigator';
-import { BackHeaderComponent } from '../../app/shell/back-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { readText } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -26,7 +26,7 @@ export interface PasscodeRecord {
  */
 @Component({
   selector: 'page-otp',
-  imports: [BackHeaderComponent, IonContent, IonInput, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonInput, IonButton],
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
 })

@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
 import type { LoadingOverlay } from '../../session/loading-overlay';
@@ -21,7 +21,7 @@ import { type CommunityPost, hasLink, readPosts } from './community-post';
 @Component({
   selector: 'page-ovk-community',
   imports: [
-    TitleHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     PullRefreshComponent,
     LongListComponent,

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { PasswordEntryComponent } from '../../app/shell/password-entry.component';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { SHORT_TIMEOUT_MS, ServerRequest, isSuccess } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { readText } from '../../session/answer-readers';
@@ -14,7 +14,7 @@ import { readText } from '../../session/answer-readers';
 @Component({
   selector: 'page-password',
   imports: [
-    TitleHeaderComponent,
+    ScreenHeaderComponent,
     HeadingBandComponent,
     PasswordEntryComponent,
     IonContent,

@@ -3,21 +3,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { PullRefreshComponent } from '../../app/shell/pull-refresh.component';
 import { ServerTableComponent } from '../../app/shell/server-table.component';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ContractTableScreen } from '../my-contract/contract-tables';
 
 /** The payouts made to the member; a payout opens the contract it belongs to. */
 @Component({
   selector: 'page-payment-history',
   imports: [
-    TitleHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     PullRefreshComponent,
     HeadingBandComponent,
     ServerTableComponent,
   ],
   template: `
-    <app-title-header title="PAYMENT HISTORY" />
+    <app-screen-header title="PAYMENT HISTORY" menu back />
     <ion-content>
       <app-pull-refresh (refresh)="doRefresh($event)" />
       <app-heading-band text="PAYOUT" [gold]="true" />

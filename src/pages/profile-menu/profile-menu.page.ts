@@ -2,14 +2,14 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigator } from '../../app/shell/app-navigator';
-import { TitleHeaderComponent } from '../../app/shell/title-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 
 /** Two ways on from the account area: the profile and the set-password screen. */
 @Component({
   selector: 'page-profile-menu',
-  imports: [TitleHeaderComponent, IonContent, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonButton],
   template: `
-    <app-title-header title="PROFILE" />
+    <app-screen-header title="PROFILE" menu back />
     <ion-content class="ion-padding">
       <ion-button expand="full" (click)="openProfile()">Update Profile Info</ion-button>
       <ion-button expand="full" (click)="openPassword()">Change Password</ion-button>

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/shell/app-navigator';
-import { BackHeaderComponent } from '../../app/shell/back-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { PasswordEntryComponent } from '../../app/shell/password-entry.component';
 import { readText } from '../../session/answer-readers';
@@ -22,7 +22,7 @@ type TypedField = 'name' | 'icno' | 'email';
 @Component({
   selector: 'page-register',
   imports: [
-    BackHeaderComponent,
+    ScreenHeaderComponent,
     IonContent,
     IonItem,
     IonIcon,

@@ -1,7 +1,7 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalHeaderComponent } from '../../app/shell/modal-header.component';
+import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { type TncRecord, readTnc } from './tnc-record';
@@ -9,7 +9,7 @@ import { type TncRecord, readTnc } from './tnc-record';
 /** The terms and conditions, over the registration form. */
 @Component({
   selector: 'page-tnc',
-  imports: [ModalHeaderComponent, IonContent, ServerHtmlComponent],
+  imports: [ScreenHeaderComponent, IonContent, ServerHtmlComponent],
   templateUrl: './tnc.page.html',
   styleUrl: './tnc.page.scss',
 })

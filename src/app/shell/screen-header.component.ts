@@ -1,29 +1,46 @@
-import { Component, inject, input, output } from '@angular/core';
+import { Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigator } from './app-navigator';
 import { LogoDirective } from './logo.directive';
 
 /**
- * The header of a modal screen, or of a screen pushed over the tabs: its title (or the logo
- * on a black bar), the stack's back control where asked for, and a round close button
- * unless the screen hides it.
+ * The title bar of every screen outside the tabs' own: its title (or the logo on a black
+ * bar), at the start the side-menu button (`menu`) and the stack's back control (`back`),
+ * at the end a round close button (`closable`, which emits `closed`).
  */
 @Component({
-  selector: 'app-modal-header',
-  imports: [LogoDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  selector: 'app-screen-header',
+  imports: [
+    LogoDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+  ],
   template: `
     <ion-header>
       <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
-        @if (back()) {
-          <ion-buttons slot="start">
-            <ion-button class="back-control" aria-label="Back" (click)="goBack()">
-              <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
-            </ion-button>
+        @if (menu() || back()) {
+          <ion-buttons slot="start" [class.back-only]="!menu()">
+            @if (menu()) {
+              <ion-menu-button [autoHide]="false" aria-label="Menu">
+                <ion-icon src="assets/icon/3line.svg" aria-hidden="true"></ion-icon>
+              </ion-menu-button>
+            }
+            @if (back()) {
+              <ion-button class="back-control" aria-label="Back" (click)="goBack()">
+                <ion-icon slot="icon-only" src="assets/icon/arrow-back.svg" aria-hidden="true" />
+              </ion-button>
+            }
           </ion-buttons>
         }
         <ion-title>
@@ -49,11 +66,15 @@ import { LogoDirective } from './logo.directive';
   `,
   styles: `
     /* Like Ionic's own back button: only on a screen the stack marks as having one beneath. */
-    .back-control {
+    .back-control,
+    .back-only {
       display: none;
     }
     :host-context(.can-go-back) .back-control {
       display: inline-block;
+    }
+    :host-context(.can-go-back) .back-only {
+      display: flex;
     }
     .logo-bar {
       --background: #000000;
@@ -67,14 +88,14 @@ import { LogoDirective } from './logo.directive';
     }
   `,
 })
-export class ModalHeaderComponent {
+export class ScreenHeaderComponent {
   private readonly navigator = inject(AppNavigator);
 
   readonly title = input('');
-  readonly logo = input(false);
-  /** The stack's back control at the start, for a pushed screen. */
-  readonly back = input(false);
-  readonly closable = input(true);
+  readonly logo = input(false, { transform: booleanAttribute });
+  readonly menu = input(false, { transform: booleanAttribute });
+  readonly back = input(false, { transform: booleanAttribute });
+  readonly closable = input(false, { transform: booleanAttribute });
   readonly closed = output<void>();
 
   goBack(): void {
