@@ -1,15 +1,14 @@
-import { normalisePhone } from '../auth/phone.ts';
 import { findMemberByPhone } from '../db/members.ts';
 import { passcodeText } from '../sms/texts.ts';
 import {
   answerSchema,
-  INVALID_NUMBER,
   minutesOf,
   OTP_NOT_SENT,
-  OTP_UNAVAILABLE,
+  passcodeFormSchema,
   refusalAnswer,
+  startPasscodeSend,
 } from './otp-answers.ts';
-import { defineRoute, formSchema } from './types.ts';
+import { defineRoute } from './types.ts';
 
 export interface FirstTimeBody {
   contact: string;
@@ -31,22 +30,14 @@ export const ALREADY_REGISTERED = Object.freeze({
  */
 export default defineRoute<FirstTimeBody>({
   endpoint: 'first_time_or_register_otp.php',
-  body: formSchema({
-    contact: { maxLength: 64 },
-    register: { maxLength: 16, required: false },
-    otp: { maxLength: 64, required: false },
-    forget_pass: { maxLength: 16, required: false },
-  }),
+  body: passcodeFormSchema({ withCode: false }),
   response: answerSchema({ register: 'string', title: 'string', message: 'string' }),
 
   async handler(request, reply) {
     const app = request.server;
-    const otp = app.otp;
-    if (otp === null) return OTP_UNAVAILABLE;
-    const phone = normalisePhone(request.body.contact);
-    if (phone === null) return INVALID_NUMBER;
-    const admitted = otp.passcodes.admit(request.ip);
-    if (!admitted.ok) return refusalAnswer(reply, admitted.refusal);
+    const step = startPasscodeSend(request, reply);
+    if ('status' in step) return step;
+    const { otp, phone } = step;
 
     const member = findMemberByPhone(app.db, phone);
     if (member !== null && member.passwordHash !== '') return ALREADY_REGISTERED;

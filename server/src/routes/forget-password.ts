@@ -1,16 +1,15 @@
-import { normalisePhone } from '../auth/phone.ts';
 import { endAllSessions } from '../auth/sessions.ts';
 import { temporaryPassword } from '../auth/temporary-password.ts';
 import { inTransaction } from '../db/database.ts';
 import { findMemberByPhone, setPasswordHash } from '../db/members.ts';
 import { temporaryPasswordText } from '../sms/texts.ts';
 import {
-  INVALID_NUMBER,
   OTP_ANSWER_SCHEMA,
-  OTP_UNAVAILABLE,
+  passcodeFormSchema,
   refusalAnswer,
+  startPasscodeStep,
 } from './otp-answers.ts';
-import { defineRoute, formSchema } from './types.ts';
+import { defineRoute } from './types.ts';
 
 export interface ForgetPasswordBody {
   otp: string;
@@ -39,20 +38,14 @@ const NOT_A_MEMBER = Object.freeze({
  */
 export default defineRoute<ForgetPasswordBody>({
   endpoint: 'forget_password.php',
-  body: formSchema({
-    otp: { maxLength: 64 },
-    contact: { maxLength: 64 },
-    register: { maxLength: 16, required: false },
-    forget_pass: { maxLength: 16, required: false },
-  }),
+  body: passcodeFormSchema({ withCode: true }),
   response: OTP_ANSWER_SCHEMA,
 
   async handler(request, reply) {
     const app = request.server;
-    const otp = app.otp;
-    if (otp === null) return OTP_UNAVAILABLE;
-    const phone = normalisePhone(request.body.contact);
-    if (phone === null) return INVALID_NUMBER;
+    const step = startPasscodeStep(app, request.body.contact);
+    if ('status' in step) return step;
+    const { otp, phone } = step;
 
     const checked = otp.passcodes.check(phone, 'recovery', request.body.otp, request.ip);
     if (!checked.ok) return refusalAnswer(reply, checked.refusal);

@@ -1,5 +1,8 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Refusal } from '../auth/passcodes.ts';
+import { normalisePhone } from '../auth/phone.ts';
+import type { Otp } from '../plugins/passcodes.ts';
+import { formSchema } from './types.ts';
 
 /** The answer of the passcode endpoints: status, and the texts the app shows. */
 export interface OtpAnswer {
@@ -49,4 +52,48 @@ export function refusalAnswer(reply: FastifyReply, refusal: Refusal): OtpAnswer 
 
 export function minutesOf(ms: number): number {
   return Math.round(ms / 60_000);
+}
+
+/**
+ * The passcode record the passcode screens post: the number, and the code where one is
+ * checked; `register` and `forget_pass` come along as the screen keeps them.
+ */
+export function passcodeFormSchema({ withCode }: { withCode: boolean }) {
+  return formSchema({
+    contact: { maxLength: 64 },
+    otp: { maxLength: 64, required: withCode },
+    register: { maxLength: 16, required: false },
+    forget_pass: { maxLength: 16, required: false },
+  });
+}
+
+/** What a passcode endpoint works with once its first checks pass. */
+export interface PasscodeStep {
+  otp: Otp;
+  phone: string;
+}
+
+/**
+ * The first checks of every passcode endpoint: passcodes can be sent at all, and the
+ * number typed is a phone number. Answers the refusal to send back otherwise.
+ */
+export function startPasscodeStep(app: FastifyInstance, contact: string): PasscodeStep | OtpAnswer {
+  if (app.otp === null) return OTP_UNAVAILABLE;
+  const phone = normalisePhone(contact);
+  if (phone === null) return INVALID_NUMBER;
+  return { otp: app.otp, phone };
+}
+
+/**
+ * The first checks of an endpoint that sends a code: those of every passcode endpoint, then
+ * the limit of codes asked for from one client address.
+ */
+export function startPasscodeSend(
+  request: FastifyRequest<{ Body: { contact: string } }>,
+  reply: FastifyReply,
+): PasscodeStep | OtpAnswer {
+  const step = startPasscodeStep(request.server, request.body.contact);
+  if ('status' in step) return step;
+  const admitted = step.otp.passcodes.admit(request.ip);
+  return admitted.ok ? step : refusalAnswer(reply, admitted.refusal);
 }

@@ -1,14 +1,13 @@
-import { normalisePhone } from '../auth/phone.ts';
 import { findMemberByPhone } from '../db/members.ts';
 import { passcodeText } from '../sms/texts.ts';
 import {
-  INVALID_NUMBER,
   minutesOf,
   OTP_ANSWER_SCHEMA,
-  OTP_UNAVAILABLE,
+  passcodeFormSchema,
   refusalAnswer,
+  startPasscodeSend,
 } from './otp-answers.ts';
-import { defineRoute, formSchema } from './types.ts';
+import { defineRoute } from './types.ts';
 
 export interface OtpRequestBody {
   contact: string;
@@ -22,22 +21,14 @@ export interface OtpRequestBody {
  */
 export default defineRoute<OtpRequestBody>({
   endpoint: 'otp_request.php',
-  body: formSchema({
-    contact: { maxLength: 64 },
-    forget_pass: { maxLength: 16, required: false },
-    otp: { maxLength: 64, required: false },
-    register: { maxLength: 16, required: false },
-  }),
+  body: passcodeFormSchema({ withCode: false }),
   response: OTP_ANSWER_SCHEMA,
 
   async handler(request, reply) {
     const app = request.server;
-    const otp = app.otp;
-    if (otp === null) return OTP_UNAVAILABLE;
-    const phone = normalisePhone(request.body.contact);
-    if (phone === null) return INVALID_NUMBER;
-    const admitted = otp.passcodes.admit(request.ip);
-    if (!admitted.ok) return refusalAnswer(reply, admitted.refusal);
+    const step = startPasscodeSend(request, reply);
+    if ('status' in step) return step;
+    const { otp, phone } = step;
 
     const issued = otp.passcodes.issue(phone, 'recovery');
     if (!issued.ok) return refusalAnswer(reply, issued.refusal);

@@ -1,12 +1,11 @@
-import { normalisePhone } from '../auth/phone.ts';
 import { markNumberVerified } from '../auth/verified-numbers.ts';
 import {
-  INVALID_NUMBER,
   OTP_ANSWER_SCHEMA,
-  OTP_UNAVAILABLE,
+  passcodeFormSchema,
   refusalAnswer,
+  startPasscodeStep,
 } from './otp-answers.ts';
-import { defineRoute, formSchema } from './types.ts';
+import { defineRoute } from './types.ts';
 
 export interface OtpVerifyBody {
   otp: string;
@@ -20,20 +19,14 @@ export interface OtpVerifyBody {
  */
 export default defineRoute<OtpVerifyBody>({
   endpoint: 'otp_verify.php',
-  body: formSchema({
-    otp: { maxLength: 64 },
-    contact: { maxLength: 64 },
-    register: { maxLength: 16, required: false },
-    forget_pass: { maxLength: 16, required: false },
-  }),
+  body: passcodeFormSchema({ withCode: true }),
   response: OTP_ANSWER_SCHEMA,
 
   async handler(request, reply) {
     const app = request.server;
-    const otp = app.otp;
-    if (otp === null) return OTP_UNAVAILABLE;
-    const phone = normalisePhone(request.body.contact);
-    if (phone === null) return INVALID_NUMBER;
+    const step = startPasscodeStep(app, request.body.contact);
+    if ('status' in step) return step;
+    const { otp, phone } = step;
 
     const checked = otp.passcodes.check(phone, 'signup', request.body.otp, request.ip);
     if (!checked.ok) return refusalAnswer(reply, checked.refusal);
