@@ -7,7 +7,7 @@ import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { Toasts } from '../../session/toasts';
-import { readPasscodeAnswer } from '../otp/passcode-answer';
+import { sendAccountCall } from '../otp/passcode-answer';
 
 /** Password recovery: asks for a passcode to the typed number, then the passcode screen takes over. */
 @Component({
@@ -33,19 +33,14 @@ export class ForgetPasswordPage {
 
   /** "Next". */
   async request_otp(): Promise<void> {
-    const answer = await this.server.send({
+    const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: 'otp_request.php',
       record: { ...this.postForm },
       loading: 'Loading...',
       timeoutMs: SHORT_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) return;
-    const reply = readPasscodeAnswer(answer);
-    if (!reply.ok) {
-      void this.shared.showAlert(reply.title, reply.message);
-      return;
-    }
+    if (!reply) return;
     this.postForm.forget_pass = 1;
     void this.toasts.show(reply.message);
     await this.navigator.push('OtpPage', {

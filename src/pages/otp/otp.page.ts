@@ -8,7 +8,7 @@ import { readText } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { otpMode } from './otp-mode';
-import { paramValue, readPasscodeAnswer } from './passcode-answer';
+import { paramValue, sendAccountCall } from './passcode-answer';
 import { ResendCountdown } from './resend-countdown';
 
 /** The passcode record, sent whole by every call of the screen and handed to the next one. */
@@ -77,21 +77,16 @@ export class OtpPage implements OnInit, OnDestroy {
       return;
     }
     const recovery = otpMode(this.postForm) === 'recovery';
-    const answer = await this.server.send({
+    const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: recovery ? 'forget_password.php' : 'otp_verify.php',
       record: { ...this.postForm },
       loading: 'Connecting...',
       timeoutMs: recovery ? LONG_TIMEOUT_MS : SHORT_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) return;
-    const { ok, title, message } = readPasscodeAnswer(answer);
-    if (!ok) {
-      void this.shared.showAlert(title, message);
-      return;
-    }
+    if (!reply) return;
     if (recovery) {
-      void this.shared.showAlert(title, message);
+      void this.shared.showAlert(reply.title, reply.message);
       await this.navigator.push('LoginPage');
       return;
     }
@@ -103,24 +98,18 @@ export class OtpPage implements OnInit, OnDestroy {
   async request_otp(): Promise<void> {
     if (!this.resend.tap()) return;
     const recovery = otpMode(this.postForm) === 'recovery';
-    const answer = await this.server.send({
+    const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: recovery ? 'otp_request.php' : 'first_time_or_register_otp.php',
       record: { ...this.postForm },
       loading: 'Connecting...',
       timeoutMs: SHORT_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) {
+    if (!reply) {
       this.resend.failed();
-      return;
-    }
-    const { ok, title, message } = readPasscodeAnswer(answer);
-    if (!ok) {
-      this.resend.failed();
-      void this.shared.showAlert(title, message);
       return;
     }
     this.resend.sent();
-    if (recovery) void this.shared.showAlert(title, message);
+    if (recovery) void this.shared.showAlert(reply.title, reply.message);
   }
 }

@@ -13,7 +13,7 @@ import { readText } from '../../session/answer-readers';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { beginSession } from '../../session/sign-in';
 import { SingletonProvider } from '../../session/singleton.provider';
-import { readPasscodeAnswer } from '../otp/passcode-answer';
+import { sendAccountCall } from '../otp/passcode-answer';
 import { type RegistrationRecord, emptyRegistration, registrationProblem } from './register-checks';
 
 type TypedField = 'name' | 'icno' | 'email';
@@ -73,21 +73,16 @@ export class RegisterPage implements OnInit {
       void this.shared.showAlert(...problem);
       return;
     }
-    const answer = await this.server.send({
+    const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: 'register.php',
       record: { ...this.postForm },
       loading: 'Loading...',
       timeoutMs: LONG_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) return;
-    const { ok, title, message } = readPasscodeAnswer(answer);
-    if (!ok) {
-      void this.shared.showAlert(title, message);
-      return;
-    }
-    beginSession(this.shared, answer);
-    void this.shared.showAlert(title, message);
+    if (!reply) return;
+    beginSession(this.shared, reply.answer);
+    void this.shared.showAlert(reply.title, reply.message);
     await this.navigator.push('TabsPage');
   }
 }

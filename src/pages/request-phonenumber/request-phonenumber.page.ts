@@ -7,7 +7,7 @@ import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { Toasts } from '../../session/toasts';
-import { readPasscodeAnswer } from '../otp/passcode-answer';
+import { sendAccountCall } from '../otp/passcode-answer';
 
 /** First-time login or sign-up: asks for a passcode to the typed number. */
 @Component({
@@ -36,19 +36,14 @@ export class RequestPhonenumberPage {
 
   /** "NEXT". */
   async gotopage(): Promise<void> {
-    const answer = await this.server.send({
+    const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: 'first_time_or_register_otp.php',
       record: { ...this.postForm },
       loading: 'Connecting...',
       timeoutMs: SHORT_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) return;
-    const reply = readPasscodeAnswer(answer);
-    if (!reply.ok) {
-      void this.shared.showAlert(reply.title, reply.message);
-      return;
-    }
+    if (!reply) return;
     this.postForm.register = reply.register;
     void this.toasts.show(reply.message);
     await this.navigator.push('OtpPage', {
