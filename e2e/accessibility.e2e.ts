@@ -59,6 +59,20 @@ test.describe('accessibility of the signed-in screens, against the reference ser
     await tabButton(page, 'Rewards').click();
     await expect(tabButton(page, 'Rewards')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test("texts follow the phone's text size on the rewards and store tabs", async ({ page }) => {
+    // A member who has made text larger: 20 px where the default is 16.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '20px'));
+    const fontSize = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => getComputedStyle(element).fontSize);
+    await tabButton(page, 'Rewards').click();
+    await expect.poll(() => fontSize('page-member .value')).toBe('22.5px');
+    await tabButton(page, 'Store Locator').click();
+    await expect.poll(() => fontSize('page-locator .store')).toBe('17.5px');
+  });
 });
 
 test('the app lets the member zoom', async ({ page, standIn }) => {
