@@ -108,6 +108,18 @@ describe('ModalScreens', () => {
     expect(stack.hasAttribute('inert')).toBe(false);
   });
 
+  it('opens a screen once for a double tap, and again once it has been shown', async () => {
+    const [first, second] = await Promise.all([
+      screens.present('NoticePage'),
+      screens.present('NoticePage'),
+    ]);
+    expect(first).toBe(modal);
+    expect(second).toBeNull();
+    expect(created).toHaveLength(1);
+    expect(await screens.present('NoticePage')).not.toBeNull();
+    expect(created).toHaveLength(2);
+  });
+
   it('opens nothing, and registers nothing, for a screen that is not there', async () => {
     expect(await screens.present('TncPage')).toBeNull();
     expect(created).toEqual([]);

@@ -26,15 +26,28 @@ export class ModalScreens {
   private readonly shared = inject(SingletonProvider);
   private readonly open = new Set<HTMLIonModalElement>();
 
-  /** Presents the screen as a modal; resolves with it, or null when the route does not exist. */
+  private readonly presenting = new Set<RouteName>();
+
+  /**
+   * Presents the screen as a modal; resolves with it, or null when the route does not exist
+   * or the same screen is still on its way. A second tap while it loads or moves in would
+   * stack two copies, and back would close only one; once it is shown, the screen behind
+   * takes no taps.
+   */
   async present(
     name: RouteName,
     params?: Record<string, unknown>,
     options: ModalOptions = {},
   ): Promise<HTMLIonModalElement | null> {
-    const modal = await this.create(name, params, options);
-    await modal?.present();
-    return modal;
+    if (this.presenting.has(name)) return null;
+    this.presenting.add(name);
+    try {
+      const modal = await this.create(name, params, options);
+      await modal?.present();
+      return modal;
+    } finally {
+      this.presenting.delete(name);
+    }
   }
 
   /** Creates the modal and registers it for the back button, for presenting a moment later. */
