@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppNavigator } from '../../app/shell/app-navigator';
@@ -15,7 +14,7 @@ export const PUSH_AFTER_LOGIN_MS = 500;
 
 @Component({
   selector: 'page-login',
-  imports: [LogoDirective, IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [LogoDirective, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
