@@ -97,7 +97,7 @@ export class MyApp implements AfterViewInit {
 
   initializeApp(): void {
     // Each step is started in turn; none has to finish before the next begins.
-    void this.platform.ready().then(() => {
+    void this.shared.whenReady.then(() => {
       void this.appControl.lockPortrait().catch(() => undefined);
       this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
         this.backButton.press(),

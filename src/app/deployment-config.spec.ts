@@ -1,7 +1,8 @@
-import { APP_INITIALIZER, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FETCH, ServerRequest } from '../session/server-request';
 import {
-  DEPLOYMENT_CONFIG,
+  type DeploymentConfig,
+  DeploymentSettings,
   defaultDeploymentConfig,
   loadDeploymentConfig,
   provideDeploymentConfig,
@@ -93,23 +94,35 @@ describe('loadDeploymentConfig', () => {
 });
 
 describe('provideDeploymentConfig', () => {
-  it('hands the settings to services once the start-up initializer has read them', async () => {
-    const settings = {
-      apiUrl: 'https://api.test/',
-      oneSignalAppId: '',
-      firebaseSenderId: '',
-      mapTileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
-    };
-    let arrive!: (config: typeof settings) => void;
+  it('starts the app before config.json arrives; a call made meanwhile goes to its address', async () => {
+    let arrive!: (config: DeploymentConfig) => void;
+    const fetched: string[] = [];
     TestBed.configureTestingModule({
-      providers: [provideDeploymentConfig(new Promise((resolve) => (arrive = resolve)))],
+      providers: [
+        provideDeploymentConfig(new Promise((resolve) => (arrive = resolve))),
+        {
+          provide: FETCH,
+          useValue: async (url: string) => {
+            fetched.push(url);
+            return new Response('{"status":1}');
+          },
+        },
+      ],
     });
-    // TestBed runs the initializers itself, as the app's start does, before anything is built.
-    const initialized = TestBed.runInInjectionContext(() =>
-      Promise.all(inject(APP_INITIALIZER).map((run) => run())),
-    );
-    arrive(settings);
-    await initialized;
-    expect(TestBed.inject(DEPLOYMENT_CONFIG)).toBe(settings);
+    const settings = TestBed.inject(DeploymentSettings);
+    expect(() => settings.current).toThrow(/before config.json was read/);
+    const answer = TestBed.inject(ServerRequest).send({
+      endpoint: 'home.php',
+      record: { userid: 'tok-1' },
+      timeoutMs: 10000,
+      failure: 'silent',
+    });
+    await Promise.resolve();
+    expect(fetched).toEqual([]);
+
+    arrive({ ...defaultDeploymentConfig(BASE), apiUrl: 'https://api.test/' });
+    await expect(answer).resolves.toEqual({ status: 1 });
+    expect(fetched).toEqual(['https://api.test/home.php']);
+    expect(settings.current.apiUrl).toBe('https://api.test/');
   });
 });

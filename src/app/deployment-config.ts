@@ -1,9 +1,4 @@
-import {
-  type EnvironmentProviders,
-  InjectionToken,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 /** Deployment settings, read from config.json beside index.html at start. */
 export interface DeploymentConfig {
@@ -22,8 +17,6 @@ export interface DeploymentConfig {
 
 /** OpenStreetMap's standard tiles, over its lettered sub-domains. */
 export const DEFAULT_MAP_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-
-export const DEPLOYMENT_CONFIG = new InjectionToken<DeploymentConfig>('DeploymentConfig');
 
 /** Safe defaults: the server beside the app, push switched off, OpenStreetMap's tiles. */
 export function defaultDeploymentConfig(baseUri: string): DeploymentConfig {
@@ -129,24 +122,40 @@ export async function loadDeploymentConfig(
 }
 
 /**
- * The settings as the app's services see them. The file is read while Angular starts; an
- * initializer waits for it, so the first screen and every service built for it see the
- * settings (Angular builds none of them before its initializers are done).
+ * The settings as the app's services see them. config.json is read while the first screen
+ * is drawn, so nothing waits for it to start: requests wait for `loaded` before they go
+ * out, and the start-up steps begin once it has arrived (so they may read `current`).
  */
+export class DeploymentSettings {
+  private known?: DeploymentConfig;
+
+  constructor(readonly loaded: Promise<DeploymentConfig>) {
+    void loaded.then((config) => (this.known = config));
+  }
+
+  /** Settings that are known from the start (tests, and builds that carry their own). */
+  static of(config: DeploymentConfig): DeploymentSettings {
+    const settings = new DeploymentSettings(Promise.resolve(config));
+    settings.known = config;
+    return settings;
+  }
+
+  /** The settings, for work that runs only after `loaded` has resolved. */
+  get current(): DeploymentConfig {
+    if (!this.known) throw new Error('deployment settings asked for before config.json was read');
+    return this.known;
+  }
+
+  /** The settings if config.json has been read already. */
+  get ifKnown(): DeploymentConfig | undefined {
+    return this.known;
+  }
+}
+
 export function provideDeploymentConfig(
   deployment: Promise<DeploymentConfig>,
 ): EnvironmentProviders {
-  let known: DeploymentConfig | undefined;
   return makeEnvironmentProviders([
-    provideAppInitializer(async () => {
-      known = await deployment;
-    }),
-    {
-      provide: DEPLOYMENT_CONFIG,
-      useFactory: () => {
-        if (!known) throw new Error('deployment settings asked for before config.json was read');
-        return known;
-      },
-    },
+    { provide: DeploymentSettings, useValue: new DeploymentSettings(deployment) },
   ]);
 }

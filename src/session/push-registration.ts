@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { DeploymentSettings } from '../app/deployment-config';
 import { AppNavigator } from '../app/shell/app-navigator';
 import { REWARDS_TAB } from '../app/shell/main-screens';
 import { AppBadge } from '../platform/app-badge';
@@ -21,7 +21,10 @@ export class PushRegistration {
   private readonly server = inject(ServerRequest);
   private readonly navigator = inject(AppNavigator);
   private readonly session = inject(SessionStore);
-  private readonly deployment = inject(DEPLOYMENT_CONFIG);
+  private readonly settings = inject(DeploymentSettings);
+
+  /** The registration of the latest start, until it has been sent. */
+  private registering: Promise<unknown> = Promise.resolve();
 
   /** The last device registration sent. */
   onesignalForm = { uuid: '', regid: '', onesignal_userid: '', userid: 'null' };
@@ -29,16 +32,18 @@ export class PushRegistration {
   /** Starts the push client and registers this device; a second start replaces the handlers. */
   start(): void {
     const push = this.push;
+    // Started only once the settings are read (the start-up steps wait for them).
+    const deployment = this.settings.current;
     push.initialize({
-      appId: this.deployment.oneSignalAppId,
-      senderId: this.deployment.firebaseSenderId,
-      apiUrl: this.deployment.apiUrl,
+      appId: deployment.oneSignalAppId,
+      senderId: deployment.firebaseSenderId,
+      apiUrl: deployment.apiUrl,
     });
     push.showInFrontAsAlert();
     push.onReceived(() => void this.onNotificationReceived());
     push.onOpened((notification) => this.onNotificationOpened(notification));
     push.finishInitializing();
-    void push
+    this.registering = push
       .identifiers()
       .then(async (ids) => {
         const uuid = await this.device.uniqueId();
@@ -48,7 +53,8 @@ export class PushRegistration {
           onesignal_userid: ids.pushUserId,
           userid: this.session.userid(),
         };
-        await this.server.send({
+        // Sent, not awaited: whatever follows the registration need not wait for its answer.
+        void this.server.send({
           endpoint: 'device.php',
           record: this.onesignalForm,
           timeoutMs: null,
@@ -58,9 +64,14 @@ export class PushRegistration {
       .catch((error) => console.warn('push identifiers:', String(error)));
   }
 
-  /** Tells the server again which member uses this device. */
+  /**
+   * Tells the server again which member uses this device; after a registration still on
+   * its way, so the server hears of the device before it hears of its member again.
+   */
   updateDeviceToken(): void {
-    void backgroundCall(this.server, 'device.php', { userid: this.session.userid() });
+    void this.registering.then(() =>
+      backgroundCall(this.server, 'device.php', { userid: this.session.userid() }),
+    );
   }
 
   /** A notification arrived: the app badge follows the server's unread count. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { DeploymentSettings } from '../app/deployment-config';
+import { TEST_DEPLOYMENT } from '../app/testing/test-providers';
 import { LoadingOverlay, LoadingOverlays } from './loading-overlay';
 import { FETCH, type ServerCall, ServerRequest } from './server-request';
 import { StandardAlerts } from './standard-alerts';
@@ -51,8 +52,8 @@ describe('ServerRequest', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: DEPLOYMENT_CONFIG,
-          useValue: { apiUrl: 'https://api.test/app/', oneSignalAppId: '', firebaseSenderId: '' },
+          provide: DeploymentSettings,
+          useValue: DeploymentSettings.of({ ...TEST_DEPLOYMENT, apiUrl: 'https://api.test/app/' }),
         },
         { provide: FETCH, useValue: server.fetch },
         { provide: LoadingOverlays, useValue: overlays },

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { DeploymentSettings } from '../app/deployment-config';
 import { type RequestRecord, jsonToURLEncoded } from './form-encoding';
 import { type LoadingOverlay, LoadingOverlays } from './loading-overlay';
 import { StandardAlerts } from './standard-alerts';
@@ -35,7 +35,7 @@ class CallFailed extends Error {}
 /** The one way the app talks to the server: a form-encoded POST answered by a JSON object. */
 @Injectable({ providedIn: 'root' })
 export class ServerRequest {
-  private readonly config = inject(DEPLOYMENT_CONFIG);
+  private readonly settings = inject(DeploymentSettings);
   private readonly fetchFn = inject(FETCH);
   private readonly overlays = inject(LoadingOverlays);
   private readonly alerts = inject(StandardAlerts);
@@ -76,12 +76,18 @@ export class ServerRequest {
 
   private post(call: ServerCall): Promise<unknown> {
     const abort = new AbortController();
-    const request = this.fetchFn(this.config.apiUrl + call.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: jsonToURLEncoded(call.record),
-      signal: abort.signal,
-    }).then(readAnswer);
+    const fetchAt = (apiUrl: string) =>
+      this.fetchFn(apiUrl + call.endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: jsonToURLEncoded(call.record),
+        signal: abort.signal,
+      });
+    // A call made before config.json has been read goes out as soon as the address is known.
+    const known = this.settings.ifKnown;
+    const request = (
+      known ? fetchAt(known.apiUrl) : this.settings.loaded.then(({ apiUrl }) => fetchAt(apiUrl))
+    ).then(readAnswer);
     const timeoutMs = call.timeoutMs;
     if (timeoutMs === null) return request;
 

@@ -210,14 +210,15 @@ describe('SingletonProvider background calls', () => {
       ['null'],
     );
     expect(bodies('check_notice.php').at(-1)).toEqual({ userid: 'tok-new' });
+    // The device's registration goes out before the member is named again.
     expect(bodies('device.php').slice(-2)).toEqual([
-      { userid: 'tok-new' },
       {
         uuid: 'device-1',
         regid: 'push-token-1',
         onesignal_userid: 'push-user-1',
         userid: 'tok-new',
       },
+      { userid: 'tok-new' },
     ]);
   });
 });
@@ -246,11 +247,12 @@ describe('SingletonProvider at platform ready', () => {
       ],
     });
     await TestBed.inject(SessionStore).load();
-    TestBed.inject(SingletonProvider);
+    const shared = TestBed.inject(SingletonProvider);
     let seenByApp: unknown[] = [];
-    void platformReady.then(() => (seenByApp = [[...doubles.push.steps], [...sent]]));
+    // MyApp chains its own steps to the same start.
+    void shared.whenReady.then(() => (seenByApp = [[...doubles.push.steps], [...sent]]));
     ready();
-    await platformReady;
+    await shared.whenReady;
     await new Promise((resolve) => setTimeout(resolve));
     expect(seenByApp).toEqual([PUSH_START_STEPS, ['check_notice.php', 'check_voucher.php']]);
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { REWARDS_TAB } from '../app/shell/main-screens';
-import { DEPLOYMENT_CONFIG } from '../app/deployment-config';
+import { DeploymentSettings } from '../app/deployment-config';
 import { AppControl } from '../platform/app-control';
 import { backgroundCall } from './background-call';
 import { type RequestRecord, jsonToURLEncoded } from './form-encoding';
@@ -33,13 +33,16 @@ export class SingletonProvider {
   private readonly alerts = inject(StandardAlerts);
   private readonly appControl = inject(AppControl);
   private readonly server = inject(ServerRequest);
-  private readonly deployment = inject(DEPLOYMENT_CONFIG);
+  private readonly settings = inject(DeploymentSettings);
   private readonly counters = inject(UnreadCounters);
   private readonly pushRegistration = inject(PushRegistration);
   private readonly versionCheck = inject(VersionCheck);
   readonly session = inject(SessionStore);
 
-  readonly apiUrl = this.deployment.apiUrl;
+  /** The server's base address; empty until config.json has been read at start. */
+  get apiUrl(): string {
+    return this.settings.ifKnown?.apiUrl ?? '';
+  }
   readonly unableConnectTitle = UNABLE_CONNECT_TITLE;
   readonly unableConnectMsg = UNABLE_CONNECT_MSG;
 
@@ -57,10 +60,17 @@ export class SingletonProvider {
   /** The version check sends the member identifier stored when the app started. */
   readonly versionForm = this.versionCheck.versionForm;
 
+  /**
+   * Start-up work begins here: once the platform is ready and config.json has been read.
+   * Steps chained to it later (MyApp's) run after this service's own.
+   */
+  readonly whenReady: Promise<void> = Promise.all([
+    inject(Platform).ready(),
+    this.settings.loaded,
+  ]).then(() => undefined);
+
   constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.onPlatformReady());
+    void this.whenReady.then(() => this.onPlatformReady());
   }
 
   /** The last device registration sent. */
@@ -111,7 +121,8 @@ export class SingletonProvider {
 
   /** Tells the server again which member uses this device. */
   updateDeviceToken(): void {
-    this.pushRegistration.updateDeviceToken();
+    // Not before the start-up registration, which runs first once start-up work begins.
+    void this.whenReady.then(() => this.pushRegistration.updateDeviceToken());
   }
 
   /**

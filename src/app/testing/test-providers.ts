@@ -5,7 +5,7 @@ import {
   createPlatformDoubles,
   providePlatformDoubles,
 } from '../../platform/testing/platform-doubles';
-import { DEPLOYMENT_CONFIG, type DeploymentConfig } from '../deployment-config';
+import { type DeploymentConfig, DeploymentSettings } from '../deployment-config';
 
 export const TEST_DEPLOYMENT: DeploymentConfig = {
   apiUrl: 'https://api.test/app/',
@@ -24,7 +24,7 @@ export function provideAppTestbed(
 ): Provider[] {
   const providers: Provider[] = [
     ...providePlatformDoubles(doubles),
-    { provide: DEPLOYMENT_CONFIG, useValue: TEST_DEPLOYMENT },
+    { provide: DeploymentSettings, useValue: DeploymentSettings.of(TEST_DEPLOYMENT) },
   ];
   if (!platformReady) {
     providers.push({ provide: Platform, useValue: { ready: () => new Promise(() => undefined) } });

@@ -17,7 +17,7 @@ import {
   marker,
   tileLayer,
 } from 'leaflet/dist/leaflet-src.esm.js';
-import { DEPLOYMENT_CONFIG } from '../../app/deployment-config';
+import { DeploymentSettings } from '../../app/deployment-config';
 import { ServerHtmlComponent, followLinkOutside } from '../../app/shell/server-html.component';
 import { WebBrowser } from '../../platform/web-browser';
 import { LEAFLET_IMAGES, loadLeafletStyles } from './leaflet-styles';
@@ -43,7 +43,7 @@ export const MAP_AREA_SELECTOR = '.map-area';
 @Injectable()
 export class StoreMap implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly tileUrl = inject(DEPLOYMENT_CONFIG).mapTileUrl;
+  private readonly settings = inject(DeploymentSettings);
   private readonly browser = inject(WebBrowser);
   private readonly injector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
@@ -60,7 +60,7 @@ export class StoreMap implements OnDestroy {
   }
 
   async show(markers: readonly MapMarker[]): Promise<void> {
-    await loadLeafletStyles();
+    const [{ mapTileUrl }] = await Promise.all([this.settings.loaded, loadLeafletStyles()]);
     const area = this.host.nativeElement.querySelector<HTMLElement>(MAP_AREA_SELECTOR);
     if (this.destroyed || !area) return;
     this.discard();
@@ -70,7 +70,7 @@ export class StoreMap implements OnDestroy {
     area.append(holder);
     const map = leafletMap(holder, { center: MAP_CENTRE, zoom: MAP_ZOOM });
     map.attributionControl.setPrefix(false);
-    tileLayer(this.tileUrl, { maxZoom: MAX_TILE_ZOOM, attribution: MAP_ATTRIBUTION }).addTo(map);
+    tileLayer(mapTileUrl, { maxZoom: MAX_TILE_ZOOM, attribution: MAP_ATTRIBUTION }).addTo(map);
     // The attribution's links open in the system browser instead of replacing the app.
     map.attributionControl
       .getContainer()
