@@ -48,3 +48,28 @@ test('the dashboard keeps its place while its pictures arrive late', async ({
   );
   expect(shifted).toBeLessThan(0.01);
 });
+
+test('the first screen shows in the frame it is put in; later screens enter as before', async ({
+  page,
+  reference,
+}) => {
+  // Each frame notes whether the login screen is in the page and whether it can be seen.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const note = () => {
+      const login = document.querySelector('page-login');
+      if (login) frames.push(login.checkVisibility({ opacityProperty: true }) ? 'seen' : 'hidden');
+      if (frames.length < 5) requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+  await page.goto(reference.url);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  expect(frames[0]).toBe('seen');
+  // The exception ends with the first screen: the next one enters invisibly, as Ionic does.
+  await expect(page.locator('ion-nav')).not.toHaveClass(/first-screen/);
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
+});

@@ -76,16 +76,17 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
-    this.navElement().nativeElement.addEventListener('ionNavDidChange', () => {
-      void this.updateSwipeBack();
-    });
-    // A link followed at start replaces whatever the root screen decided to show.
-    this.navElement().nativeElement.addEventListener(
+    const navElement: HTMLElement = this.navElement().nativeElement;
+    navElement.addEventListener('ionNavDidChange', () => void this.updateSwipeBack());
+    navElement.addEventListener(
       'ionNavDidChange',
-      () => this.openLinkedScreen(),
-      {
-        once: true,
+      () => {
+        // Screens after the first enter invisibly until their transition starts.
+        navElement.classList.remove('first-screen');
+        // A link followed at start replaces whatever the root screen decided to show.
+        this.openLinkedScreen();
       },
+      { once: true },
     );
     window.addEventListener('hashchange', () => this.openLinkedScreen());
     // On the phone, tarnwick://open#/<segment> arrives from outside and goes the same way.
