@@ -19,6 +19,8 @@ if (!existsSync(`${appWww}/index.html`)) {
 }
 console.log('Building the bare login screen (bench/bare-login)');
 execFileSync('npx', ['ng', 'build', 'bare-login'], { stdio: 'ignore' });
+// Compressed beside itself like the app's build, so the server treats both alike.
+execFileSync('node', ['tools/precompress-build.mjs', 'bench/bare-login/www'], { stdio: 'ignore' });
 
 // Both are served the same way, by the reference server.
 const app = await startServer({ wwwDir: appWww });
