@@ -3,7 +3,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
@@ -17,9 +16,6 @@ import { SingletonProvider } from '../../session/singleton.provider';
 import type { WillEnter } from '../tabs/tab-screens';
 import { BannerSlidesComponent } from './banner-slides.component';
 import { type BannerItem, type PromotionItem, readHomeAnswer } from './home-items';
-
-// Swiper's elements come with this screen's chunk, so the first bundle never carries them.
-registerSwiper();
 
 /** The card the member tapped, by its place in the list. */
 export interface CardSelection {
