@@ -2,6 +2,7 @@ import { Injectable, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { SessionStore } from '../../session/session-store';
 import { AppModule, type RouteName } from '../app.module';
+import { nextTask } from './next-task';
 
 /** What the tabbed main screen offers to the rest of the app while it is on the stack. */
 export interface TabBar {
@@ -80,6 +81,8 @@ export class AppNavigator {
     return this.enqueue(async () => {
       const loaded = await component;
       if (!loaded) return false;
+      // A screen's code, just run, and the drawing of the screen make two tasks, not one long one.
+      await nextTask();
       await apply(await this.nav, loaded);
       return true;
     });

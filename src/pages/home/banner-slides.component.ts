@@ -1,5 +1,6 @@
 import {
   type AfterViewInit,
+  type OnDestroy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   Directive,
@@ -15,6 +16,7 @@ import { A11y, Autoplay, Pagination, Virtual } from 'swiper/modules';
 import * as a11yCss from 'swiper/element/css/a11y' with { loader: 'text' };
 import * as paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
 import * as virtualCss from 'swiper/element/css/virtual' with { loader: 'text' };
+import { nextTask } from '../../app/shell/next-task';
 import type { BannerItem } from './home-items';
 
 // Swiper's core element alone, with only the modules the slides use in this screen's chunk.
@@ -41,11 +43,24 @@ const DOT_STYLES = `
 
 /** Starts Swiper on its element once, with the banners it was made for. */
 @Directive({ selector: 'swiper-container[appSlidesOf]' })
-export class SlidesStartDirective implements AfterViewInit {
+export class SlidesStartDirective implements AfterViewInit, OnDestroy {
   readonly appSlidesOf = input.required<readonly BannerItem[]>();
   private readonly element = inject<ElementRef<SlidesElement>>(ElementRef).nativeElement;
 
+  private destroyed = false;
+
   ngAfterViewInit(): void {
+    // Swiper starts in a task of its own, after the cards are drawn; its box is kept meanwhile.
+    void nextTask().then(() => {
+      if (!this.destroyed) this.start();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  private start(): void {
     const banners = this.appSlidesOf();
     Object.assign(this.element, {
       modules: [Autoplay, Pagination, Virtual, A11y],

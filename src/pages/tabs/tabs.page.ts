@@ -20,6 +20,7 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import type { Gesture } from '@ionic/core';
 import { AppNavigator, type TabBar } from '../../app/shell/app-navigator';
 import { ScreenPlaceholderComponent } from '../../app/shell/screen-placeholder.component';
+import { nextTask } from '../../app/shell/next-task';
 import { LoadingOverlays } from '../../session/loading-overlay';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { TABS, type WillEnter, loadTabScreen } from './tab-screens';
@@ -111,11 +112,14 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
   private screen(index: number): Promise<ComponentRef<unknown>> {
     let screen = this.screens.get(index);
     if (!screen) {
-      screen = loadTabScreen(TABS[index]).then((component) => {
+      screen = loadTabScreen(TABS[index]).then(async (component) => {
+        // The screen's code runs in one task, drawing the screen in the next, loading its data in a third.
+        await nextTask();
         const ref = this.panes()[index].createComponent(component);
         // A tab's screen lays out its header and content like any page of the stack.
         (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
         if (component === ScreenPlaceholderComponent) ref.setInput('title', TABS[index].title);
+        await nextTask();
         return ref;
       });
       this.screens.set(index, screen);
