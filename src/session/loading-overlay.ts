@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayControllers } from './overlay-controllers';
 
 /**
  * A loading overlay with one line of text. It may be dismissed before it has finished
@@ -23,11 +23,12 @@ export class LoadingOverlay {
 
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  private readonly loadings = inject(LoadingController);
+  private readonly controllers = inject(OverlayControllers);
 
   present(text: string): LoadingOverlay {
-    const element = this.loadings
-      .create({ message: text })
+    const element = this.controllers
+      .loadings()
+      .then((loadings) => loadings.create({ message: text }))
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -46,8 +47,10 @@ export class LoadingOverlays {
 
   /** Closes every loading overlay, as when the screen that showed it is left. */
   async dismissAll(): Promise<void> {
-    while (await this.loadings.getTop()) {
-      if (!(await this.loadings.dismiss())) break;
+    const loadings = this.controllers.loadingsIfLoaded;
+    if (!loadings) return;
+    while (await loadings.getTop()) {
+      if (!(await loadings.dismiss())) break;
     }
   }
 }
