@@ -1,16 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { afterFirstFrame } from './app/after-first-frame';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { loadDeploymentConfig } from './app/deployment-config';
 
-/** Resolves in the task after the next frame, once that frame is on its way to the screen. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
 // config.json is asked for once the first frame is out: a request in flight while the first
 // screen is being built holds that frame back. Whatever needs the settings waits for them
 // (see DeploymentSettings), and nothing on the first screen does.
-const deployment = afterNextFrame().then(() =>
+const deployment = afterFirstFrame().then(() =>
   loadDeploymentConfig(globalThis.fetch.bind(globalThis), document.baseURI),
 );
 
