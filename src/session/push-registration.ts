@@ -12,6 +12,9 @@ import { SessionStore } from './session-store';
 
 export const OPEN_REWARDS_AFTER_PUSH_MS = 1000;
 
+/** How long a member update waits for a registration still on its way (a push token can take 30 s). */
+export const REGISTRATION_WAIT_MS = 3000;
+
 /** The push client, its handlers, and this device's registration with the server. */
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
@@ -69,7 +72,8 @@ export class PushRegistration {
    * its way, so the server hears of the device before it hears of its member again.
    */
   updateDeviceToken(): void {
-    void this.registering.then(() =>
+    const waited = new Promise((resolve) => setTimeout(resolve, REGISTRATION_WAIT_MS));
+    void Promise.race([this.registering, waited]).then(() =>
       backgroundCall(this.server, 'device.php', { userid: this.session.userid() }),
     );
   }

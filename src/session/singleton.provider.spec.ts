@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppNavigator } from '../app/shell/app-navigator';
 import { provideAppTestbed } from '../app/testing/test-providers';
 import { type PlatformDoubles, createPlatformDoubles } from '../platform/testing/platform-doubles';
+import { REGISTRATION_WAIT_MS } from './push-registration';
 import { type ServerAnswer, type ServerCall, ServerRequest } from './server-request';
 import { SessionStore } from './session-store';
 import { SingletonProvider } from './singleton.provider';
@@ -196,6 +197,19 @@ describe('SingletonProvider background calls', () => {
     await vi.advanceTimersByTimeAsync(0);
     alerts[0].buttons[1].handler!();
     expect(doubles.browser.opened).toEqual(opens ? [{ url: link, where: 'system' }] : []);
+  });
+
+  it('a member update waits for a registration on its way, but not longer than its limit', async () => {
+    await setUp({ userid: 'tok-1' });
+    // The push service is slow to hand out this start's token.
+    doubles.push.identifiers = () => new Promise(() => undefined);
+    shared.oneSignal_push();
+    shared.updateDeviceToken();
+    const updates = () => bodies('device.php').filter((record) => !('uuid' in record));
+    await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - 1);
+    expect(updates()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(updates()).toEqual([{ userid: 'tok-1' }]);
   });
 
   it('after a login in the same run the version check keeps "null" while the others send the member', async () => {
