@@ -41,6 +41,19 @@ const DOT_STYLES = `
   }
 `;
 
+/** How the element names the DOM copies of Swiper's events ("swiperslidechange", ...). */
+const SWIPER_EVENTS = 'swiper';
+
+/**
+ * Swiper's element sends each of its events again as a DOM event up through the page:
+ * dozens as it starts, one every frame while it plays. Nothing here listens to them, so
+ * they are kept inside: that work was most of what the playing slides cost each frame.
+ */
+function keepSwiperEventsInside(element: HTMLElement): void {
+  const send = element.dispatchEvent.bind(element);
+  element.dispatchEvent = (event) => (event.type.startsWith(SWIPER_EVENTS) ? true : send(event));
+}
+
 /** Starts Swiper on its element once, with the banners it was made for. */
 @Directive({ selector: 'swiper-container[appSlidesOf]' })
 export class SlidesStartDirective implements AfterViewInit, OnDestroy {
@@ -62,8 +75,10 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
 
   private start(): void {
     const banners = this.appSlidesOf();
+    keepSwiperEventsInside(this.element);
     Object.assign(this.element, {
       modules: [Autoplay, Pagination, Virtual, A11y],
+      eventsPrefix: SWIPER_EVENTS,
       autoplay: { delay: 800, disableOnInteraction: false },
       speed: 3000,
       pagination: paginationFor(banners.length),
