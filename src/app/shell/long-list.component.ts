@@ -8,10 +8,12 @@ import {
   TemplateRef,
   computed,
   contentChild,
+  effect,
   inject,
   input,
   signal,
 } from '@angular/core';
+import { nextTask } from './next-task';
 import { RowHeights } from './row-heights';
 
 /** How far beyond the visible stretch rows are drawn, so a fling shows no gap. */
@@ -89,6 +91,11 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
   /** The visible stretch, in pixels from the top of the list. */
   private readonly view = signal({ top: 0, height: globalThis.innerHeight || 800 });
   private readonly measured = signal(0);
+  /**
+   * The first rows drawn are those in sight; the ones beyond follow a task later, so a
+   * list's first drawing is short. Where rows are not measured (unit tests) all at once.
+   */
+  private readonly overscan = signal(typeof ResizeObserver === 'undefined' ? OVERSCAN_PX : 0);
 
   protected readonly range = computed(
     () => {
@@ -96,10 +103,8 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
       const heights = this.rowHeights();
       heights.resize(this.items().length);
       const { top, height } = this.view();
-      const [start, end] = heights.rangeFor(
-        Math.max(0, top - OVERSCAN_PX),
-        top + height + OVERSCAN_PX,
-      );
+      const overscan = this.overscan();
+      const [start, end] = heights.rangeFor(Math.max(0, top - overscan), top + height + overscan);
       return {
         start,
         end,
@@ -124,6 +129,13 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
       : new ResizeObserver((entries) => this.onRowsResized(entries));
 
   private readonly onScroll = () => this.scheduleUpdate();
+
+  constructor() {
+    effect(() => {
+      if (this.items().length === 0 || this.overscan() === OVERSCAN_PX) return;
+      void nextTask().then(() => this.overscan.set(OVERSCAN_PX));
+    });
+  }
 
   ngAfterViewInit(): void {
     void this.findScroller().then((scroller) => {
