@@ -27,6 +27,7 @@ import { AppNavigator } from './shell/app-navigator';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
 import { shortName } from './shell/short-name';
 import { swipeBackFrom } from './shell/swipe-back';
+import { sinceFirstInteraction } from './shell/first-interaction';
 import { LogoDirective } from './shell/logo.directive';
 import { MENU_ENTRIES, type MenuEntry } from './shell/main-screens';
 
@@ -66,6 +67,7 @@ export class MyApp implements AfterViewInit {
 
   protected readonly menuName = computed(() => shortName(this.shared.dwhome_account().accname));
   protected readonly menuPoints = computed(() => this.shared.dwhome_account().accpoint);
+  protected readonly menuEntriesWanted = sinceFirstInteraction();
 
   constructor() {
     this.initializeApp();
