@@ -26,18 +26,19 @@ export class LoadingOverlays {
   private readonly controllers = inject(OverlayControllers);
 
   present(text: string): LoadingOverlay {
-    const element = this.controllers
+    // A call answered before its overlay could be made (its code still on its way) shows none.
+    const element: Promise<HTMLIonLoadingElement | null> = this.controllers
       .loadings()
-      .then((loadings) => loadings.create({ message: text }))
+      .then((loadings) => (overlay.isDismissed ? null : loadings.create({ message: text })))
       .then(async (loading) => {
-        await loading.present();
+        await loading?.present();
         return loading;
       })
       .catch((error) => {
         console.warn('loading overlay could not be shown', error);
         return null;
       });
-    const overlay = new LoadingOverlay(element);
+    const overlay: LoadingOverlay = new LoadingOverlay(element);
     // A dismissal that came while the overlay was still appearing is carried out once it is up.
     void element.then((loading) => {
       if (overlay.isDismissed) void loading?.dismiss();
