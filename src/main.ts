@@ -5,15 +5,19 @@ import { MyApp } from './app/app.component';
 import { loadDeploymentConfig } from './app/deployment-config';
 import { nextTask } from './app/shell/next-task';
 
-// config.json is asked for once the first frame is out: a request in flight while the first
-// screen is being built holds that frame back. Whatever needs the settings waits for them
-// (see DeploymentSettings), and nothing on the first screen does.
-const deployment = afterFirstFrame().then(() =>
-  loadDeploymentConfig(globalThis.fetch.bind(globalThis), document.baseURI),
-);
+let started!: () => void;
+const angularStarted = new Promise<void>((resolve) => (started = resolve));
+
+// config.json is asked for once the first screen's frame is out: a request in flight while
+// that screen is being built holds the frame back. Whatever needs the settings waits for
+// them (see DeploymentSettings), and nothing on the first screen does.
+const deployment = angularStarted
+  .then(() => afterFirstFrame())
+  .then(() => loadDeploymentConfig(globalThis.fetch.bind(globalThis), document.baseURI));
 
 // Angular starts in a task of its own, after the bundle's code has run: two shorter tasks
-// keep the page responsive, and measured, the first screen comes sooner, not later.
+// keep the page responsive.
 void nextTask()
   .then(() => bootstrapApplication(MyApp, appConfig(deployment)))
-  .catch((error) => console.error(error));
+  .catch((error) => console.error(error))
+  .finally(() => started());
