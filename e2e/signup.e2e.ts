@@ -58,6 +58,10 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
       'new-password',
     );
     await expectAccessible(page, { include: 'page-register' });
+    // The "Show password" toggle sits at the end of its row, where every other entry ends.
+    const row = await form.locator('ion-item.entry').nth(3).boundingBox();
+    const toggle = await form.getByRole('button', { name: 'Show password' }).first().boundingBox();
+    expect(row!.x + row!.width - (toggle!.x + toggle!.width)).toBeLessThan(40);
 
     // Without the box ticked the form stops at the terms.
     await form.getByRole('button', { name: 'Register Now' }).click();

@@ -27,6 +27,14 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
       ></ion-input-password-toggle>
     </ion-input>
   `,
+  // The entry takes the whole row, so its toggle sits at the row's end as in any other entry.
+  styles: `
+    :host {
+      display: block;
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+  `,
 })
 export class PasswordEntryComponent {
   /** Shown in the entry while it is empty; also its name when there is no label. */
