@@ -2,7 +2,7 @@
 // reference server with demo data: the login page, and the home tab of a signed-in
 // member (a stored session, as after an earlier visit). Goals: login 95 or more, home
 // 90 or more with a layout shift of at most 0.1. Run after `npm run build`:
-//   npm run bench:lighthouse        (LIGHTHOUSE_REPORTS=dir also writes the HTML reports)
+//   npm run bench:lighthouse        (LIGHTHOUSE_REPORTS=dir also writes the HTML and JSON reports)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -34,15 +34,22 @@ async function signIn() {
 async function audit(name, keepStorage) {
   const result = await lighthouse(
     server.url,
-    { port: chrome.port, output: 'html', onlyCategories: ['performance'], logLevel: 'error' },
+    {
+      port: chrome.port,
+      output: ['html', 'json'],
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    },
     { extends: 'lighthouse:default', settings: { disableStorageReset: keepStorage } },
   );
-  const { lhr, report } = result;
+  const { lhr } = result;
+  const [html, json] = result.report;
   const audits = lhr.audits;
   const figure = (id) => audits[id]?.displayValue ?? '-';
   if (process.env.LIGHTHOUSE_REPORTS) {
     mkdirSync(process.env.LIGHTHOUSE_REPORTS, { recursive: true });
-    writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `${name}.html`), report);
+    writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `${name}.html`), html);
+    writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `${name}.json`), json);
   }
   return {
     name,
