@@ -86,6 +86,9 @@ export class DemoPushClient extends HandlerKeepingPushClient {
         const { pushToken } = await this.identifiers();
         const response = await fetch(`${settings.apiUrl}push-stream`, {
           method: 'POST',
+          // A stream that stays open for as long as the app runs: it never competes with the
+          // screen's own requests, and is not one the page's loading is waiting for.
+          priority: 'low',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: `regid=${encodeURIComponent(pushToken)}`,
         });
