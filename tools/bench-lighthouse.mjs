@@ -3,6 +3,7 @@
 // member (a stored session, as after an earlier visit). Goals: login 95 or more, home
 // 90 or more with a layout shift of at most 0.1. Run after `npm run build`:
 //   npm run bench:lighthouse        (LIGHTHOUSE_REPORTS=dir also writes the HTML and JSON reports)
+// BENCH_WWW audits another build of the app (an older one, say) in its place.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -12,7 +13,10 @@ import { chromiumArgs, findChromium } from '../e2e/kit/chromium.mjs';
 import { startServer } from '../server/src/index.ts';
 
 const DEMO = { phone: '0123456789', password: 'tarnwick123' };
-const server = await startServer({ wwwDir: 'www', demoPassword: DEMO.password });
+const server = await startServer({
+  wwwDir: process.env.BENCH_WWW ?? 'www',
+  demoPassword: DEMO.password,
+});
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: ['--headless=new', ...chromiumArgs()],
