@@ -11,13 +11,14 @@ import {
   output,
 } from '@angular/core';
 import { register } from 'swiper/element';
-import { A11y, Autoplay, Pagination, Virtual } from 'swiper/modules';
+import { A11y, Pagination, Virtual } from 'swiper/modules';
 // The modules' styles as text, for the element's shadow root (the package types them as nothing).
 import * as a11yCss from 'swiper/element/css/a11y' with { loader: 'text' };
 import * as paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
 import * as virtualCss from 'swiper/element/css/virtual' with { loader: 'text' };
 import { nextTask } from '../../app/shell/next-task';
 import type { BannerItem } from './home-items';
+import { type AdvancingSlides, SlideAutoplay, pageSurroundings } from './slide-autoplay';
 
 // Swiper's core element alone, with only the modules the slides use in this screen's chunk.
 register();
@@ -25,7 +26,18 @@ register();
 const cssText = (module: unknown) => (module as { default: string }).default;
 
 /** The element Swiper registers, with the settings and start it takes from code. */
-type SlidesElement = HTMLElement & { initialize(): void };
+type SlidesElement = HTMLElement & { initialize(): void; swiper?: SwiperInstance };
+
+/** What is used of the Swiper instance the element makes. */
+interface SwiperInstance extends AdvancingSlides {
+  readonly wrapperEl: HTMLElement;
+  on(event: 'touchStart' | 'touchEnd', handler: () => void): void;
+  on(event: 'beforeTransitionStart', handler: (swiper: unknown, speed: number) => void): void;
+}
+
+/** A slide stays this long once it has moved in, and takes SLIDE_SPEED_MS to move in. */
+const SLIDE_DELAY_MS = 800;
+const SLIDE_SPEED_MS = 3000;
 
 /**
  * Page dots stay 8 px across but take a 24 px square to tap.
@@ -46,8 +58,8 @@ const SWIPER_EVENTS = 'swiper';
 
 /**
  * Swiper's element sends each of its events again as a DOM event up through the page:
- * dozens as it starts, one every frame while it plays. Nothing here listens to them, so
- * they are kept inside: that work was most of what the playing slides cost each frame.
+ * dozens as it starts, more at every move. Nothing here listens to them, so they are
+ * kept inside.
  */
 function keepSwiperEventsInside(element: HTMLElement): void {
   const send = element.dispatchEvent.bind(element);
@@ -61,6 +73,7 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
   private readonly element = inject<ElementRef<SlidesElement>>(ElementRef).nativeElement;
 
   private destroyed = false;
+  private autoplay?: SlideAutoplay;
 
   ngAfterViewInit(): void {
     // Swiper starts in a task of its own, after the cards are drawn; its box is kept meanwhile.
@@ -71,16 +84,16 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.autoplay?.stop();
   }
 
   private start(): void {
     const banners = this.appSlidesOf();
     keepSwiperEventsInside(this.element);
     Object.assign(this.element, {
-      modules: [Autoplay, Pagination, Virtual, A11y],
+      modules: [Pagination, Virtual, A11y],
       eventsPrefix: SWIPER_EVENTS,
-      autoplay: { delay: 800, disableOnInteraction: false },
-      speed: 3000,
+      speed: SLIDE_SPEED_MS,
       pagination: paginationFor(banners.length),
       a11y: { enabled: true },
       virtual: {
@@ -92,13 +105,32 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
       injectStyles: [cssText(paginationCss), cssText(virtualCss), cssText(a11yCss), DOT_STYLES],
     });
     this.element.initialize();
+    const swiper = this.element.swiper;
+    if (swiper) this.play(swiper);
+  }
+
+  /** Our own autoplay: a timer per slide, where Swiper's counts down every frame. */
+  private play(swiper: SwiperInstance): void {
+    const autoplay = new SlideAutoplay(
+      swiper,
+      { delayMs: SLIDE_DELAY_MS, speedMs: SLIDE_SPEED_MS },
+      pageSurroundings(),
+    );
+    swiper.on('touchStart', () => autoplay.touchStart());
+    swiper.on('touchEnd', () => autoplay.touchEnd());
+    swiper.on('beforeTransitionStart', (_swiper, speed) => autoplay.moved(speed));
+    autoplay.start();
+    // Slides that move by themselves are not read out at every move; ones moved only by
+    // the member are (Swiper's own autoplay set this the same way).
+    swiper.wrapperEl.setAttribute('aria-live', autoplay.playing ? 'off' : 'polite');
+    this.autoplay = autoplay;
   }
 }
 
 /**
  * The banner slides of the home dashboard. Slides are virtual: only the one on show and
  * its neighbours are in the page, so a long list of banners costs no more than a short one.
- * They advance by themselves every 800 ms with a 3000 ms transition.
+ * They advance by themselves, each staying 800 ms after its 3000 ms move.
  */
 @Component({
   selector: 'app-banner-slides',
