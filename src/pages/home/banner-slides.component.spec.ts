@@ -11,7 +11,8 @@ class HostComponent {
   readonly banners = signal<readonly BannerItem[]>([{ banner_image: 'https://img.test/b1.png' }]);
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+/** The task after the next frame, when the slides start. */
+const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 describe('BannerSlidesComponent', () => {
   let started: Element[];
@@ -29,13 +30,13 @@ describe('BannerSlidesComponent', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('starts the slides in a later task, once', async () => {
+  it('starts the slides after the next frame, once', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     expect(started).toEqual([]);
-    await nextTask();
+    await afterFrame();
     fixture.detectChanges();
-    await nextTask();
+    await afterFrame();
     expect(started).toEqual([fixture.nativeElement.querySelector('swiper-container')]);
   });
 
@@ -45,7 +46,7 @@ describe('BannerSlidesComponent', () => {
     const first = fixture.nativeElement.querySelector('swiper-container');
     fixture.componentInstance.banners.set([{ banner_image: 'https://img.test/b2.png' }]);
     fixture.detectChanges();
-    await nextTask();
+    await afterFrame();
     const second = fixture.nativeElement.querySelector('swiper-container');
     expect(second).not.toBe(first);
     expect(started).toEqual([second]);

@@ -16,7 +16,7 @@ import { A11y, Pagination, Virtual } from 'swiper/modules';
 import * as a11yCss from 'swiper/element/css/a11y' with { loader: 'text' };
 import * as paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
 import * as virtualCss from 'swiper/element/css/virtual' with { loader: 'text' };
-import { nextTask } from '../../app/shell/next-task';
+import { afterFirstFrame } from '../../app/after-first-frame';
 import type { BannerItem } from './home-items';
 import { type AdvancingSlides, SlideAutoplay, pageSurroundings } from './slide-autoplay';
 
@@ -76,8 +76,10 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
   private autoplay?: SlideAutoplay;
 
   ngAfterViewInit(): void {
-    // Swiper starts in a task of its own, after the cards are drawn; its box is kept meanwhile.
-    void nextTask().then(() => {
+    // Swiper starts in a task of its own once the frame with the cards is drawn: the page's
+    // layout is then done, where Swiper would otherwise force it as it measures itself.
+    // Its box is kept meanwhile.
+    void afterFirstFrame().then(() => {
       if (!this.destroyed) this.start();
     });
   }
