@@ -5,7 +5,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
-import { nextTask } from '../../app/shell/next-task';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
 import { NoticeBell } from '../../app/shell/notice-bell';
@@ -50,12 +49,6 @@ export class HomePage implements WillEnter {
   readonly postForm = { userid: this.shared.session.userid() };
   readonly banners = signal<readonly BannerItem[]>([]);
   readonly items = signal<readonly PromotionItem[] | undefined>(undefined);
-  /** The refresher, slides and cards are drawn a task after the header and content box. */
-  protected readonly bodyDrawn = signal(false);
-
-  constructor() {
-    void nextTask().then(() => this.bodyDrawn.set(true));
-  }
 
   ionViewWillEnter(): void {
     void this.doLoadData();
