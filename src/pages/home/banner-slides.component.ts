@@ -74,6 +74,7 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
 
   private destroyed = false;
   private autoplay?: SlideAutoplay;
+  private sight?: IntersectionObserver;
 
   ngAfterViewInit(): void {
     // Swiper starts in a task of its own once the frame with the cards is drawn: the page's
@@ -87,6 +88,7 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.autoplay?.stop();
+    this.sight?.disconnect();
   }
 
   private start(): void {
@@ -122,6 +124,12 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
     swiper.on('touchEnd', () => autoplay.touchEnd());
     swiper.on('beforeTransitionStart', (_swiper, speed) => autoplay.moved(speed));
     autoplay.start();
+    if (typeof IntersectionObserver !== 'undefined') {
+      this.sight = new IntersectionObserver((entries) =>
+        autoplay.sightChanged(entries[entries.length - 1].isIntersecting),
+      );
+      this.sight.observe(this.element);
+    }
     // Slides that move by themselves are not read out at every move; ones moved only by
     // the member are (Swiper's own autoplay set this the same way).
     swiper.wrapperEl.setAttribute('aria-live', autoplay.playing ? 'off' : 'polite');

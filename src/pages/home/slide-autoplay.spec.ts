@@ -91,6 +91,17 @@ describe('SlideAutoplay', () => {
     expect(slides.moves).toEqual(['1', '2']);
   });
 
+  it('waits while the slides are out of sight (another tab, scrolled away)', () => {
+    const { autoplay, slides } = playing(3);
+    autoplay.sightChanged(false);
+    vi.advanceTimersByTime(10 * CYCLE);
+    expect(slides.moves).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    autoplay.sightChanged(true);
+    vi.advanceTimersByTime(TIMING.delayMs);
+    expect(slides.moves).toEqual(['1']);
+  });
+
   it('waits while a finger is on the slides, then after the slide it leaves has moved in', () => {
     const { autoplay, slides } = playing(3);
     vi.advanceTimersByTime(TIMING.delayMs - 100);

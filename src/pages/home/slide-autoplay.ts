@@ -31,13 +31,15 @@ export function pageSurroundings(): AutoplaySurroundings {
  * Moves the slides on by themselves with one timer per slide, where Swiper's own autoplay
  * runs script every frame to count down. A slide stays still `delayMs` after it has moved
  * in; after the last one the first comes back. The slides wait while the page is hidden,
- * while a finger is on them, and always for a member who asks for reduced motion. A move
- * of the member's own (a swipe, a dot) starts the wait again once it is over.
+ * while they are out of sight (another tab, scrolled away), while a finger is on them,
+ * and always for a member who asks for reduced motion. A move of the member's own (a
+ * swipe, a dot) starts the wait again once it is over.
  */
 export class SlideAutoplay {
   private timer?: ReturnType<typeof setTimeout>;
   private started = false;
   private touched = false;
+  private inSight = true;
 
   constructor(
     private readonly slides: AdvancingSlides,
@@ -79,6 +81,14 @@ export class SlideAutoplay {
     this.wait(this.timing.speedMs + this.timing.delayMs);
   }
 
+  /** The slides came into sight or left it; back in sight, the slide on show stays its full time. */
+  sightChanged(inSight: boolean): void {
+    if (inSight === this.inSight) return;
+    this.inSight = inSight;
+    if (inSight) this.wait(this.timing.delayMs);
+    else this.clear();
+  }
+
   /** Any move of the slides (ours or the member's): the next one comes after it, and a stay. */
   moved(speedMs: number): void {
     // A move without motion (a resize keeping the slide in place) changes no one's wait.
@@ -97,7 +107,7 @@ export class SlideAutoplay {
 
   private wait(ms: number): void {
     this.clear();
-    if (!this.playing || this.touched) return;
+    if (!this.playing || this.touched || !this.inSight) return;
     if (this.surroundings.document.visibilityState === 'hidden') return;
     this.timer = setTimeout(() => this.advance(), ms);
   }
