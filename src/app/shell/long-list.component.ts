@@ -4,6 +4,7 @@ import {
   Component,
   Directive,
   ElementRef,
+  type OnChanges,
   type OnDestroy,
   TemplateRef,
   computed,
@@ -15,15 +16,10 @@ import {
 } from '@angular/core';
 import { nextTask } from './next-task';
 import { RowHeights } from './row-heights';
+import { type RowContext, RowViewsDirective } from './row-views.directive';
 
 /** How far beyond the visible stretch rows are drawn, so a fling shows no gap. */
 const OVERSCAN_PX = 800;
-
-/** What a row's template receives: the row as `$implicit`, and its place in the list. */
-export interface LongListRow<T> {
-  $implicit: T;
-  index: number;
-}
 
 interface DrawnRange {
   start: number;
@@ -34,11 +30,18 @@ interface DrawnRange {
 
 /** Tells the list the height of one drawn row, whenever it changes. */
 @Directive({ selector: '[appMeasuredRow]' })
-export class MeasuredRowDirective implements AfterViewInit, OnDestroy {
+export class MeasuredRowDirective implements OnChanges, OnDestroy {
   private readonly list = inject(LongListComponent);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The index of the row the element shows. */
+  readonly appMeasuredRow = input.required<number>();
 
-  ngAfterViewInit(): void {
+  /**
+   * Observed anew whenever the element shows another row, so that row is measured even
+   * where it is as tall as the one before, which the observer alone would not report.
+   */
+  ngOnChanges(): void {
+    this.list.resizes?.unobserve(this.element);
     this.list.resizes?.observe(this.element);
   }
 
@@ -56,14 +59,20 @@ export class MeasuredRowDirective implements AfterViewInit, OnDestroy {
  */
 @Component({
   selector: 'app-long-list',
-  imports: [NgTemplateOutlet, MeasuredRowDirective],
+  imports: [NgTemplateOutlet, MeasuredRowDirective, RowViewsDirective],
   template: `
     <div aria-hidden="true" [style.height.px]="range().before"></div>
-    @for (row of rows(); track row.index) {
-      <div class="long-list-row" appMeasuredRow [attr.data-row]="row.index">
-        <ng-container *ngTemplateOutlet="template(); context: row" />
+    <ng-template
+      [appRowViews]="rows()"
+      [appRowViewsFrom]="range().start"
+      [appRowViewsKind]="rowKind()"
+      let-row
+      let-index="index"
+    >
+      <div class="long-list-row" [appMeasuredRow]="index" [attr.data-row]="index">
+        <ng-container *ngTemplateOutlet="template(); context: { $implicit: row, index }" />
       </div>
-    }
+    </ng-template>
     <div aria-hidden="true" [style.height.px]="range().after"></div>
   `,
   styles: `
@@ -80,8 +89,13 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
   readonly items = input.required<readonly T[]>();
   /** The expected height of a row, used until it has been drawn and measured. */
   readonly rowHeight = input(72);
+  /**
+   * Where the row template draws rows of different layouts (`@if` on the row), which one
+   * a row gets: a drawn view is then reused for a row of the same kind. See RowViewsDirective.
+   */
+  readonly rowKind = input<(item: T) => unknown>(() => undefined);
 
-  protected readonly template = contentChild.required<TemplateRef<LongListRow<T>>>(TemplateRef);
+  protected readonly template = contentChild.required<TemplateRef<RowContext<T>>>(TemplateRef);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private heights?: RowHeights;
@@ -117,9 +131,7 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
 
   protected readonly rows = computed(() => {
     const { start, end } = this.range();
-    return this.items()
-      .slice(start, end)
-      .map((item, i): LongListRow<T> => ({ $implicit: item, index: start + i }));
+    return this.items().slice(start, end);
   });
 
   /** Measures the drawn rows (absent where the browser cannot, as in unit tests). */

@@ -47,6 +47,8 @@ export class NoticePage implements AfterViewInit {
 
   protected readonly isUnread = isUnread;
   protected readonly isPresent = isPresent;
+  /** Rows with a picture and rows without are drawn differently. */
+  protected readonly hasPicture = (notice: NoticeRecord) => isPresent(notice.notice_image);
 
   ngAfterViewInit(): void {
     void this.doLoadData();
