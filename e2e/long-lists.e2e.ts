@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, openNotices, seedSession, test } from './kit/fixtures';
 
 const notices = (count: number) =>
@@ -7,6 +8,18 @@ const notices = (count: number) =>
     readed: i % 2,
     ...(i % 3 === 0 ? { notice_image: '/assets/icon/reward.svg', push_timestamp: '22 Dec' } : {}),
   }));
+
+/** The notice list with 2,000 notices, once its first row shows. */
+async function openLongList(
+  page: Page,
+  standIn: { url: string; answer(endpoint: string, body: unknown): void },
+): Promise<Locator> {
+  standIn.answer('notice.php', { main: notices(2000) });
+  await openNotices(page, standIn.url);
+  const list = page.locator('page-notice');
+  await expect(list.getByText('Notice 1', { exact: true })).toBeVisible();
+  return list;
+}
 
 test.describe('long lists', () => {
   test.beforeEach(async ({ page, standIn }) => {
@@ -20,10 +33,7 @@ test.describe('long lists', () => {
     page,
     standIn,
   }) => {
-    standIn.answer('notice.php', { main: notices(2000) });
-    await openNotices(page, standIn.url);
-    const list = page.locator('page-notice');
-    await expect(list.getByText('Notice 1', { exact: true })).toBeVisible();
+    const list = await openLongList(page, standIn);
     const drawn = await list.locator('ion-item').count();
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(100);
@@ -43,6 +53,51 @@ test.describe('long lists', () => {
     // A row far down still opens its own notice.
     await list.getByText('Notice 1999', { exact: true }).click();
     await expect(page.locator('page-notice-modal').getByRole('heading')).toHaveText('Notice 1999');
+  });
+
+  test('rows scrolled past and back show each its own notice, in order, edge to edge', async ({
+    page,
+    standIn,
+  }) => {
+    const list = await openLongList(page, standIn);
+    const content = list.locator('ion-content');
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scrollTo = (top: number) =>
+      content.evaluate(async (element: Content, top) => {
+        (await element.getScrollElement()).scrollTop = top;
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      }, top);
+    /** Faults in the drawn rows: order, content, gaps or overlaps, the screen not covered. */
+    const faults = () =>
+      content.evaluate(async (element: Content) => {
+        const scroller = await element.getScrollElement();
+        const screen = scroller.getBoundingClientRect();
+        const rows = [...element.querySelectorAll<HTMLElement>('.long-list-row')];
+        const found: string[] = [];
+        rows.forEach((row, i) => {
+          const index = Number(row.dataset['row']);
+          const title = row.querySelector('h3')?.textContent?.trim();
+          if (title !== `Notice ${index + 1}`) found.push(`row ${index} shows ${title}`);
+          if (i === 0) return;
+          const above = rows[i - 1];
+          if (Number(above.dataset['row']) !== index - 1) found.push(`row ${index} after another`);
+          const gap = row.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+          if (Math.abs(gap) > 1) found.push(`row ${index} ${gap} px off the row above`);
+        });
+        if (rows[0].getBoundingClientRect().top > screen.top + 1) found.push('a gap at the top');
+        if (rows.at(-1)!.getBoundingClientRect().bottom < screen.bottom - 1)
+          found.push('a gap at the bottom');
+        return found;
+      });
+
+    // Down in steps, then back up past rows whose views went to others meanwhile.
+    for (const top of [1500, 3000, 4500, 6000, 7500, 6000, 4500, 3000, 1500, 600]) {
+      await scrollTo(top);
+      await expect.poll(faults, { message: `scrolled to ${top}` }).toEqual([]);
+    }
+    // A row shown again still opens its own notice.
+    await list.getByText('Notice 20', { exact: true }).click();
+    await expect(page.locator('page-notice-modal').getByRole('heading')).toHaveText('Notice 20');
   });
 
   test('a malformed list shows its valid notices and the app keeps working', async ({

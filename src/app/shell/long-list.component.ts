@@ -12,20 +12,31 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
 } from '@angular/core';
+import { nextRows } from './next-rows';
 import { nextTask } from './next-task';
 import { RowHeights } from './row-heights';
 import { type RowContext, RowViewsDirective } from './row-views.directive';
 
 /** How far beyond the visible stretch rows are drawn, so a fling shows no gap. */
 const OVERSCAN_PX = 800;
+/**
+ * While the list scrolls, a row coming in takes the place of one scrolled past further than
+ * this, so the list draws no more rows than it had.
+ */
+const NEAR_PX = 200;
 
 interface DrawnRange {
   start: number;
   end: number;
   before: number;
   after: number;
+  /** Whether every wanted row is drawn. */
+  complete: boolean;
+  /** How far the list's scroll box was scrolled when these rows were chosen. */
+  scrolled: number;
 }
 
 /** Tells the list the height of one drawn row, whenever it changes. */
@@ -102,8 +113,11 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
   private scroller?: HTMLElement;
   private frame = 0;
   private destroyed = false;
-  /** The visible stretch, in pixels from the top of the list. */
-  private readonly view = signal({ top: 0, height: globalThis.innerHeight || 800 });
+  /**
+   * The visible stretch, in pixels from the top of the list, and how far its scroll box is
+   * scrolled. A new object on every look, so each look may draw a step.
+   */
+  private readonly view = signal({ top: 0, height: globalThis.innerHeight || 800, scrolled: 0 });
   private readonly measured = signal(0);
   /**
    * The first rows drawn are those in sight; the ones beyond follow a task later, so a
@@ -111,23 +125,11 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
    */
   private readonly overscan = signal(typeof ResizeObserver === 'undefined' ? OVERSCAN_PX : 0);
 
-  protected readonly range = computed(
-    () => {
-      this.measured();
-      const heights = this.rowHeights();
-      heights.resize(this.items().length);
-      const { top, height } = this.view();
-      const overscan = this.overscan();
-      const [start, end] = heights.rangeFor(Math.max(0, top - overscan), top + height + overscan);
-      return {
-        start,
-        end,
-        before: heights.offset(start),
-        after: heights.total() - heights.offset(end),
-      };
-    },
-    { equal: sameRange },
-  );
+  protected readonly range = linkedSignal<unknown, DrawnRange>({
+    source: () => [this.items(), this.view(), this.measured(), this.overscan()],
+    computation: (_, previous) => this.nextRange(previous?.value),
+    equal: sameRange,
+  });
 
   protected readonly rows = computed(() => {
     const { start, end } = this.range();
@@ -147,6 +149,10 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
       if (this.items().length === 0 || this.overscan() === OVERSCAN_PX) return;
       void nextTask().then(() => this.overscan.set(OVERSCAN_PX));
     });
+    // While the list scrolls, the rows still wanted come a step a frame, until all are.
+    effect(() => {
+      if (!this.range().complete) this.scheduleUpdate();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -165,6 +171,41 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
     globalThis.removeEventListener('resize', this.onScroll);
     cancelAnimationFrame(this.frame);
     this.resizes?.disconnect();
+  }
+
+  /**
+   * The rows to draw after `drawn`: those in sight and those around them. The first drawing
+   * holds the rows in sight, the ones around follow together once `overscan` is set. After
+   * that a drawing adds at most a row a side beyond those in sight, so no frame builds many
+   * rows, and while the list scrolls, rows coming in take the views of rows scrolled past.
+   * See nextRows.
+   */
+  private nextRange(drawn: DrawnRange | undefined): DrawnRange {
+    const heights = this.rowHeights();
+    heights.resize(this.items().length);
+    const { top, height, scrolled } = this.view();
+    const around = (px: number) => heights.rangeFor(Math.max(0, top - px), top + height + px);
+    const wanted = around(this.overscan());
+    const inSight = around(0);
+    const moved = drawn === undefined ? 0 : scrolled - drawn.scrolled;
+    const direction = Math.abs(moved) < 1 ? 0 : Math.sign(moved);
+    const onlyInSight = !drawn || (drawn.start >= inSight[0] && drawn.end <= inSight[1]);
+    const [start, end] = nextRows(
+      [drawn?.start ?? 0, drawn?.end ?? 0],
+      wanted,
+      inSight,
+      this.resizes && (direction !== 0 || !onlyInSight) ? 1 : Infinity,
+      direction,
+      around(Math.min(NEAR_PX, this.overscan())),
+    );
+    return {
+      start,
+      end,
+      before: heights.offset(start),
+      after: heights.total() - heights.offset(end),
+      complete: start === wanted[0] && end === wanted[1],
+      scrolled,
+    };
   }
 
   private rowHeights(): RowHeights {
@@ -197,7 +238,11 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
       this.host.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top +
       scroller.scrollTop;
-    this.view.set({ top: scroller.scrollTop - listTop, height: scroller.clientHeight });
+    this.view.set({
+      top: scroller.scrollTop - listTop,
+      height: scroller.clientHeight,
+      scrolled: scroller.scrollTop,
+    });
   }
 
   private onRowsResized(entries: ResizeObserverEntry[]): void {
@@ -219,5 +264,11 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
 }
 
 function sameRange(a: DrawnRange, b: DrawnRange): boolean {
-  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+  return (
+    a.start === b.start &&
+    a.end === b.end &&
+    a.before === b.before &&
+    a.after === b.after &&
+    a.complete === b.complete
+  );
 }
