@@ -9,6 +9,7 @@ import { SessionStore } from '../session/session-store';
 import { type DeploymentConfig, provideDeploymentConfig } from './deployment-config';
 import { offersSwipeBack } from './shell/swipe-back';
 import { provideOfflineShell } from './offline-shell';
+import { nextTask } from './shell/next-task';
 
 export function appConfig(deployment: Promise<DeploymentConfig>): ApplicationConfig {
   return {
@@ -23,7 +24,12 @@ export function appConfig(deployment: Promise<DeploymentConfig>): ApplicationCon
       }),
       provideDeploymentConfig(deployment),
       // Screens read the session synchronously, so it is loaded before the first one is built.
-      provideAppInitializer(() => inject(SessionStore).load()),
+      // That screen is then built in a task of its own, apart from Angular's and Ionic's
+      // set-up: two shorter tasks at start instead of one long one.
+      provideAppInitializer(() => {
+        const session = inject(SessionStore);
+        return session.load().then(() => nextTask());
+      }),
       provideOfflineShell(),
     ],
   };
