@@ -21,11 +21,10 @@ await page.getByPlaceholder('Password').locator('input').fill('tarnwick123');
 await page.getByRole('button', { name: 'Sign In' }).click();
 await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
 await page.locator('page-home ion-card').first().waitFor();
-// The slides move on their own; hold them on the first one for a steady picture.
-await page.locator('page-home swiper-container').evaluate((slides) => {
-  slides.swiper.autoplay.stop();
-  slides.swiper.slideTo(0, 0);
-});
+// The slides move on their own; hold them on the first one for a steady picture (they
+// never move by themselves for a member who asks for reduced motion).
+await page.emulateMedia({ reducedMotion: 'reduce' });
+await page.locator('page-home swiper-container').evaluate((slides) => slides.swiper.slideTo(0, 0));
 await settle();
 await page.screenshot({ path: 'docs/screenshots/home.png' });
 
