@@ -100,6 +100,58 @@ test.describe('long lists', () => {
     await expect(page.locator('page-notice-modal').getByRole('heading')).toHaveText('Notice 20');
   });
 
+  test('a row drawn in the view of another shows no picture of that other row', async ({
+    page,
+    standIn,
+  }) => {
+    // Each notice its own picture; those after the first screens load slowly.
+    const pictured = notices(600).map((notice, i) => ({
+      ...notice,
+      notice_image: `/assets/icon/reward.svg?notice=${i + 1}`,
+    }));
+    await page.route(/reward\.svg\?notice=(\d+)$/, async (route) => {
+      const notice = Number(/notice=(\d+)$/.exec(route.request().url())![1]);
+      if (notice > 30) await new Promise((done) => setTimeout(done, 2500));
+      await route.continue();
+    });
+    standIn.answer('notice.php', { main: pictured });
+    await openNotices(page, standIn.url);
+    const list = page.locator('page-notice');
+    await expect(list.getByText('Notice 1', { exact: true })).toBeVisible();
+    const content = list.locator('ion-content');
+    // An image element that has shown a picture goes on showing it while a new one loads.
+    await page.evaluate(() => {
+      const shown = new WeakSet<EventTarget>();
+      document.addEventListener('load', (event) => shown.add(event.target!), true);
+      (window as unknown as { hasShown: (image: Element) => boolean }).hasShown = (image) =>
+        shown.has(image);
+    });
+    /** The drawn pictures: loaded, loading unseen, or showing another row's picture. */
+    const pictures = () =>
+      content.evaluate((element) =>
+        [...element.querySelectorAll<HTMLImageElement>('.long-list-row img')].map((image) => {
+          if (image.complete) return 'shown';
+          const { hasShown } = window as unknown as { hasShown: (image: Element) => boolean };
+          if (!hasShown(image) || getComputedStyle(image).visibility === 'hidden') return 'loading';
+          return 'old picture';
+        }),
+      );
+    // Scrolled down like a finger, rows coming in take the views of rows scrolled past.
+    await content.evaluate(async (element) => {
+      const scroller = await (
+        element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      for (let frame = 0; frame < 60; frame++) {
+        scroller.scrollTop += 60;
+        await new Promise((next) => requestAnimationFrame(next));
+      }
+    });
+    const drawn = await pictures();
+    expect(drawn).toContain('loading');
+    expect(drawn).not.toContain('old picture');
+    await expect.poll(pictures, { timeout: 8000 }).not.toContain('loading');
+  });
+
   test('a malformed list shows its valid notices and the app keeps working', async ({
     page,
     standIn,

@@ -3,9 +3,11 @@ import {
   Directive,
   type DoCheck,
   type EmbeddedViewRef,
+  Injector,
   type OnDestroy,
   TemplateRef,
   ViewContainerRef,
+  afterNextRender,
   inject,
   input,
 } from '@angular/core';
@@ -41,6 +43,9 @@ export class RowViewsDirective<T> implements DoCheck, OnDestroy {
   private readonly container = inject(ViewContainerRef);
   private readonly template = inject<TemplateRef<RowContext<T>>>(TemplateRef);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  /** Views given to another row in this drawing. */
+  private reused: EmbeddedViewRef<RowContext<T>>[] = [];
   /** The drawn views in order: `views[i]` shows row `start + i`. */
   private views: EmbeddedViewRef<RowContext<T>>[] = [];
   private start = 0;
@@ -95,6 +100,11 @@ export class RowViewsDirective<T> implements DoCheck, OnDestroy {
     this.views = [...before, ...kept, ...after];
     this.start = from;
     for (const view of this.spare.splice(SPARE_VIEWS)) view.destroy();
+    if (this.reused.length > 0) {
+      const reused = this.reused;
+      this.reused = [];
+      afterNextRender(() => reused.forEach(hidePicturesLoading), { injector: this.injector });
+    }
   }
 
   /** A view for row `index`, placed at `position` in the container. */
@@ -106,6 +116,7 @@ export class RowViewsDirective<T> implements DoCheck, OnDestroy {
     view.context.$implicit = row;
     view.context.index = index;
     this.container.insert(view, position);
+    this.reused.push(view);
     return view;
   }
 
@@ -132,5 +143,23 @@ export class RowViewsDirective<T> implements DoCheck, OnDestroy {
     const focused = this.document.activeElement;
     if (!focused || focused === this.document.body) return false;
     return view.rootNodes.some((node: Node) => node.contains(focused));
+  }
+}
+
+/**
+ * A browser goes on showing an image's old picture until its new one has loaded: in a view
+ * given to another row, a picture still loading stays hidden until it has, rather than
+ * showing the picture of the row before.
+ */
+function hidePicturesLoading(view: EmbeddedViewRef<unknown>): void {
+  for (const node of view.rootNodes as Node[]) {
+    if (!(node instanceof Element)) continue;
+    for (const picture of node.querySelectorAll('img')) {
+      if (picture.complete) continue;
+      picture.style.visibility = 'hidden';
+      const show = () => picture.style.removeProperty('visibility');
+      picture.addEventListener('load', show, { once: true });
+      picture.addEventListener('error', show, { once: true });
+    }
   }
 }
