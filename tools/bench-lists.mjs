@@ -3,8 +3,11 @@
 // 4x): the notice list with 20 and with 2,000 notices, and the home dashboard with 20 and
 // with 3,000 banners and cards, each the median of several runs, with the ratio of the
 // long to the short. Also the frames while scrolling the notice list (3600 px/s, down and
-// up), long and short.
+// up), long and short: each run's longest frame and 95th percentile, as medians over the
+// runs like the other figures (one run's longest frame is mostly whatever else the machine
+// did at that moment), with the longest frame of all runs beside them.
 // Run after a build: npm run bench:lists
+// BENCH_WWW measures another build of the app (an older one, say) in its place.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/kit/chromium.mjs';
 import { startStandIn } from '../e2e/kit/stand-in-server.mjs';
@@ -33,7 +36,7 @@ const dashboard = (count) => ({
   account: { acc_name: 'Alex Tan', acc_point: '1,250 pts' },
 });
 
-const standIn = await startStandIn();
+const standIn = await startStandIn({ wwwDir: process.env.BENCH_WWW ?? 'www' });
 standIn.answer('version.php', { status: 0 });
 standIn.answer('device.php', { status: 1 });
 standIn.answer('check_notice.php', { total_unread: 0, clear: 1 });
@@ -119,6 +122,18 @@ async function scrollFrames(count) {
   return longest;
 }
 
+/** The scroll figures of `RUNS` runs: the medians of each run's, and the longest of all. */
+async function scrollFigures(count) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await scrollFrames(count));
+  const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return {
+    worst: middle(runs.map((one) => one.worst)),
+    p95: middle(runs.map((one) => one.p95)),
+    worstOfAll: Math.max(...runs.map((one) => one.worst)),
+  };
+}
+
 async function median(measure) {
   const times = [];
   for (let run = 0; run < RUNS; run++) times.push(await measure());
@@ -145,10 +160,11 @@ try {
   const homeRatio = report('home dashboard', home20, home3000, 20, 3000);
   // The short list draws nothing new while scrolling: it shows what the machine itself adds.
   for (const count of [2000, 20]) {
-    const { worst, p95 } = await scrollFrames(count);
+    const { worst, p95, worstOfAll } = await scrollFigures(count);
     console.log(
       `scrolling ${count} notices: longest frame ${worst.toFixed(0)} ms, 95% within ${p95.toFixed(0)} ms` +
-        (count === 2000 && worst > 50 ? ' (OVER 50)' : ''),
+        (count === 2000 && worst > 50 ? ' (OVER 50)' : '') +
+        `; longest of all runs ${worstOfAll.toFixed(0)} ms`,
     );
   }
   process.exitCode = noticeRatio <= 3 && homeRatio <= 3 ? 0 : 1;
