@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { raw } from './kit/stand-in-server.mjs';
 import {
   expect,
+  PICTURES,
   leftApp,
   pressBack,
   seedSession,
@@ -99,8 +100,8 @@ test.describe('home dashboard against the reference server', () => {
 });
 
 const CARDS = [
-  { home_banner: '/assets/icon/reward.svg', home_title: 'First' },
-  { home_banner: '/assets/icon/home.svg', home_title: 'Second' },
+  { home_banner: `${PICTURES}reward.svg`, home_title: 'First' },
+  { home_banner: `${PICTURES}home.svg`, home_title: 'Second' },
 ];
 
 /** Pulls the dashboard down, as the refresher reports a completed pull. */
@@ -184,7 +185,7 @@ test.describe('home dashboard against a scripted server', () => {
 
   test('a slide opens its link outside the app', async ({ page, standIn }) => {
     standIn.answer('home.php', {
-      banner: [{ banner_image: '/assets/icon/reward.svg', link: 'https://shop.test/a?b=1&c=2' }],
+      banner: [{ banner_image: `${PICTURES}reward.svg`, link: 'https://shop.test/a?b=1&c=2' }],
       news_feed: [],
     });
     await page.goto(standIn.url);

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openNotices, seedSession, test } from './kit/fixtures';
+import { PICTURES, expect, openNotices, seedSession, test } from './kit/fixtures';
 
 const notices = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
     notice_id: i + 1,
     notice_title: `Notice ${i + 1}`,
     readed: i % 2,
-    ...(i % 3 === 0 ? { notice_image: '/assets/icon/reward.svg', push_timestamp: '22 Dec' } : {}),
+    ...(i % 3 === 0 ? { notice_image: `${PICTURES}reward.svg`, push_timestamp: '22 Dec' } : {}),
   }));
 
 /** The notice list with 2,000 notices, once its first row shows. */
@@ -107,12 +107,12 @@ test.describe('long lists', () => {
     // Each notice its own picture; those after the first screens load slowly.
     const pictured = notices(600).map((notice, i) => ({
       ...notice,
-      notice_image: `/assets/icon/reward.svg?notice=${i + 1}`,
+      notice_image: `${PICTURES}reward.svg?notice=${i + 1}`,
     }));
     await page.route(/reward\.svg\?notice=(\d+)$/, async (route) => {
       const notice = Number(/notice=(\d+)$/.exec(route.request().url())![1]);
       if (notice > 30) await new Promise((done) => setTimeout(done, 2500));
-      await route.continue();
+      await route.fallback();
     });
     standIn.answer('notice.php', { main: pictured });
     await openNotices(page, standIn.url);

@@ -1,5 +1,6 @@
 import {
   expect,
+  PICTURES,
   leftApp,
   openNotices,
   pressBack,
@@ -13,7 +14,7 @@ const NOTICES = [
   {
     notice_id: 11,
     notice_title: 'Double points weekend',
-    notice_image: '/assets/icon/reward.svg',
+    notice_image: `${PICTURES}reward.svg`,
     readed: '0',
     push_timestamp: '21 Dec 2026, 10:00',
     notice_banner: '',

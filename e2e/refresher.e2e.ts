@@ -1,4 +1,4 @@
-import { expect, pull, releasePull, seedSession, test } from './kit/fixtures';
+import { PICTURES, expect, pull, releasePull, seedSession, test } from './kit/fixtures';
 
 test.describe('pull-to-refresh', () => {
   test.beforeEach(async ({ page, standIn }) => {
@@ -7,7 +7,7 @@ test.describe('pull-to-refresh', () => {
     standIn.answer('device.php', { status: 1 });
     standIn.answer('home.php', {
       banner: [],
-      news_feed: [{ home_banner: '/assets/icon/reward.svg', home_title: 'Winter warmers' }],
+      news_feed: [{ home_banner: `${PICTURES}reward.svg`, home_title: 'Winter warmers' }],
     });
     await seedSession(page, standIn.url, { status: '1', userid: 'tok-1' });
   });

@@ -15,22 +15,25 @@ import { startStandIn } from '../e2e/kit/stand-in-server.mjs';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
+// A web address, as the server sends pictures: the app shows none from anything else.
+const picture = () => `${standIn.url}/assets/icon/reward.svg`;
+
 const notices = (count) =>
   Array.from({ length: count }, (_, i) => ({
     notice_id: i + 1,
     notice_title: `Notice ${i + 1}: a message from the programme about this week's offers`,
     readed: i % 2,
     push_timestamp: '22 Dec 2026, 10:00',
-    ...(i % 3 === 0 ? { notice_image: '/assets/icon/reward.svg' } : {}),
+    ...(i % 3 === 0 ? { notice_image: picture() } : {}),
   }));
 
 const dashboard = (count) => ({
   banner: Array.from({ length: count }, (_, i) => ({
-    banner_image: '/assets/icon/reward.svg',
+    banner_image: picture(),
     link: `https://shop.test/${i}`,
   })),
   news_feed: Array.from({ length: count }, (_, i) => ({
-    home_banner: '/assets/icon/reward.svg',
+    home_banner: picture(),
     home_title: `Promotion ${i + 1}`,
   })),
   account: { acc_name: 'Alex Tan', acc_point: '1,250 pts' },

@@ -4,6 +4,12 @@ import { startStandIn } from './stand-in-server.mjs';
 import { startTileServer } from './tile-server.mjs';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * Where scripted answers put their pictures: a web address, as the server sends (the app
+ * shows no picture from anything else), answered with the app's icon of that name.
+ */
+export const PICTURES = 'https://pictures.test/';
 type TileServer = Awaited<ReturnType<typeof startTileServer>>;
 
 /** The demo member of the reference server's seed. */
@@ -47,6 +53,9 @@ export const test = base.extend<
     // Every entry of the home tab asks for these; tests that care script their own.
     standIn.answer('version.php', { status: 0 });
     standIn.answer('home.php', { banner: [], news_feed: [] });
+    await context.route(`${PICTURES}**`, (route) =>
+      route.fulfill({ path: `www/assets/icon${new URL(route.request().url()).pathname}` }),
+    );
     await use(standIn);
     await context.close();
     await standIn.close();

@@ -4,6 +4,7 @@ import {
   readList,
   readNumber,
   readOptionalText,
+  readPicture,
   readRecord,
   readText,
 } from './answer-readers';
@@ -66,5 +67,16 @@ describe('answer readers', () => {
     expect([0, '0', ' ', null].map(isPresent)).toEqual([false, true, true, false]);
     expect([42, '42', null, {}].map(readId)).toEqual([42, '42', '', '']);
     expect([{}, [], null, 'x'].map(readRecord)).toEqual([{}, null, null, null]);
+  });
+
+  it.each([
+    ['https://shop.test/a.webp', 'https://shop.test/a.webp'],
+    ['javascript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
+    ['/assets/a.png', ''],
+    [null, ''],
+    [7, ''],
+  ])('shows the picture at %j only as a web address: %j', (sent, shown) => {
+    expect(readPicture(sent)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { readList, readRecord, readText } from '../../session/answer-readers';
+import { readList, readPicture, readRecord, readText } from '../../session/answer-readers';
 import type { HomeAccount } from '../../session/shared-fields';
 
 /** A banner slide of the home answer. */
@@ -29,21 +29,16 @@ export interface HomeAnswer {
 }
 
 function readBanner(row: Readonly<Record<string, unknown>>): BannerItem {
-  return { banner_image: readText(row['banner_image']), link: readText(row['link']) };
+  return { banner_image: readPicture(row['banner_image']), link: readText(row['link']) };
 }
 
-const PROMOTION_TEXTS = [
-  'home_banner',
-  'home_title',
-  'home_desc_full',
-  'home_url',
-  'home_url_type',
-] as const;
+const PROMOTION_TEXTS = ['home_title', 'home_desc_full', 'home_url', 'home_url_type'] as const;
 
-/** The pop-up gets the whole record; the fields the app uses, where sent, are made texts. */
+/** The pop-up gets the whole record; the fields the app uses, where sent, are made texts (the picture a web address or ""). */
 function readPromotion(row: Readonly<Record<string, unknown>>): PromotionItem {
   const item: PromotionItem = { ...row };
   for (const field of PROMOTION_TEXTS) if (field in row) item[field] = readText(row[field]);
+  if ('home_banner' in row) item.home_banner = readPicture(row['home_banner']);
   return item;
 }
 

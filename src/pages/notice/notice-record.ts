@@ -3,13 +3,14 @@ import {
   readId,
   readList,
   readOptionalText,
+  readPicture,
   readText,
 } from '../../session/answer-readers';
 import { isFlag } from '../../session/server-request';
 
 export { isPresent };
 
-/** A notice as the server sends it; every value is shown as sent. */
+/** A notice as the server sends it; every value is shown as sent, pictures only at web addresses. */
 export interface NoticeRecord {
   notice_id?: string | number;
   notice_title?: string;
@@ -27,10 +28,10 @@ export function readNotice(row: Readonly<Record<string, unknown>>): Required<Not
   return {
     notice_id: readId(row['notice_id']),
     notice_title: readText(row['notice_title']),
-    notice_image: readOptionalText(row['notice_image']),
+    notice_image: readPicture(row['notice_image']),
     readed: readText(row['readed']),
     push_timestamp: readText(row['push_timestamp']),
-    notice_banner: readOptionalText(row['notice_banner']),
+    notice_banner: readPicture(row['notice_banner']),
     notice_desc_full: readText(row['notice_desc_full']),
     notice_url: readOptionalText(row['notice_url']),
     deeplink: readOptionalText(row['deeplink']),

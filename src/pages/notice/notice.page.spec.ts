@@ -62,6 +62,13 @@ describe('reading notice.php', () => {
     ]);
     expect(isUnread(rows[0])).toBe(true);
   });
+
+  it('shows pictures only from web addresses', () => {
+    const [row] = readNotices({
+      main: [{ notice_image: 'javascript:alert(1)', notice_banner: 'https://img.test/b.png' }],
+    });
+    expect([row.notice_image, row.notice_banner]).toEqual(['', 'https://img.test/b.png']);
+  });
 });
 
 describe('NoticePage', () => {
