@@ -68,8 +68,6 @@ test('the first screen shows in the frame it is put in; later screens enter as b
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   expect(frames[0]).toBe('seen');
-  // The stack takes the screen drawn with the shell as its first view: no second copy.
-  await expect(page.locator('page-login')).toHaveCount(1);
   // The exception ends with the first screen: the next one enters invisibly, as Ionic does.
   await expect(page.locator('ion-nav')).not.toHaveClass(/first-screen/);
   await signIn(page);

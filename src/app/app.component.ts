@@ -25,7 +25,6 @@ import { LoginPage } from '../pages/login/login.page';
 import { AppModule } from './app.module';
 import { AppNavigator } from './shell/app-navigator';
 import { BACK_BUTTON_PRIORITY, BackButtonRules } from './shell/back-button';
-import { FirstScreenDelegate } from './shell/first-screen';
 import { shortName } from './shell/short-name';
 import { swipeBackFrom } from './shell/swipe-back';
 import { sinceFirstInteraction } from './shell/first-interaction';
@@ -47,7 +46,6 @@ export { MENU_ENTRIES, type MenuEntry };
     IonLabel,
     IonMenuToggle,
     IonNav,
-    LoginPage,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -66,9 +64,6 @@ export class MyApp implements AfterViewInit {
   readonly pages = MENU_ENTRIES;
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
-  private readonly firstScreen = viewChild('firstScreen', { read: ElementRef });
-  /** The root screen as this template draws it, until the stack lets it go. */
-  protected readonly firstScreenDrawn = signal(true);
 
   protected readonly menuName = computed(() => shortName(this.shared.dwhome_account().accname));
   protected readonly menuPoints = computed(() => this.shared.dwhome_account().accpoint);
@@ -82,14 +77,8 @@ export class MyApp implements AfterViewInit {
   protected readonly swipeBack = signal(false);
 
   ngAfterViewInit(): void {
-    const navElement: HTMLIonNavElement = this.navElement().nativeElement;
-    // Set before the stack starts up (a frame later) and asks for its first view.
-    navElement.delegate = new FirstScreenDelegate(navElement.delegate!, {
-      component: this.rootPage,
-      element: () => this.firstScreen()?.nativeElement,
-      release: () => this.firstScreenDrawn.set(false),
-    });
     this.navigator.attach(this.nav());
+    const navElement: HTMLElement = this.navElement().nativeElement;
     navElement.addEventListener('ionNavDidChange', () => void this.updateSwipeBack());
     navElement.addEventListener(
       'ionNavDidChange',
