@@ -131,6 +131,21 @@ test.describe('shell against the reference server', () => {
     expect(new URL(page.url()).hash).toBe('');
   });
 
+  test('a screen opened alone by its link has a way back to where the app starts', async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.url}/#/forget-password`);
+    await page.locator('page-forget-password').getByRole('button', { name: 'Back' }).click();
+    await signIn(page);
+    await expect(tab(page, 'Home')).toBeVisible();
+
+    await page.goto(`${reference.url}/#/ereceipt`);
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+    await page.locator('page-ereceipt').getByRole('button', { name: 'Back' }).click();
+    await expect(tab(page, 'Home')).toBeVisible();
+  });
+
   test('a wrong password is refused by the server', async ({ page, reference }) => {
     await page.goto(reference.url);
     await signIn(page, DEMO.phone, 'not-the-password');

@@ -22,7 +22,10 @@ describe('AppNavigator', () => {
   /** Each route load waits until the test lets it finish. */
   let loads: Map<string, (component: unknown) => void>;
 
+  let beneath: boolean;
+
   async function setUp(stored: Record<string, string> = {}, attach = true) {
+    beneath = true;
     steps = [];
     loads = new Map();
     TestBed.configureTestingModule({
@@ -38,6 +41,7 @@ describe('AppNavigator', () => {
       setRoot: async (c: { label: string }, params?: object) =>
         void steps.push(`setRoot ${c.label} ${JSON.stringify(params ?? {})}`),
       pop: async () => void steps.push('pop'),
+      canGoBack: async () => beneath,
     };
     if (attach) navigator.attach(nav as unknown as IonNav);
   }
@@ -138,6 +142,24 @@ describe('AppNavigator', () => {
       loads.get('TabsPage')?.(FirstPage);
       await selected;
       expect(steps).toEqual(expected);
+    },
+  );
+
+  it.each([
+    [true, { status: '1' }, 'pop', ''],
+    [false, { status: '1' }, 'setRoot FirstPage {}', 'TabsPage'],
+    [false, { status: '0' }, 'setRoot FirstPage {}', 'LoginPage'],
+  ])(
+    'back with a screen beneath %s (session %j) goes: %s %s',
+    async (below, stored, expected, route) => {
+      await setUp(stored);
+      beneath = below;
+      const back = navigator.back();
+      await flush();
+      loads.get(route)?.(FirstPage);
+      await back;
+      expect(steps).toEqual([expected]);
+      expect([...loads.keys()]).toEqual(route ? [route] : []);
     },
   );
 

@@ -54,6 +54,15 @@ export class AppNavigator {
     return this.enqueue(async () => (await this.nav).pop());
   }
 
+  /**
+   * Back from the screen on top: to the one beneath, or, for a screen opened alone by its
+   * link, to where the app starts: the tabs for a signed-in member, else the login.
+   */
+  async back(): Promise<void> {
+    if (await this.canGoBack()) await this.pop();
+    else await this.setRoot(this.session.hasSession() ? 'TabsPage' : 'LoginPage');
+  }
+
   async canGoBack(): Promise<boolean> {
     return (await this.nav).canGoBack();
   }

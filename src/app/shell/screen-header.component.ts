@@ -11,7 +11,7 @@ import { LogoDirective } from './logo.directive';
 
 /**
  * The title bar of every screen outside the tabs' own: its title (or the logo on a black
- * bar), at the start the side-menu button (`menu`) and the stack's back control (`back`),
+ * bar), at the start the side-menu button (`menu`) and the back control (`back`),
  * at the end a round close button (`closable`, which emits `closed`).
  */
 @Component({
@@ -30,7 +30,7 @@ import { LogoDirective } from './logo.directive';
     <ion-header>
       <ion-toolbar [color]="logo() ? undefined : 'primary'" [class.logo-bar]="logo()">
         @if (menu() || back()) {
-          <ion-buttons slot="start" [class.back-only]="!menu()">
+          <ion-buttons slot="start">
             @if (menu()) {
               <ion-menu-button [autoHide]="false" aria-label="Menu">
                 <ion-icon src="assets/icon/3line.svg" aria-hidden="true"></ion-icon>
@@ -65,17 +65,6 @@ import { LogoDirective } from './logo.directive';
     </ion-header>
   `,
   styles: `
-    /* Like Ionic's own back button: only on a screen the stack marks as having one beneath. */
-    .back-control,
-    .back-only {
-      display: none;
-    }
-    :host-context(.can-go-back) .back-control {
-      display: inline-block;
-    }
-    :host-context(.can-go-back) .back-only {
-      display: flex;
-    }
     .logo-bar {
       --background: #000000;
       --color: #ffffff;
@@ -98,7 +87,8 @@ export class ScreenHeaderComponent {
   readonly closable = input(false, { transform: booleanAttribute });
   readonly closed = output<void>();
 
+  /** Also on a screen opened alone by its link, which would otherwise have no way out. */
   goBack(): void {
-    void this.navigator.pop();
+    void this.navigator.back();
   }
 }
