@@ -137,6 +137,13 @@ test.describe('shell against the reference server', () => {
   }) => {
     await page.goto(`${reference.url}/#/forget-password`);
     await page.locator('page-forget-password').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    // The phone's back button leads the same way: signed out, to the login, not the tabs.
+    await page.goto(`${reference.url}/#/request-phonenumber`);
+    await expect(page.locator('page-request-phonenumber')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('page-request-phonenumber')).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toHaveCount(0);
     await signIn(page);
     await expect(tab(page, 'Home')).toBeVisible();
 

@@ -31,6 +31,11 @@ class FakeNavigator {
     this.stack = [name];
     return true;
   }
+  /** Where `AppNavigator.back` leads is its own test's; here, the tabs when alone. */
+  async back() {
+    if (await this.canGoBack()) await this.pop();
+    else await this.setRoot('TabsPage');
+  }
   async selectTab(index: number) {
     this.tab = index;
   }

@@ -49,10 +49,10 @@ export class BackButtonRules {
       case 'LoginPage':
         return this.appControl.exit();
       default:
-        // A loading overlay belongs to the screen being left.
+        // A loading overlay belongs to the screen being left. A screen alone on the stack
+        // (opened by its link) gives way to the tabs, or to the login when signed out.
         void this.overlays.dismissAll();
-        if (await this.navigator.canGoBack()) await this.navigator.pop();
-        else await this.navigator.setRoot('TabsPage');
+        await this.navigator.back();
     }
   }
 
