@@ -34,7 +34,10 @@ function readBanner(row: Readonly<Record<string, unknown>>): BannerItem {
 
 const PROMOTION_TEXTS = ['home_title', 'home_desc_full', 'home_url', 'home_url_type'] as const;
 
-/** The pop-up gets the whole record; the fields the app uses, where sent, are made texts (the picture a web address or ""). */
+/**
+ * The pop-up gets the whole record; the fields the app uses, where sent, are made texts,
+ * the picture a web address or "".
+ */
 function readPromotion(row: Readonly<Record<string, unknown>>): PromotionItem {
   const item: PromotionItem = { ...row };
   for (const field of PROMOTION_TEXTS) if (field in row) item[field] = readText(row[field]);

@@ -10,7 +10,7 @@ import { isFlag } from '../../session/server-request';
 
 export { isPresent };
 
-/** A notice as the server sends it; every value is shown as sent, pictures only at web addresses. */
+/** A notice as the server sends it; values are shown as sent, pictures only from web addresses. */
 export interface NoticeRecord {
   notice_id?: string | number;
   notice_title?: string;
