@@ -22,7 +22,7 @@ import { resolveSettings, type Settings, type TrustProxy } from './settings.ts';
 export interface BuildOptions {
   /** Where log lines go (default: stdout). */
   logStream?: Writable;
-  /** Clock of the login limiter, voucher expiry and passcodes, in ms (default Date.now). */
+  /** The server's one clock, in ms (default Date.now): tests set it to any day. */
   now?: () => number;
   /** Where the demo SMS outbox prints each text (npm run server in demo mode). */
   smsPrint?: (line: string) => void;
@@ -133,9 +133,9 @@ export function buildServer(
   app.register(securityHeaders);
   app.register(cors);
   app.register(database);
-  app.register(rateLimits, { now: options.now });
-  app.register(auth, { now: options.now });
-  app.register(passcodes, { now: options.now, smsPrint: options.smsPrint });
+  app.register(rateLimits);
+  app.register(auth);
+  app.register(passcodes, { smsPrint: options.smsPrint });
   app.register(terms);
   app.register(demoPush);
   app.register(deploymentConfig);

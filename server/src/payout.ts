@@ -9,7 +9,8 @@ import {
 import { openDatabase } from './db/database.ts';
 import { findMemberById } from './db/members.ts';
 import { migrate } from './db/migrate.ts';
-import { dayText, isDay, moneyText, parseMoney, today } from './display.ts';
+import { todayIn } from './db/points.ts';
+import { dayText, isDay, moneyText, parseMoney } from './display.ts';
 import { loadSettings } from './settings.ts';
 
 export const PAYOUT_USAGE = `Usage: npm run payout -- --contract <contract no.> [--amount <amount>] [--date <day>]
@@ -87,7 +88,7 @@ export function addPayout(
   const contract = findContractByNumber(db, command.contractNo);
   if (contract === null) throw new PayoutUsageError(`there is no contract ${command.contractNo}`);
   const amountCents = command.amountCents ?? contract.monthlyPayoutCents * contract.quantity;
-  const paidOn = command.paidOn ?? today(timeZone);
+  const paidOn = command.paidOn ?? todayIn(timeZone);
   insertPayout(db, { contractId: contract.id, paidOn, amountCents, status: command.status });
   return { contract, amountCents, paidOn };
 }

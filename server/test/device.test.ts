@@ -91,30 +91,33 @@ describe('device.php', () => {
     assert.deepEqual(devices(app), []);
   });
 
-  it("refreshes only the member's devices, without moving any", async () => {
-    const app = testServer();
+  it("refreshes only the member's devices, at most once an hour, without moving any", async () => {
+    const registered = Date.parse('2026-12-23T10:00:00Z');
+    const clock = { now: registered };
+    const app = testServer({}, { now: () => clock.now });
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     await register(app, 'phone-a', 'token-a', alex);
     await register(app, 'phone-b', 'token-b', priya);
     const before = devices(app);
-    const old = '2026-01-01T00:00:00.000Z';
-    app.db.prepare('UPDATE devices SET last_seen_at = ?').run(old);
+    const at = (minutes: number) => new Date(registered + minutes * 60_000).toISOString();
     const seen = () =>
       Object.fromEntries(
         app.db
           .prepare('SELECT uuid, last_seen_at FROM devices')
           .all()
-          .map((row) => [row['uuid'], row['last_seen_at'] === old ? 'old' : 'now']),
+          .map((row) => [row['uuid'], row['last_seen_at']]),
       );
 
-    const cases: Array<[string, Record<string, string>, number, Record<string, string>]> = [
-      ['nobody signed in', { userid: 'null' }, 0, { 'phone-a': 'old', 'phone-b': 'old' }],
-      ['after a logout', { userid: '0' }, 0, { 'phone-a': 'old', 'phone-b': 'old' }],
-      ['no fields at all', {}, 0, { 'phone-a': 'old', 'phone-b': 'old' }],
-      ['Alex', { userid: alex }, 1, { 'phone-a': 'now', 'phone-b': 'old' }],
+    const cases: Array<[string, number, Record<string, string>, number, Record<string, string>]> = [
+      ['Alex within the hour', 59, { userid: alex }, 1, { 'phone-a': at(0), 'phone-b': at(0) }],
+      ['nobody signed in', 61, { userid: 'null' }, 0, { 'phone-a': at(0), 'phone-b': at(0) }],
+      ['after a logout', 61, { userid: '0' }, 0, { 'phone-a': at(0), 'phone-b': at(0) }],
+      ['no fields at all', 61, {}, 0, { 'phone-a': at(0), 'phone-b': at(0) }],
+      ['Alex after an hour', 61, { userid: alex }, 1, { 'phone-a': at(61), 'phone-b': at(0) }],
     ];
-    for (const [name, fields, status, expected] of cases) {
+    for (const [name, minutes, fields, status, expected] of cases) {
+      clock.now = registered + minutes * 60_000;
       const response = await post(app, 'device.php', fields);
       assert.equal(response.statusCode, 200, name);
       assert.deepEqual(response.json(), { status }, name);

@@ -24,14 +24,15 @@ export const MAX_SESSIONS_PER_MEMBER = 10;
  * Starts a session for the member and returns its token (the app's `userid`). Only the
  * member's newest sessions are kept, so logins never pile up rows.
  */
-export function createSession(db: DatabaseSync, memberId: number): string {
+export function createSession(db: DatabaseSync, memberId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashToken(token);
+  const at = new Date(now).toISOString();
   inTransaction(db, () => {
-    statement(db, 'INSERT INTO sessions (token_hash, member_id) VALUES (?, ?)').run(
-      tokenHash,
-      memberId,
-    );
+    statement(
+      db,
+      'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash, memberId, at, at);
     statement(
       db,
       `DELETE FROM sessions WHERE member_id = :member AND token_hash NOT IN (
@@ -48,7 +49,7 @@ export function createSession(db: DatabaseSync, memberId: number): string {
  * with no session or after a logout), for anything not shaped like a token, and for
  * tokens that were never issued or have been ended.
  */
-export function resolveMember(db: DatabaseSync, userid: unknown, now = Date.now()): Member | null {
+export function resolveMember(db: DatabaseSync, userid: unknown, now: number): Member | null {
   if (typeof userid !== 'string' || !TOKEN.test(userid)) return null;
   const tokenHash = hashToken(userid);
   const row = statement(

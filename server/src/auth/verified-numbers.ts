@@ -10,7 +10,7 @@ import type { DatabaseSync } from 'node:sqlite';
 export const VERIFIED_FOR_MS = 10 * 60 * 1000;
 
 /** Records that `phone` passed a passcode now (a newer pass replaces an older one). */
-export function markNumberVerified(db: DatabaseSync, phone: string, now = Date.now()): void {
+export function markNumberVerified(db: DatabaseSync, phone: string, now: number): void {
   db.prepare(
     `INSERT INTO verified_numbers (phone, verified_at) VALUES (?, ?)
      ON CONFLICT (phone) DO UPDATE SET verified_at = excluded.verified_at`,
@@ -23,7 +23,7 @@ export function markNumberVerified(db: DatabaseSync, phone: string, now = Date.n
  * True, once, when `phone` passed a passcode within the last ten minutes; the mark is
  * used up either way. One statement, so two requests at once cannot both use it.
  */
-export function consumeVerifiedNumber(db: DatabaseSync, phone: string, now = Date.now()): boolean {
+export function consumeVerifiedNumber(db: DatabaseSync, phone: string, now: number): boolean {
   const used = db
     .prepare('DELETE FROM verified_numbers WHERE phone = ? RETURNING verified_at')
     .get(phone);
@@ -33,7 +33,7 @@ export function consumeVerifiedNumber(db: DatabaseSync, phone: string, now = Dat
 }
 
 /** Whether `phone` is verified now, without using it up (to check before slow work). */
-export function isNumberVerified(db: DatabaseSync, phone: string, now = Date.now()): boolean {
+export function isNumberVerified(db: DatabaseSync, phone: string, now: number): boolean {
   const row = db.prepare('SELECT verified_at FROM verified_numbers WHERE phone = ?').get(phone);
   if (row === undefined) return false;
   const at = Number(row['verified_at']);

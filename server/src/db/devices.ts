@@ -9,15 +9,14 @@ export interface DeviceRegistration {
   memberId: number | null;
 }
 
-const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
-
 /**
  * Records a device as it registers: its row (by uuid) is replaced, so it is bound to the
  * member given, or to nobody. A push token names one installation, so other rows still
  * holding the same token (the app reinstalled under a new uuid) are dropped: pushes for
  * their old member must not reach whoever uses the device now.
  */
-export function registerDevice(db: DatabaseSync, device: DeviceRegistration): void {
+export function registerDevice(db: DatabaseSync, device: DeviceRegistration, now: number): void {
+  const at = new Date(now).toISOString();
   inTransaction(db, () => {
     if (device.pushToken !== '') {
       db.prepare('DELETE FROM devices WHERE push_token = ? AND uuid <> ?').run(
@@ -26,17 +25,19 @@ export function registerDevice(db: DatabaseSync, device: DeviceRegistration): vo
       );
     }
     db.prepare(
-      `INSERT INTO devices (uuid, push_token, push_user_id, member_id)
-       VALUES (?, ?, ?, ?)
+      `INSERT INTO devices (uuid, push_token, push_user_id, member_id, registered_at, last_seen_at)
+       VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (uuid) DO UPDATE SET
          push_token = excluded.push_token,
          push_user_id = excluded.push_user_id,
          member_id = excluded.member_id,
-         registered_at = ${NOW},
-         last_seen_at = ${NOW}`,
-    ).run(device.uuid, device.pushToken, device.pushUserId, device.memberId);
+         registered_at = excluded.registered_at,
+         last_seen_at = excluded.last_seen_at`,
+    ).run(device.uuid, device.pushToken, device.pushUserId, device.memberId, at, at);
   });
 }
+
+const HOUR_MS = 3_600_000;
 
 /** A device as stored, for deciding whether a registration may change it. */
 export interface StoredDevice {
@@ -92,14 +93,13 @@ export function roomForUnboundDevice(
 }
 
 /** Notes that the member's devices are in use; returns how many there are. */
-export function touchMemberDevices(db: DatabaseSync, memberId: number): number {
+export function touchMemberDevices(db: DatabaseSync, memberId: number, now: number): number {
   // At most once an hour: the home screen sends this on every load, and a write on every
   // request would make every read wait for it and every cached answer start again.
   const result = statement(
     db,
-    `UPDATE devices SET last_seen_at = ${NOW}
-      WHERE member_id = ? AND last_seen_at < strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 hour')`,
-  ).run(memberId);
+    'UPDATE devices SET last_seen_at = ? WHERE member_id = ? AND last_seen_at < ?',
+  ).run(new Date(now).toISOString(), memberId, new Date(now - HOUR_MS).toISOString());
   return Number(result.changes);
 }
 

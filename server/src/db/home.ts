@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { pointSummary, todayUtc } from './points.ts';
+import { pointSummary } from './points.ts';
 import { statement } from './database.ts';
 
 /** A banner slide of the home dashboard. */
@@ -100,7 +100,7 @@ export function countBanners(db: DatabaseSync): number {
 export function findAccountSummary(
   db: DatabaseSync,
   memberId: number,
-  today = todayUtc(),
+  today: string,
 ): AccountSummary | null {
   const row = statement(
     db,

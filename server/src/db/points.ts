@@ -286,7 +286,7 @@ function writeOffLapsed(
 }
 
 /** Balance and the next points to expire, with lapsed points written off first. */
-export function pointSummary(db: DatabaseSync, memberId: number, today = todayUtc()): PointSummary {
+export function pointSummary(db: DatabaseSync, memberId: number, today: string): PointSummary {
   // Read the credits once; only after a write-off (rare) are they read again.
   let open = openCredits(db, memberId);
   if (writeOffLapsed(db, memberId, today, open) > 0) open = openCredits(db, memberId);

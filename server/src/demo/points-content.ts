@@ -88,7 +88,7 @@ function daysBefore(now: number, daysAgo: number): string {
   return new Date(midnight - daysAgo * DAY_MS + 3.5 * 3600_000).toISOString();
 }
 
-export function seedPointHistory(db: DatabaseSync, now = Date.now()): void {
+export function seedPointHistory(db: DatabaseSync, now: number): void {
   for (const [phone, history] of Object.entries(DEMO_POINT_HISTORY)) {
     const member = findMemberByPhone(db, phone);
     if (member === null) continue;
@@ -138,8 +138,8 @@ export const PROFILE_SEED_STEPS: readonly SeedStep[] = [
   {
     name: 'points',
     needed: (db) => countPointMovements(db) === 0,
-    async run(db) {
-      inTransaction(db, () => seedPointHistory(db));
+    async run(db, _settings, now) {
+      inTransaction(db, () => seedPointHistory(db, now));
     },
   },
 ];

@@ -25,7 +25,8 @@ import { CONTACT_SEED_STEP, STORES_SEED_STEP } from './locator-content.ts';
 export interface SeedStep {
   name: string;
   needed(db: DatabaseSync): boolean;
-  run(db: DatabaseSync, settings: Settings): Promise<void>;
+  /** `now` is the server's clock as the seed runs (ms): demo dates count back from it. */
+  run(db: DatabaseSync, settings: Settings, now: number): Promise<void>;
 }
 
 export const DEMO_SEED_STEPS: readonly SeedStep[] = [
@@ -94,11 +95,15 @@ function memberIdOf(db: DatabaseSync, phone: string): number | undefined {
 }
 
 /** Runs the steps still needed; returns their names. */
-export async function seedDemoData(db: DatabaseSync, settings: Settings): Promise<string[]> {
+export async function seedDemoData(
+  db: DatabaseSync,
+  settings: Settings,
+  now: number,
+): Promise<string[]> {
   const ran: string[] = [];
   for (const step of DEMO_SEED_STEPS) {
     if (!step.needed(db)) continue;
-    await step.run(db, settings);
+    await step.run(db, settings, now);
     ran.push(step.name);
   }
   return ran;

@@ -29,17 +29,12 @@ declare module 'fastify' {
   }
 }
 
-export interface AuthOptions {
-  /** Clock for the login limiter (tests move it forward). */
-  now?: () => number;
-}
-
-async function authPlugin(app: FastifyInstance, options: AuthOptions) {
+async function authPlugin(app: FastifyInstance) {
   const { db, settings } = app;
   const params = scryptParams(settings.scryptLogN);
 
-  app.decorate('resolveMember', (userid: unknown) => resolveMember(db, userid));
-  app.decorate('startSession', (memberId: number) => createSession(db, memberId));
+  app.decorate('resolveMember', (userid: unknown) => resolveMember(db, userid, app.now()));
+  app.decorate('startSession', (memberId: number) => createSession(db, memberId, app.now()));
   const queue = new WorkQueue(settings.hashing.concurrency, settings.hashing.queueDepth);
   const dummyHash = makeDummyHash(params);
   app.decorate('passwords', {
@@ -48,7 +43,7 @@ async function authPlugin(app: FastifyInstance, options: AuthOptions) {
     // Made once, outside the queue: it is ready before the first login (onReady below).
     dummyHash,
   });
-  app.decorate('loginLimiter', new LoginLimiter(settings.loginLimits, options.now));
+  app.decorate('loginLimiter', new LoginLimiter(settings.loginLimits, () => app.now()));
 
   // Make the dummy hash before the first login, so the first unknown number isn't slower.
   app.addHook('onReady', async () => {

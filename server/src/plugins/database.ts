@@ -27,7 +27,7 @@ async function databasePlugin(app: FastifyInstance) {
 
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
   if (demo) {
-    const seeded = await seedDemoData(db, app.settings);
+    const seeded = await seedDemoData(db, app.settings, app.now());
     if (seeded.length > 0) app.log.info({ seeded }, 'demo data seeded');
   }
 }

@@ -19,8 +19,6 @@ declare module 'fastify' {
 }
 
 export interface PasscodesOptions {
-  /** Clock of the passcodes and their limits, in ms (tests move it). */
-  now?: () => number;
   /** Where the demo outbox prints each text (npm run server in demo mode); nowhere if unset. */
   smsPrint?: (line: string) => void;
 }
@@ -32,7 +30,7 @@ export interface PasscodesOptions {
  */
 async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) {
   const { settings, db } = app;
-  const now = options.now ?? Date.now;
+  const now = () => app.now();
   const source = passcodeKey({
     setting: settings.passcodes.key,
     demo: settings.demo,

@@ -29,14 +29,9 @@ declare module 'fastify' {
   }
 }
 
-export interface RateLimitOptions {
-  /** Clock in ms (tests move it forward). */
-  now?: () => number;
-}
-
 /** In-memory request limits, one sliding window per limit name; see README "Limits". */
-async function rateLimitsPlugin(app: FastifyInstance, options: RateLimitOptions) {
-  const now = options.now ?? Date.now;
+async function rateLimitsPlugin(app: FastifyInstance) {
+  const now = () => app.now();
   const windows = new Map<string, SlidingWindow>();
 
   app.decorate<RateLimits>('rateLimits', {

@@ -77,13 +77,14 @@ export default defineRoute<ChangePasswordBody>({
 
     if (body.register?.trim() === '0') {
       const phone = normalisePhone(body.contact ?? '');
-      if (phone === null || !isNumberVerified(app.db, phone)) return REFUSALS.notVerified;
+      if (phone === null || !isNumberVerified(app.db, phone, app.now()))
+        return REFUSALS.notVerified;
       // Refused before the passcode is used up, so the member can try another password.
       if (weak !== null) return { status: 0, ...weak };
       const member = findMemberByPhone(app.db, phone);
       if (member === null) return REFUSALS.noMember;
       if (hasPassword(member)) return REFUSALS.hasPassword;
-      if (!consumeVerifiedNumber(app.db, phone)) return REFUSALS.notVerified;
+      if (!consumeVerifiedNumber(app.db, phone, app.now())) return REFUSALS.notVerified;
       const hash = await app.passwords.hash(password);
       // Only one of two requests at once can set it (the other finds a password there).
       if (!setFirstPasswordHash(app.db, member.id, hash)) return REFUSALS.hasPassword;

@@ -1,5 +1,6 @@
 import { countMemberContracts, insertContract } from '../db/contracts.ts';
-import { today, moneyText } from '../display.ts';
+import { todayIn } from '../db/points.ts';
+import { moneyText } from '../display.ts';
 import { chosenPlan, chosenQuantity, quantityChoice } from './subscription-choice.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
@@ -68,7 +69,7 @@ export default defineRoute<SubscribeBody>({
       memberId: member.id,
       plan,
       quantity,
-      startsOn: today(app.settings.timeZone),
+      startsOn: todayIn(app.settings.timeZone, app.now()),
     });
     const total = moneyText(plan.unitPriceCents * quantity);
     return {

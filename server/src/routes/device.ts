@@ -44,7 +44,7 @@ export default defineRoute<DeviceBody>({
 
     if (uuid === undefined) {
       if (member === null) return NOT_DONE;
-      touchMemberDevices(db, member.id);
+      touchMemberDevices(db, member.id, request.server.now());
       return OK;
     }
 
@@ -79,16 +79,20 @@ export default defineRoute<DeviceBody>({
       return NOT_DONE;
     }
     if (member === null && existing === null) {
-      const staleBefore = new Date(Date.now() - limits.staleAfterMs).toISOString();
+      const staleBefore = new Date(request.server.now() - limits.staleAfterMs).toISOString();
       if (!roomForUnboundDevice(db, limits.anonymousTotal, staleBefore)) return NOT_DONE;
     }
 
-    registerDevice(db, {
-      uuid: deviceId,
-      pushToken,
-      pushUserId: pushUserId?.trim() ?? '',
-      memberId: member?.id ?? null,
-    });
+    registerDevice(
+      db,
+      {
+        uuid: deviceId,
+        pushToken,
+        pushUserId: pushUserId?.trim() ?? '',
+        memberId: member?.id ?? null,
+      },
+      request.server.now(),
+    );
     return OK;
   },
 });

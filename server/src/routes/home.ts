@@ -56,7 +56,7 @@ export default defineRoute<HomeBody>({
   async handler(request, reply) {
     const app = request.server;
     const userid = request.body.userid ?? '';
-    const today = todayIn(app.settings.timeZone);
+    const today = todayIn(app.settings.timeZone, app.now());
     // Kept as written out by the answer schema's serialiser, so a kept answer costs nothing.
     const json = answers.get(
       app.db,

@@ -30,7 +30,7 @@ export default defineRoute<OtpVerifyBody>({
 
     const checked = otp.passcodes.check(phone, 'signup', request.body.otp, request.ip);
     if (!checked.ok) return refusalAnswer(reply, checked.refusal);
-    markNumberVerified(app.db, phone);
+    markNumberVerified(app.db, phone, app.now());
     return { status: 1, title: 'OTP verified', message: 'Your phone number has been verified.' };
   },
 });

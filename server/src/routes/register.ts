@@ -65,7 +65,7 @@ export default defineRoute<RegisterBody>({
     const phone = normalisePhone(body.mobile);
     if (phone === null) return refusal('Please enter your Mobile No.');
     if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
-    if (!isNumberVerified(app.db, phone)) return NOT_VERIFIED;
+    if (!isNumberVerified(app.db, phone, app.now())) return NOT_VERIFIED;
 
     const name = body.name.trim().replace(/\s+/g, ' ');
     if (name === '') return refusal('Please enter your Name');
@@ -90,7 +90,7 @@ export default defineRoute<RegisterBody>({
     const created = inTransaction(app.db, () => {
       // Checked again: another registration may have used the number while we hashed.
       if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
-      if (!consumeVerifiedNumber(app.db, phone)) return NOT_VERIFIED;
+      if (!consumeVerifiedNumber(app.db, phone, app.now())) return NOT_VERIFIED;
       const memberId = insertMember(app.db, { phone, displayName: name, passwordHash });
       updateProfileDetails(app.db, memberId, { email, icNo });
       return { memberId };
