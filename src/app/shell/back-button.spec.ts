@@ -136,6 +136,66 @@ describe('BackButtonRules', () => {
     expect(navigator.tab).toBe(2);
   });
 
+  /** A modal as the registry holds it: open until back or its own button closes it. */
+  function modalOver(below: ModalHandle | null) {
+    let open = true;
+    return {
+      below,
+      isOpen: () => open,
+      dismiss: vi.fn(async () => (open ? !(open = false) : false)),
+      closeItself: () => void (open = false),
+    };
+  }
+
+  it.each([
+    { opened: 'voucher detail, then its code', closedByButton: false },
+    { opened: 'notice list, then a notice', closedByButton: false },
+    { opened: 'voucher detail, then its code, closed by its Close', closedByButton: true },
+  ])(
+    'with the $opened, back closes them top-down, never the tabs under them',
+    async ({ closedByButton }) => {
+      navigator.stack = ['LoginPage', 'TabsPage'];
+      const lower = modalOver(null);
+      const upper = modalOver(lower);
+      shared.payoutmodal.set(upper);
+      if (closedByButton) {
+        upper.closeItself();
+        // The stale handle is only emptied: nothing visible happens.
+        await rules.press();
+        expect(lower.isOpen()).toBe(true);
+      } else {
+        await rules.press();
+        expect(upper.isOpen()).toBe(false);
+        expect(lower.isOpen()).toBe(true);
+      }
+      expect(shared.payoutmodal()).toBe(lower);
+      await rules.press();
+      expect(lower.isOpen()).toBe(false);
+      expect(shared.payoutmodal()).toBeNull();
+      expect({ tab: navigator.tab, toasts: toasts.length }).toEqual({ tab: 2, toasts: 0 });
+      // Only now does back reach the tabs.
+      await rules.press();
+      expect({ tab: navigator.tab, toasts: toasts.length }).toEqual({ tab: 0, toasts: 1 });
+    },
+  );
+
+  it('goes past a modal below that has closed too, to the nearest one still open', async () => {
+    navigator.stack = ['TabsPage'];
+    const bottom = modalOver(null);
+    const middle = modalOver(bottom);
+    const top = modalOver(middle);
+    middle.closeItself();
+    shared.payoutmodal.set(top);
+    await rules.press();
+    expect(shared.payoutmodal()).toBe(bottom);
+    bottom.closeItself();
+    top.closeItself();
+    shared.payoutmodal.set(top);
+    await rules.press();
+    expect(shared.payoutmodal()).toBeNull();
+    expect(toasts).toHaveLength(0);
+  });
+
   it.each([
     { stack: ['LoginPage'], exit: 1, calls: [], top: 'LoginPage' },
     { stack: ['TabsPage', 'OtpPage', 'LoginPage'], exit: 1, calls: [], top: 'LoginPage' },

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppControl } from '../../platform/app-control';
 import { LoadingOverlays } from '../../session/loading-overlay';
+import { handleBelow } from '../../session/shared-fields';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { Toasts } from '../../session/toasts';
 import { AppNavigator } from './app-navigator';
@@ -37,7 +38,8 @@ export class BackButtonRules {
     // Ionic ignores further presses until this resolves, so nothing here waits for an animation.
     const modal = this.shared.payoutmodal();
     if (modal) {
-      this.shared.payoutmodal.set(null);
+      // The modal under it (a detail under its code) is the next press's to close.
+      this.shared.payoutmodal.set(handleBelow(modal));
       // A modal that already closed itself ignores this, so a stale handle is only emptied.
       void modal.dismiss().catch(() => false);
       return;

@@ -85,6 +85,19 @@ describe('ModalScreens', () => {
     expect(modal.dismissCalls).toBe(1);
   });
 
+  it('remembers the open modal registered before, passing over one that has closed', async () => {
+    await screens.present('NoticePage');
+    const list = shared.payoutmodal()!;
+    await screens.present('NoticePage');
+    const first = modal;
+    expect(shared.payoutmodal()!.below).toBe(list);
+    first.close();
+    await flush();
+    expect(shared.payoutmodal()!.isOpen!()).toBe(false);
+    await screens.present('NoticePage');
+    expect(shared.payoutmodal()!.below).toBe(list);
+  });
+
   it.each([
     [undefined, 'Notifications'],
     ['Winter warmers', 'Winter warmers'],

@@ -1,6 +1,6 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalHandle } from '../../session/shared-fields';
+import { type ModalHandle, nearestOpen } from '../../session/shared-fields';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { AppModule, type RouteName } from '../app.module';
 
@@ -88,9 +88,13 @@ export class ModalScreens {
     });
   }
 
-  /** The modal the back button closes first. */
+  /**
+   * The modal the back button closes first. It remembers the open modal registered before
+   * it, which the registry goes back to once this one's handle is emptied.
+   */
   register(modal: HTMLIonModalElement): void {
-    this.shared.payoutmodal.set(releasingHandle(modal));
+    const below = nearestOpen(this.shared.payoutmodal());
+    this.shared.payoutmodal.set(releasingHandle(modal, below));
   }
 }
 
@@ -99,10 +103,17 @@ export class ModalScreens {
  * thousands of rows) is not kept in memory by the registry until the next modal opens.
  * A closed modal's handle ignores the request to close, as the back button expects.
  */
-export function releasingHandle(modal: HTMLIonModalElement): ModalHandle {
+export function releasingHandle(
+  modal: HTMLIonModalElement,
+  below: ModalHandle | null = null,
+): ModalHandle {
   let open: HTMLIonModalElement | undefined = modal;
   void modal.onDidDismiss().then(() => (open = undefined));
-  return { dismiss: () => (open ? open.dismiss() : Promise.resolve(false)) };
+  return {
+    dismiss: () => (open ? open.dismiss() : Promise.resolve(false)),
+    isOpen: () => open !== undefined,
+    below,
+  };
 }
 
 function setBehindHidden(hidden: boolean): void {
