@@ -71,13 +71,32 @@ function proxyTrust(
   return trust;
 }
 
+/** Areas whose addresses carry a token that alone opens a member's code image or document. */
+const TOKEN_AREAS = new Set(['codes', 'documents']);
+
 /**
- * The path of a request as logged: no query, and no token of a code image, receipt or
- * agreement (the token alone opens a member's code or document, so it is as secret as a
- * session).
+ * The path of a request as logged: no query, and nothing after the area and kind of a code
+ * image, receipt or agreement address (`/codes/member/[token]`): the token alone opens a
+ * member's code or document, so it is as secret as a session. Any shape of address counts
+ * (a trailing slash, `..` or empty segments, another case, percent-encoding), because the
+ * request line is logged whether or not it names anything.
  */
 export function loggedPath(url: string): string {
-  return (url.split('?')[0] ?? '').replace(/^(\/(?:codes|documents)\/[^/]+\/)[^/]+$/, '$1[token]');
+  const path = url.split('?')[0] ?? '';
+  const segments = decodedPath(path).split(/[/\\]/);
+  const area = segments.findIndex((segment) => TOKEN_AREAS.has(segment.toLowerCase()));
+  if (area < 0) return path;
+  const kind = segments[area + 1] ?? '';
+  const kept = segments.slice(0, /^[a-z]+$/i.test(kind) ? area + 2 : area + 1);
+  return kept.length === segments.length ? kept.join('/') : `${kept.join('/')}/[token]`;
+}
+
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 /**

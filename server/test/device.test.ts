@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { MAX_SESSIONS_PER_MEMBER } from '../src/auth/sessions.ts';
 import { ALEX, post, PRIYA, sessionOf, testServer, UNISSUED_TOKEN } from './helpers.ts';
+import { askRecoveryCode, lastCode, manualClock, MINUTE, recover } from './otp-helpers.ts';
 
 function register(app: FastifyInstance, uuid: string, regid: string, userid: string) {
   return post(app, 'device.php', { uuid, regid, onesignal_userid: `os-${regid}`, userid });
@@ -215,5 +217,77 @@ describe('device.php against strangers', () => {
       devices(app).map((row) => row.uuid),
       ['a1', 'a2', 'alex-phone', 'b0', 'b1', 'b9'],
     );
+  });
+});
+
+describe('a device bound under a session', () => {
+  /** Alex signed in on two phones, each registered under its own session. */
+  async function twoPhones() {
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now });
+    const first = await sessionOf(app, ALEX.phone);
+    const second = await sessionOf(app, ALEX.phone);
+    await register(app, 'phone-1', 'token-1', first);
+    await register(app, 'phone-2', 'token-2', second);
+    return { app, clock, first, second };
+  }
+
+  const bound = (app: FastifyInstance) =>
+    devices(app)
+      .filter((device) => device.member_id !== null)
+      .map((device) => device.uuid);
+
+  const endings: Array<
+    [string, (phones: Awaited<ReturnType<typeof twoPhones>>) => Promise<unknown>, string[]]
+  > = [
+    [
+      'logout.php of its session',
+      ({ app, first }) => post(app, 'logout.php', { userid: first }),
+      ['phone-2'],
+    ],
+    [
+      'a password change on the other phone, which ends the other sessions',
+      ({ app, second }) =>
+        post(app, 'change_password.php', {
+          userid: second,
+          password: 'Lantern-Otter-Brisk-42',
+          password_confirm: 'Lantern-Otter-Brisk-42',
+        }),
+      ['phone-2'],
+    ],
+    [
+      'its session dropped as the oldest past the cap',
+      async ({ app, clock }) => {
+        for (let i = 0; i < MAX_SESSIONS_PER_MEMBER - 1; i++) {
+          clock.advance(15 * MINUTE);
+          await sessionOf(app, ALEX.phone);
+        }
+      },
+      ['phone-2'],
+    ],
+    [
+      'a recovery, which ends every session',
+      async ({ app, clock }) => {
+        await askRecoveryCode(app, ALEX.phone);
+        await recover(app, ALEX.phone, lastCode(app, ALEX.phone));
+        clock.advance(MINUTE);
+      },
+      [],
+    ],
+  ];
+  for (const [ending, end, stillBound] of endings) {
+    it(`is unbound by ${ending}`, async () => {
+      const phones = await twoPhones();
+      assert.deepEqual(bound(phones.app), ['phone-1', 'phone-2']);
+      await end(phones);
+      assert.deepEqual(bound(phones.app), stillBound);
+    });
+  }
+
+  it('that has no session on record (bound before sessions were kept) goes at its logout', async () => {
+    const { app, first } = await twoPhones();
+    app.db.prepare("UPDATE devices SET session_hash = NULL WHERE uuid = 'phone-2'").run();
+    await post(app, 'logout.php', { userid: first });
+    assert.deepEqual(bound(app), []);
   });
 });

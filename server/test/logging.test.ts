@@ -79,6 +79,36 @@ describe('logs', () => {
     });
   }
 
+  it('never carry the token of a code or document address asked for in another shape', async () => {
+    const { app, lines } = tracedServer();
+    const userid = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
+    const code = new URL(String((await post(app, 'member.php', { userid })).json().mobile_bar));
+    const token = code.pathname
+      .split('/')
+      .at(-1)!
+      .replace(/\.png$/, '');
+    const shapes = [
+      `/codes/member/${token}.png/`,
+      `/codes/member/../member/${token}.png`,
+      `/codes//member/${token}.png`,
+      `/codes/member/${token}.png/extra`,
+      `/CODES/member/${token}.png`,
+      `/%63odes/member/${token}.png`,
+      `/codes%2Fmember%2F${token}.png`,
+      `/media/../codes/member/${token}.png`,
+      `/codes/${token}`,
+      `/documents/receipts/${token}.pdf/`,
+      `/documents/receipts/./${token}.pdf`,
+    ];
+    for (const url of shapes) {
+      lines.length = 0;
+      await app.inject({ method: 'GET', url });
+      const log = lines.join('');
+      assert.match(log, /\[token\]/, `${url} is logged masked`);
+      assert.ok(!log.includes(token), `the log of ${url} holds the token`);
+    }
+  });
+
   it('never carry push tokens or device ids', async () => {
     const { app, lines } = tracedServer();
     const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;

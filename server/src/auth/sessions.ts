@@ -90,7 +90,13 @@ export function endOtherSessions(db: DatabaseSync, memberId: number, keepUserid:
   );
 }
 
-/** Ends every session of the member. Returns how many were ended. */
+/**
+ * Ends every session of the member, and unbinds all their devices (ending a session unbinds
+ * the devices registered under it; this catches any other). Returns how many were ended.
+ */
 export function endAllSessions(db: DatabaseSync, memberId: number): number {
+  statement(db, 'UPDATE devices SET member_id = NULL, session_hash = NULL WHERE member_id = ?').run(
+    memberId,
+  );
   return Number(statement(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId).changes);
 }

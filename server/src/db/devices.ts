@@ -7,11 +7,14 @@ export interface DeviceRegistration {
   pushUserId: string;
   /** The member signed in on the device, or null for nobody. */
   memberId: number | null;
+  /** Hash of the session it registered under (null for nobody): it is unbound when that ends. */
+  sessionHash: string | null;
 }
 
 /**
  * Records a device as it registers: its row (by uuid) is replaced, so it is bound to the
- * member given, or to nobody. A push token names one installation, so other rows still
+ * member given, under the session given, or to nobody (migration 080 unbinds it when that
+ * session ends). A push token names one installation, so other rows still
  * holding the same token (the app reinstalled under a new uuid) are dropped: pushes for
  * their old member must not reach whoever uses the device now.
  */
@@ -25,15 +28,25 @@ export function registerDevice(db: DatabaseSync, device: DeviceRegistration, now
       );
     }
     db.prepare(
-      `INSERT INTO devices (uuid, push_token, push_user_id, member_id, registered_at, last_seen_at)
-       VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO devices (uuid, push_token, push_user_id, member_id, session_hash,
+                            registered_at, last_seen_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (uuid) DO UPDATE SET
          push_token = excluded.push_token,
          push_user_id = excluded.push_user_id,
          member_id = excluded.member_id,
+         session_hash = excluded.session_hash,
          registered_at = excluded.registered_at,
          last_seen_at = excluded.last_seen_at`,
-    ).run(device.uuid, device.pushToken, device.pushUserId, device.memberId, at, at);
+    ).run(
+      device.uuid,
+      device.pushToken,
+      device.pushUserId,
+      device.memberId,
+      device.memberId === null ? null : device.sessionHash,
+      at,
+      at,
+    );
   });
 }
 

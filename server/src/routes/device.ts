@@ -5,6 +5,7 @@ import {
   roomForUnboundDevice,
   touchMemberDevices,
 } from '../db/devices.ts';
+import { hashToken } from '../auth/sessions.ts';
 import { INTEGER, object } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
@@ -90,6 +91,8 @@ export default defineRoute<DeviceBody>({
         pushToken,
         pushUserId: pushUserId?.trim() ?? '',
         memberId: member?.id ?? null,
+        // The device goes with this session: once it ends, the phone gets no more pushes.
+        sessionHash: member === null ? null : hashToken(userid ?? ''),
       },
       request.server.now(),
     );
