@@ -4,6 +4,8 @@
 //   TARNWICK_FIREBASE_SENDER_ID Firebase Cloud Messaging sender identifier (12 digits)
 //   TARNWICK_MAP_TILE_URL       store locator's map tiles, a {z}/{x}/{y} address template
 //                               (default: OpenStreetMap's tiles over {s} sub-domains)
+//   TARNWICK_PUSH_STREAM        "1" when that server offers the browser build's demo push
+//                               stream (a reference server in demo mode); off by default
 // Without them the app talks to a reference server on this machine and push stays off.
 import { writeFileSync } from 'node:fs';
 import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from '../server/src/map-tiles.ts';
@@ -13,6 +15,7 @@ const config = {
   oneSignalAppId: process.env.TARNWICK_ONESIGNAL_APP_ID ?? '',
   firebaseSenderId: process.env.TARNWICK_FIREBASE_SENDER_ID ?? '',
   mapTileUrl: process.env.TARNWICK_MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL,
+  pushStream: process.env.TARNWICK_PUSH_STREAM === '1',
 };
 if (!/^https?:\/\/.+\/$/.test(config.apiUrl)) {
   console.error('TARNWICK_API_URL must be an absolute http(s) address ending in "/"');

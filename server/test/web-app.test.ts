@@ -42,8 +42,17 @@ describe('config.json', () => {
         oneSignalAppId: 'oneSignalAppId' in settings ? settings.oneSignalAppId : '',
         firebaseSenderId: 'firebaseSenderId' in settings ? settings.firebaseSenderId : '',
         mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+        pushStream: true,
       });
       assert.ok(new URL(response.json().apiUrl).href.endsWith('/'));
+    }
+  });
+
+  it('offers the push stream only where the server has it, in demo mode', async () => {
+    for (const demo of [true, false]) {
+      const app = testServer({ demo, wwwDir: fakeBuild() });
+      const config = (await app.inject({ method: 'GET', url: '/config.json' })).json();
+      assert.equal(config.pushStream, demo);
     }
   });
 });

@@ -25,6 +25,7 @@ describe('loadDeploymentConfig', () => {
       oneSignalAppId: APP_ID,
       firebaseSenderId: '123456789012',
       mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png?key=k',
+      pushStream: true,
     };
     const diagnostics: string[] = [];
     const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
@@ -64,6 +65,7 @@ describe('loadDeploymentConfig', () => {
       oneSignalAppId: APP_ID,
       firebaseSenderId: '',
       mapTileUrl: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png',
+      pushStream: false,
     });
     expect(diagnostics).toHaveLength(2);
   });
@@ -81,6 +83,21 @@ describe('loadDeploymentConfig', () => {
     );
     expect(config.mapTileUrl).toBe('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png');
     expect(diagnostics).toEqual([expect.stringContaining('mapTileUrl')]);
+  });
+
+  it.each([
+    ['left out', {}, false, 0],
+    ['true', { pushStream: true }, true, 0],
+    ['false', { pushStream: false }, false, 0],
+    ['given as text', { pushStream: 'true' }, false, 1],
+  ])('takes the push stream as offered when %s', async (_case, field, offered, diagnosed) => {
+    const file = { apiUrl: BASE, oneSignalAppId: '', firebaseSenderId: '', ...field };
+    const diagnostics: string[] = [];
+    const config = await loadDeploymentConfig(serving(JSON.stringify(file)), BASE, (m) =>
+      diagnostics.push(m),
+    );
+    expect(config.pushStream).toBe(offered);
+    expect(diagnostics.filter((m) => m.includes('pushStream'))).toHaveLength(diagnosed);
   });
 
   it('adds the closing "/" to a base address without one', async () => {

@@ -13,6 +13,11 @@ export interface DeploymentConfig {
    * tile, {s} one of the sub-domains a, b, c.
    */
   mapTileUrl: string;
+  /**
+   * Whether the server offers the browser build's push stream ("push-stream": the reference
+   * server in demo mode). A programme's own server has none, so the default is false.
+   */
+  pushStream: boolean;
 }
 
 /** OpenStreetMap's standard tiles, over its lettered sub-domains. */
@@ -25,6 +30,7 @@ export function defaultDeploymentConfig(baseUri: string): DeploymentConfig {
     oneSignalAppId: '',
     firebaseSenderId: '',
     mapTileUrl: DEFAULT_MAP_TILE_URL,
+    pushStream: false,
   };
 }
 
@@ -76,6 +82,11 @@ export function parseDeploymentConfig(
   } else {
     diagnose('config.json: mapTileUrl missing or not an http(s) {z}/{x}/{y} tile address');
   }
+
+  // Left out, it is off: only a server that has the stream says so.
+  const pushStream = fields['pushStream'];
+  if (typeof pushStream === 'boolean') config.pushStream = pushStream;
+  else if (pushStream !== undefined) diagnose('config.json: pushStream is not true or false');
   return config;
 }
 

@@ -4,7 +4,6 @@ import { showPushAlert } from './push-alert';
 
 const TOKEN_KEY = 'tarnwick.push.token';
 const USER_KEY = 'tarnwick.push.user';
-const FIRST_CONNECT_MS = 500;
 const RETRY_MS = [1000, 3000, 10000, 30000];
 
 function randomToken(): string {
@@ -48,7 +47,9 @@ export function parseEvents(buffer: string): { notifications: PushNotification[]
 /**
  * The push client of the browser build, where OneSignal does not exist: it keeps a token
  * and user id of its own, like the real client, and takes its notifications from the
- * reference server's demo feed, which serves only devices registered for a member.
+ * reference server's demo feed, which serves only registered devices. It asks for the feed
+ * once the server has the registration, and only where the deployment settings say the
+ * server has a feed at all.
  */
 export class DemoPushClient extends HandlerKeepingPushClient {
   private settings?: PushSettings;
@@ -60,7 +61,11 @@ export class DemoPushClient extends HandlerKeepingPushClient {
   }
 
   finishInitializing(): void {
-    if (this.streaming || !this.settings) return;
+    // Nothing to start yet: the feed is asked for once the server has the registration.
+  }
+
+  deviceRegistered(): void {
+    if (this.streaming || !this.settings?.pushStream) return;
     this.streaming = true;
     void this.stream();
   }
@@ -79,8 +84,6 @@ export class DemoPushClient extends HandlerKeepingPushClient {
   /** Listens for as long as the app runs, coming back after a lost or refused stream. */
   private async stream(): Promise<void> {
     const settings = this.settings!;
-    // The feed serves registered devices only, and registering comes right after starting.
-    await new Promise((resolve) => setTimeout(resolve, FIRST_CONNECT_MS));
     for (;;) {
       try {
         const { pushToken } = await this.identifiers();

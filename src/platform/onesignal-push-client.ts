@@ -55,6 +55,10 @@ export class OneSignalPushClient extends HandlerKeepingPushClient {
     void OneSignal.Notifications.requestPermission(false).catch(() => false);
   }
 
+  deviceRegistered(): void {
+    // OneSignal delivers by itself: the server's registration changes nothing here.
+  }
+
   /** Waits, within reason, for the subscription's token on a first start. */
   async identifiers(): Promise<PushIdentifiers> {
     let pushToken = await OneSignal.User.pushSubscription.getTokenAsync();

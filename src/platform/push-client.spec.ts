@@ -4,6 +4,7 @@ import { HandlerKeepingPushClient, type PushNotification } from './push-client';
 class InFrontClient extends HandlerKeepingPushClient {
   initialize(): void {}
   finishInitializing(): void {}
+  deviceRegistered(): void {}
   async identifiers() {
     return { pushToken: '', pushUserId: '' };
   }

@@ -23,6 +23,8 @@ export interface PushSettings {
   senderId: string;
   /** Server base address, for the web client's demo feed. */
   apiUrl: string;
+  /** Whether that server offers the demo feed (a programme's own server does not). */
+  pushStream: boolean;
 }
 
 export type PushHandler = (notification: PushNotification) => void;
@@ -52,6 +54,11 @@ export abstract class PushClient {
   /** Ends initialising; the client starts delivering. */
   abstract finishInitializing(): void;
   abstract identifiers(): Promise<PushIdentifiers>;
+  /**
+   * The server has taken this device's registration. A client fed by the server itself
+   * starts listening only now: the server serves registered devices only.
+   */
+  abstract deviceRegistered(): void;
 }
 
 /**
@@ -131,5 +138,9 @@ export class LazyPushClient extends PushClient {
 
   async identifiers(): Promise<PushIdentifiers> {
     return (await this.loaded).identifiers();
+  }
+
+  deviceRegistered(): void {
+    this.later((client) => client.deviceRegistered());
   }
 }

@@ -7,7 +7,7 @@ import { DeviceFacts } from '../platform/device-facts';
 import { PushClient, type PushNotification } from '../platform/push-client';
 import { readNumber } from './answer-readers';
 import { backgroundCall } from './background-call';
-import { ServerRequest, isFlag } from './server-request';
+import { ServerRequest, isFlag, isSuccess } from './server-request';
 import { SessionStore } from './session-store';
 
 export const OPEN_REWARDS_AFTER_PUSH_MS = 1000;
@@ -41,6 +41,7 @@ export class PushRegistration {
       appId: deployment.oneSignalAppId,
       senderId: deployment.firebaseSenderId,
       apiUrl: deployment.apiUrl,
+      pushStream: deployment.pushStream,
     });
     push.showInFrontAsAlert();
     push.onReceived(() => void this.onNotificationReceived());
@@ -57,12 +58,16 @@ export class PushRegistration {
           userid: this.session.userid(),
         };
         // Sent, not awaited: whatever follows the registration need not wait for its answer.
-        void this.server.send({
-          endpoint: 'device.php',
-          record: this.onesignalForm,
-          timeoutMs: null,
-          failure: 'silent',
-        });
+        void this.server
+          .send({
+            endpoint: 'device.php',
+            record: this.onesignalForm,
+            timeoutMs: null,
+            failure: 'silent',
+          })
+          .then((answer) => {
+            if (isSuccess(answer?.['status'])) push.deviceRegistered();
+          });
       })
       .catch((error) => console.warn('push identifiers:', String(error)));
   }

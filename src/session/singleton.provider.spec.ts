@@ -108,6 +108,22 @@ describe('SingletonProvider background calls', () => {
   });
 
   it.each([
+    [{ status: 1 }, true],
+    [{ status: '1' }, true],
+    [{ status: 0 }, false],
+    [null, false],
+  ])('tells the push client of a registration answered %j: %s', async (answer, told) => {
+    await setUp();
+    answers['device.php'] = answer;
+    shared.oneSignal_push();
+    await vi.advanceTimersByTimeAsync(0);
+    // The first start ran at platform ready, before the answer was scripted.
+    expect(doubles.push.steps.filter((step) => step === 'deviceRegistered')).toHaveLength(
+      told ? 1 : 0,
+    );
+  });
+
+  it.each([
     [{ clear: 0, total_unread: 4 }, 4],
     [{ clear: '0', total_unread: '4' }, 4],
     [{ clear: 1, total_unread: 4 }, null],

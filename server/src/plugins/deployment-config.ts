@@ -6,6 +6,8 @@ export interface DeploymentConfig {
   oneSignalAppId: string;
   firebaseSenderId: string;
   mapTileUrl: string;
+  /** Whether the browser build's push stream is offered (demo mode only). */
+  pushStream: boolean;
 }
 
 declare module 'fastify' {
@@ -26,6 +28,7 @@ async function deploymentConfigPlugin(app: FastifyInstance) {
     oneSignalAppId: app.settings.oneSignalAppId,
     firebaseSenderId: app.settings.firebaseSenderId,
     mapTileUrl: app.settings.mapTileUrl,
+    pushStream: app.settings.demo,
   }));
   app.get('/config.json', async (_request, reply): Promise<DeploymentConfig> => {
     // Asked again on each start, so a changed setting is picked up at once.

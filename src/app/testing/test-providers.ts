@@ -12,6 +12,7 @@ export const TEST_DEPLOYMENT: DeploymentConfig = {
   oneSignalAppId: '',
   firebaseSenderId: '',
   mapTileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
+  pushStream: false,
 };
 
 /**

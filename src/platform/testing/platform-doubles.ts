@@ -148,6 +148,10 @@ export class FakePushClient extends PushClient {
     return this.ids;
   }
 
+  deviceRegistered(): void {
+    this.steps.push('deviceRegistered');
+  }
+
   /** A notification arriving, as the push service would deliver it. */
   receive(notification: PushNotification): void {
     this.received?.(notification);
