@@ -44,6 +44,8 @@ test.describe('profile against the reference server', () => {
     await expectAccessible(page);
     await expect(rows.first().locator('.points')).toHaveText('+ 25');
     await expect(rows.nth(1).locator('.points')).toHaveText('\u2212200');
+    // A deduction the server sends with a true minus sign keeps its red.
+    await expect(rows.nth(1).locator('.points')).toHaveClass(/\btaken\b/);
     await expect(profile.getByRole('row').filter({ hasText: 'Points expired' })).toHaveCount(1);
 
     // The view stays chosen when the member comes back to the tab.

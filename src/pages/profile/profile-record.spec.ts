@@ -4,32 +4,39 @@ import {
   formatDob,
   label,
   pointSign,
+  pointTone,
   readHistoryRow,
   readProfileAnswer,
 } from './profile-record';
 
 describe('profile answer reading', () => {
   it('signs history points: above 0 "+", 0 or less "-", not a number no sign, value as sent', () => {
-    const cases: [unknown, string, string][] = [
-      ['25', '+', '25'],
-      [25, '+', '25'],
-      ['0', '-', '0'],
-      [0, '-', '0'],
-      ['', '-', ''],
-      ['  ', '-', '  '],
-      [undefined, '-', ''],
-      ['-40', '-', '-40'],
-      [-40, '-', '-40'],
-      ['0.5', '+', '0.5'],
-      ['1,250', '', '1,250'],
-      ['\u2212200', '', '\u2212200'],
-      ['abc', '', 'abc'],
-      [Number.NaN, '', ''],
-      [true, '', ''],
-      [{ points: 3 }, '', ''],
+    // value, sign put before it, colour, text shown after the sign
+    const cases: [unknown, string, string, string][] = [
+      ['25', '+', '+', '25'],
+      [25, '+', '+', '25'],
+      ['0', '-', '-', '0'],
+      [0, '-', '-', '0'],
+      ['', '-', '-', ''],
+      ['  ', '-', '-', '  '],
+      [undefined, '-', '-', ''],
+      ['-40', '-', '-', '-40'],
+      [-40, '-', '-', '-40'],
+      ['0.5', '+', '+', '0.5'],
+      ['1,250', '', '', '1,250'],
+      // A true minus sign reads as "-" for the colour only: red, and no second sign.
+      ['\u2212200', '', '-', '\u2212200'],
+      [' \u22120', '', '-', ' \u22120'],
+      ['\u2212abc', '', '', '\u2212abc'],
+      ['2\u2212', '', '', '2\u2212'],
+      ['abc', '', '', 'abc'],
+      [Number.NaN, '', '', ''],
+      [true, '', '', ''],
+      [{ points: 3 }, '', '', ''],
     ];
-    for (const [value, sign, shown] of cases) {
+    for (const [value, sign, tone, shown] of cases) {
       expect(pointSign(value), String(value)).toBe(sign);
+      expect(pointTone(value), String(value)).toBe(tone);
       expect(readHistoryRow({ last_earn_point: value }).points, String(value)).toBe(shown);
     }
   });
@@ -86,6 +93,8 @@ describe('profile answer reading', () => {
     });
     expect([read.form.name, read.form.email, read.form.memberno]).toEqual(['42', '', '']);
     expect(read.points.main_point).toBe('1250');
-    expect(read.history).toEqual([{ last_earn_date: '', title: '7', points: '5', sign: '+' }]);
+    expect(read.history).toEqual([
+      { last_earn_date: '', title: '7', points: '5', sign: '+', tone: '+' },
+    ]);
   });
 });

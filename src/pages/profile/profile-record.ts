@@ -32,7 +32,10 @@ export interface HistoryRow {
   title: string;
   /** The value as it came. */
   points: string;
+  /** The sign put before the value. */
   sign: PointSign;
+  /** The colour of the value: green for "+", red for "-". */
+  tone: PointSign;
 }
 
 export type PointSign = '+' | '-' | '';
@@ -100,12 +103,27 @@ export function pointSign(value: unknown): PointSign {
   return amount > 0 ? '+' : '-';
 }
 
+const TRUE_MINUS = /^\s*\u2212/;
+
+/**
+ * The colour of a value: that of its sign, where a leading true minus sign (U+2212, which
+ * servers send to avoid "- -200") reads as "-". Such a value gets no sign of its own: it
+ * shows "−200" in red.
+ */
+export function pointTone(value: unknown): PointSign {
+  if (typeof value === 'string' && TRUE_MINUS.test(value)) {
+    return pointSign(value.replace(TRUE_MINUS, '-'));
+  }
+  return pointSign(value);
+}
+
 export function readHistoryRow(row: Readonly<Record<string, unknown>>): HistoryRow {
   return {
     last_earn_date: readText(row['last_earn_date']),
     title: readText(row['title']),
     points: readText(row['last_earn_point']),
     sign: pointSign(row['last_earn_point']),
+    tone: pointTone(row['last_earn_point']),
   };
 }
 
