@@ -1,24 +1,32 @@
-import { AppModule, type RouteName } from './app.module';
+import { reflectComponentType } from '@angular/core';
+import { AppModule } from './app.module';
 
 describe('the route table', () => {
-  it('names each registered screen once, with its kebab-case segment', () => {
+  it('names each screen once, with its kebab-case segment', () => {
     const names = AppModule.routes.map((route) => route.name);
+    expect(names.length).toBeGreaterThan(30);
     expect(new Set(names).size).toBe(names.length);
-    for (const route of AppModule.routes) {
-      const kebab = route.name
-        .replace(/Page$/, '')
-        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-        .toLowerCase();
-      expect(route.segment).toBe(kebab);
-    }
+    const segments = AppModule.routes.map((route) => route.segment);
+    expect(segments).toEqual(
+      names.map((name) =>
+        name
+          .replace(/Page$/, '')
+          .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+          .toLowerCase(),
+      ),
+    );
   });
 
-  it('finds screens by name and segment; a known name without a screen opens nothing', async () => {
+  it('finds screens by segment, and each name loads its own screen', async () => {
     expect(AppModule.bySegment('notice')?.name).toBe('NoticePage');
     expect(AppModule.bySegment('no-such-screen')).toBeUndefined();
-    const later: RouteName[] = ['NewSubscriptContractPage', 'OvkCommunityPage', 'DashboardPage'];
-    const unbuilt = later.find((name) => !AppModule.byName(name));
-    if (unbuilt) expect(await AppModule.component(unbuilt)).toBeUndefined();
+    const loaded = await Promise.all(
+      AppModule.routes.map(async ({ name }) => {
+        const component = await AppModule.component(name);
+        return [reflectComponentType(component)?.selector, AppModule.nameOf(component)];
+      }),
+    );
+    expect(loaded).toEqual(AppModule.routes.map(({ name, segment }) => [`page-${segment}`, name]));
   });
 
   it('refuses a misspelt name at build time', () => {

@@ -1,49 +1,9 @@
 import type { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 
-/**
- * Every screen name of the app, registered or still to come (a type only, so it costs
- * the first bundle nothing). Code names screens only
- * through this union, so a misspelt name fails the build instead of opening nothing; a
- * name whose screen is not registered yet stays inert until its route exists.
- */
-export type RouteName =
-  | 'ChangePasswordPage'
-  | 'CommunityPage'
-  | 'ContactPage'
-  | 'ContractDetailPage'
-  | 'DashboardPage'
-  | 'EreceiptPage'
-  | 'EvoucherPage'
-  | 'ForgetPasswordPage'
-  | 'HomePage'
-  | 'LocatorPage'
-  | 'LoginPage'
-  | 'MemberCodePage'
-  | 'MemberPage'
-  | 'MemberVoucherPage'
-  | 'ModalpagePage'
-  | 'MyContractPage'
-  | 'MyProfilePage'
-  | 'NewContractPage'
-  | 'NewSubscriptContractPage'
-  | 'NewSubscriptPage'
-  | 'NoticeModalPage'
-  | 'NoticePage'
-  | 'OtpPage'
-  | 'OvkCommunityPage'
-  | 'PasswordPage'
-  | 'PaymentHistoryPage'
-  | 'ProfileMenuPage'
-  | 'ProfilePage'
-  | 'RegisterPage'
-  | 'RequestPhonenumberPage'
-  | 'TabsPage'
-  | 'TncPage';
-
-/** A screen of the app, known by its route name (its class name) and its URL segment. */
-export interface AppRoute {
-  name: RouteName;
+/** What the route table holds for each screen, before its names become the `RouteName` type. */
+interface RouteEntry {
+  name: string;
   segment: string;
   load: () => Promise<Type<unknown>>;
 }
@@ -51,10 +11,10 @@ export interface AppRoute {
 const eager = (component: Type<unknown>) => () => Promise.resolve(component);
 
 /**
- * The route table. Every screen is registered here once it exists; only the login screen
- * is in the first bundle, every other screen loads when it is first opened.
+ * The route table: every screen of the app, once. Only the login screen is in the first
+ * bundle; every other screen loads when it is first opened.
  */
-const ROUTES: readonly AppRoute[] = [
+const ROUTES = [
   { name: 'LoginPage', segment: 'login', load: eager(LoginPage) },
   {
     name: 'ContactPage',
@@ -222,25 +182,37 @@ const ROUTES: readonly AppRoute[] = [
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   },
-];
+] as const satisfies readonly RouteEntry[];
+
+/**
+ * Every screen name of the app: the names of the route table (a type only, so it costs the
+ * first bundle nothing). Code names screens only through this union, so a misspelt name,
+ * or a name whose screen is not in the table, fails the build instead of opening nothing.
+ */
+export type RouteName = (typeof ROUTES)[number]['name'];
+
+/** A screen of the app, known by its route name (its class name) and its URL segment. */
+export interface AppRoute extends RouteEntry {
+  name: RouteName;
+}
 
 /** Looks screens up by route name or segment, and tells the route name of a loaded screen. */
 export class AppModule {
-  static readonly routes = ROUTES;
+  static readonly routes: readonly AppRoute[] = ROUTES;
   private static readonly names = new Map<Type<unknown>, RouteName>([[LoginPage, 'LoginPage']]);
 
-  static byName(name: RouteName): AppRoute | undefined {
-    return ROUTES.find((route) => route.name === name);
+  static byName(name: RouteName): AppRoute {
+    // Every name is the table's own, so every name has its route.
+    return ROUTES.find((route) => route.name === name) as AppRoute;
   }
 
   static bySegment(segment: string): AppRoute | undefined {
     return ROUTES.find((route) => route.segment === segment);
   }
 
-  /** Loads the screen of a route name; undefined for a screen that is not registered. */
-  static async component(name: RouteName): Promise<Type<unknown> | undefined> {
+  /** Loads the screen of a route name. */
+  static async component(name: RouteName): Promise<Type<unknown>> {
     const route = AppModule.byName(name);
-    if (!route) return undefined;
     const component = await route.load();
     AppModule.names.set(component, route.name);
     return component;

@@ -13,8 +13,8 @@ type Screen = RouteName | Type<unknown>;
 type Params = Record<string, unknown> | undefined;
 
 /**
- * The root navigation stack of MyApp. Screens are given by route name or by class; a route
- * that is not registered opens nothing, so a control leading to an unbuilt screen is inert.
+ * The root navigation stack of MyApp. Screens are given by route name or by class; a screen
+ * whose code fails to load opens nothing, and the stack goes on with the next change.
  * Changes run one after another in the order asked, even while a screen is still loading.
  * A second push of a screen whose push is still loading or moving in (a double tap) is the
  * same push: it would stack a second copy, and one press of back would not leave it.

@@ -54,9 +54,10 @@ describe('ModalScreens', () => {
         },
       ],
     });
-    vi.spyOn(AppModule, 'component').mockImplementation(async (name) =>
-      name === 'NoticePage' ? TitledPage : undefined,
-    );
+    vi.spyOn(AppModule, 'component').mockImplementation(async (name) => {
+      if (name !== 'NoticePage') throw new Error('chunk missing');
+      return TitledPage;
+    });
     shared = TestBed.inject(SingletonProvider);
     screens = TestBed.inject(ModalScreens);
     stack = document.createElement('div');
@@ -133,7 +134,7 @@ describe('ModalScreens', () => {
     expect(created).toHaveLength(2);
   });
 
-  it('opens nothing, and registers nothing, for a screen that is not there', async () => {
+  it('opens nothing, and registers nothing, for a screen whose code fails to load', async () => {
     expect(await screens.present('TncPage')).toBeNull();
     expect(created).toEqual([]);
     expect(shared.payoutmodal()).toBeNull();

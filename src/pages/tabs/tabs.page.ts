@@ -19,7 +19,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import type { Gesture } from '@ionic/core';
 import { AppNavigator, type TabBar } from '../../app/shell/app-navigator';
-import { ScreenPlaceholderComponent } from '../../app/shell/screen-placeholder.component';
 import { nextTask } from '../../app/shell/next-task';
 import { LoadingOverlays } from '../../session/loading-overlay';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -118,7 +117,6 @@ export class TabsPage implements TabBar, AfterViewInit, OnDestroy {
         const ref = this.panes()[index].createComponent(component);
         // A tab's screen lays out its header and content like any page of the stack.
         (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
-        if (component === ScreenPlaceholderComponent) ref.setInput('title', TABS[index].title);
         await nextTask();
         return ref;
       });
