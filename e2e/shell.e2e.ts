@@ -172,12 +172,13 @@ test('swiping the content sideways changes tab, but not on the slides', async ({
 
   // A finger, as on the phone.
   const drag = (fromX: number, toX: number, y: number) => swipe(page, fromX, toX, y);
-  // The banner slides own the swipes that start on them.
-  const slides = await page.locator('[data-owns-swipe]').first().boundingBox();
-  if (slides) {
-    await drag(330, 60, slides.y + slides.height / 2);
-    await expect(home).toHaveAttribute('aria-selected', 'true');
-  }
+  // The banner slides own the swipes that start on them: the demo home has slides.
+  const slides = page.locator('page-home [data-owns-swipe]');
+  await expect(slides).toBeVisible();
+  const box = (await slides.boundingBox())!;
+  await drag(330, 60, box.y + box.height / 2);
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  // Had the slides' swipe changed tab too, this one would end on the tab after the rewards.
   await drag(330, 60, 700);
   await expect(rewards).toHaveAttribute('aria-selected', 'true');
   // The rewards tab's loading overlay takes every gesture until its answers are in: wait
