@@ -289,6 +289,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   settings.passcodes.key = read(SIGNUP_ENV.key) ?? '';
   settings.sms.webhookUrl = read(SIGNUP_ENV.webhookUrl) ?? '';
   settings.sms.webhookToken = read(SIGNUP_ENV.webhookToken) ?? '';
+  const numberPatterns = read(SIGNUP_ENV.numberPatterns);
+  if (numberPatterns !== undefined) {
+    settings.sms.numberPatterns = numberPatterns.split(',').map((pattern) => pattern.trim());
+  }
+  const hourlyBudget = read(SIGNUP_ENV.hourlyBudget);
+  if (hourlyBudget !== undefined) {
+    settings.sms.hourlyBudget = parseInteger(SIGNUP_ENV.hourlyBudget, hourlyBudget, 1, 1_000_000);
+  }
   settings.termsFile = read(SIGNUP_ENV.termsFile) ?? settings.termsFile;
   settings.mapTileUrl = read(ENV.mapTileUrl) ?? settings.mapTileUrl;
 

@@ -226,6 +226,8 @@ describe('a device bound under a session', () => {
     const clock = manualClock();
     const app = testServer({}, { now: clock.now });
     const first = await sessionOf(app, ALEX.phone);
+    // A moment later, so the first is the older of the two when the oldest is dropped.
+    clock.advance(1000);
     const second = await sessionOf(app, ALEX.phone);
     await register(app, 'phone-1', 'token-1', first);
     await register(app, 'phone-2', 'token-2', second);

@@ -47,11 +47,14 @@ export function form(fields: Record<string, string>): string {
     .join('&');
 }
 
+/** The client address requests come from unless a test names another. */
+export const HERE = '203.0.113.10';
+
 export function post(
   app: FastifyInstance,
   endpoint: string,
   fields: Record<string, string>,
-  remoteAddress = '203.0.113.10',
+  remoteAddress = HERE,
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',

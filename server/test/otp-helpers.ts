@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { outboxMessages } from '../src/sms/outbox-sender.ts';
 import { post } from './helpers.ts';
@@ -51,6 +52,30 @@ export function recover(app: FastifyInstance, contact: string, otp: string, addr
     address,
   );
 }
+
+/** Asks a sign-up code for the number and types it, from the default client address. */
+export async function verifyNumber(app: FastifyInstance, phone: string): Promise<void> {
+  await askSignupCode(app, phone);
+  assert.equal((await verifySignup(app, phone, lastCode(app, phone))).json().status, 1);
+}
+
+/** The registration form as the app sends it, for NEW_NUMBER. */
+export const REGISTRATION_FORM = {
+  icno: '900101-14-5678',
+  name: '  Nur   Aisyah ',
+  mobile: NEW_NUMBER,
+  email: 'aisyah@example.com',
+  password: 'green-kettle-42',
+  password_confirm: 'green-kettle-42',
+  dob: '',
+  gender: '',
+  race: '',
+  address1: '',
+  address2: '',
+  address3: '',
+  address4: '',
+  postcode: '',
+};
 
 export function statusOf(response: LightMyRequestResponse): unknown {
   return response.json().status;

@@ -5,34 +5,16 @@ import { findMemberProfile } from '../src/db/member-profile.ts';
 import { login, post, testServer } from './helpers.ts';
 import {
   askSignupCode,
-  lastCode,
+  manualClock,
   MEI,
+  MINUTE,
   NEW_NUMBER,
   OTHER_NEW_NUMBER,
-  verifySignup,
+  REGISTRATION_FORM,
+  verifyNumber,
 } from './otp-helpers.ts';
 
-const FORM = {
-  icno: '900101-14-5678',
-  name: '  Nur   Aisyah ',
-  mobile: NEW_NUMBER,
-  email: 'aisyah@example.com',
-  password: 'green-kettle-42',
-  password_confirm: 'green-kettle-42',
-  dob: '',
-  gender: '',
-  race: '',
-  address1: '',
-  address2: '',
-  address3: '',
-  address4: '',
-  postcode: '',
-};
-
-async function verified(app: FastifyInstance, phone: string) {
-  await askSignupCode(app, phone);
-  assert.equal((await verifySignup(app, phone, lastCode(app, phone))).json().status, 1);
-}
+const FORM = REGISTRATION_FORM;
 
 const register = (app: FastifyInstance, fields: Partial<typeof FORM> = {}) =>
   post(app, 'register.php', { ...FORM, ...fields });
@@ -40,7 +22,7 @@ const register = (app: FastifyInstance, fields: Partial<typeof FORM> = {}) =>
 describe('register.php', () => {
   it('makes a member of a verified number and signs them in', async () => {
     const app = testServer();
-    await verified(app, NEW_NUMBER);
+    await verifyNumber(app, NEW_NUMBER);
     const answer = (await register(app)).json();
     assert.equal(answer.status, 1);
     assert.equal(answer.title, 'Registration Successful');
@@ -52,15 +34,15 @@ describe('register.php', () => {
     assert.deepEqual([profile.icNo, profile.email], ['900101-14-5678', 'aisyah@example.com']);
     assert.equal((await login(app, NEW_NUMBER, FORM.password)).json().status, 1);
 
-    // One verification, one account.
+    // One verification, one account; without another, nothing says the number is a member's.
     const again = (await register(app)).json();
-    assert.deepEqual([again.status, again.title], [0, 'Already registered']);
+    assert.deepEqual([again.status, again.title], [0, 'Phone number not verified']);
   });
 
   it('refuses a number that was not verified, or verified for another number', async () => {
     const app = testServer();
     assert.equal((await register(app)).json().title, 'Phone number not verified');
-    await verified(app, OTHER_NEW_NUMBER);
+    await verifyNumber(app, OTHER_NEW_NUMBER);
     assert.equal((await register(app)).json().title, 'Phone number not verified');
     // A code that was only asked for does not verify.
     await askSignupCode(app, NEW_NUMBER);
@@ -73,13 +55,14 @@ describe('register.php', () => {
 
   it('refuses a till-enrolled member, who sets a first password instead', async () => {
     const app = testServer();
-    await verified(app, MEI.phone);
+    await verifyNumber(app, MEI.phone);
     const answer = (await register(app, { mobile: MEI.phone })).json();
     assert.deepEqual([answer.status, answer.title], [0, 'Already registered']);
   });
 
   it('lets the till-enrolled member set a first password once her number is verified', async () => {
-    const app = testServer();
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now });
     const first = {
       userid: 'null',
       contact: MEI.phone,
@@ -91,17 +74,18 @@ describe('register.php', () => {
       register: '0',
     };
     assert.equal((await post(app, 'change_password.php', first)).json().status, 0, 'not verified');
-    await verified(app, MEI.phone);
+    await verifyNumber(app, MEI.phone);
     const answer = (await post(app, 'change_password.php', first)).json();
     assert.equal(answer.status, 1);
     assert.equal(app.resolveMember(answer.userid)?.phone, MEI.phone);
     assert.equal((await login(app, MEI.phone, 'jade-lantern-7')).json().status, 1);
+    clock.advance(MINUTE);
     assert.equal((await askSignupCode(app, MEI.phone)).json().title, 'Already registered');
   });
 
   it('checks the form, and the verification survives a refusal', async () => {
     const app = testServer();
-    await verified(app, NEW_NUMBER);
+    await verifyNumber(app, NEW_NUMBER);
     const cases: Array<[string, Partial<typeof FORM>, RegExp]> = [
       ['no name', { name: '   ' }, /Please enter your Name/],
       ['IC of 11 digits', { icno: '90010114567' }, /12 digits of your IC No/],

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { runOutboxCommand } from '../src/outbox.ts';
+import { defaultSmsSettings } from '../src/auth/passcode-settings.ts';
 import { loadSettings } from '../src/settings.ts';
 import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
 import {
@@ -55,7 +56,11 @@ describe('SMS and passcode keys', () => {
     const provider = await fakeProvider();
     const failing = await fakeProvider(503);
     try {
-      const sms = { webhookUrl: provider.url, webhookToken: 'provider-token' };
+      const sms = {
+        ...defaultSmsSettings(),
+        webhookUrl: provider.url,
+        webhookToken: 'provider-token',
+      };
       const app = testServer({ demo: false, passcodes: { key: KEY } as never, sms });
       assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
       assert.equal(provider.received.length, 1);
@@ -68,7 +73,7 @@ describe('SMS and passcode keys', () => {
       const down = testServer({
         demo: false,
         passcodes: { key: KEY } as never,
-        sms: { webhookUrl: failing.url, webhookToken: '' },
+        sms: { ...defaultSmsSettings(), webhookUrl: failing.url },
       });
       const answer = (await askSignupCode(down, NEW_NUMBER)).json();
       assert.deepEqual([answer.status, answer.title], [0, 'OTP not sent']);

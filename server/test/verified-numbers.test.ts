@@ -9,6 +9,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 
 const PHONE = '0144444444';
+const HERE = '203.0.113.10';
 const T = Date.parse('2026-12-23T09:00:00Z');
 const MINUTE = 60_000;
 
@@ -19,29 +20,46 @@ function database() {
 }
 
 describe('verified numbers', () => {
-  it('count once, within ten minutes of the passcode', () => {
+  it('count once, within five minutes of the passcode', () => {
     const cases: Array<[string, number, boolean]> = [
       ['at once', 0, true],
-      ['after 9 minutes 59', 10 * MINUTE - 1000, true],
-      ['after exactly 10 minutes', 10 * MINUTE, true],
-      ['after 10 minutes and a second', 10 * MINUTE + 1000, false],
+      ['after 4 minutes 59', 5 * MINUTE - 1000, true],
+      ['after exactly 5 minutes', 5 * MINUTE, true],
+      ['after 5 minutes and a second', 5 * MINUTE + 1000, false],
       ['from a clock that went back', -MINUTE, false],
     ];
     for (const [when, later, usable] of cases) {
       const db = database();
-      markNumberVerified(db, PHONE, T);
-      assert.equal(isNumberVerified(db, PHONE, T + later), usable, when);
-      assert.equal(consumeVerifiedNumber(db, PHONE, T + later), usable, when);
-      assert.equal(consumeVerifiedNumber(db, PHONE, T + later), false, `${when}, a second time`);
+      markNumberVerified(db, PHONE, HERE, T);
+      assert.equal(isNumberVerified(db, PHONE, HERE, T + later), usable, when);
+      assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T + later), usable, when);
+      assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T + later), false, `${when}, again`);
     }
   });
 
-  it('belong to their own number, and a new passcode starts the ten minutes again', () => {
+  it('belong to their own number, and a new passcode starts the five minutes again', () => {
     const db = database();
-    assert.equal(consumeVerifiedNumber(db, PHONE, T), false);
-    markNumberVerified(db, PHONE, T);
-    assert.equal(consumeVerifiedNumber(db, '0123456789', T), false);
-    markNumberVerified(db, PHONE, T + 8 * MINUTE);
-    assert.equal(consumeVerifiedNumber(db, PHONE, T + 15 * MINUTE), true);
+    assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T), false);
+    markNumberVerified(db, PHONE, HERE, T);
+    assert.equal(consumeVerifiedNumber(db, '0123456789', HERE, T), false);
+    markNumberVerified(db, PHONE, HERE, T + 4 * MINUTE);
+    assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T + 8 * MINUTE), true);
+  });
+
+  it('serve only the address that passed the passcode, which the others cannot use up', () => {
+    const cases: Array<[string, string, boolean]> = [
+      ['the same address', HERE, true],
+      ['another address', '198.51.100.7', false],
+      ['the same IPv6 /64', '2001:db8:1:2::99', true],
+      ['another IPv6 /64', '2001:db8:1:3::1', false],
+    ];
+    for (const [from, address, usable] of cases) {
+      const db = database();
+      const verifiedFrom = address.includes(':') ? '2001:db8:1:2::1' : HERE;
+      markNumberVerified(db, PHONE, verifiedFrom, T);
+      assert.equal(isNumberVerified(db, PHONE, address, T), usable, from);
+      assert.equal(consumeVerifiedNumber(db, PHONE, address, T), usable, from);
+      if (!usable) assert.equal(consumeVerifiedNumber(db, PHONE, verifiedFrom, T), true, from);
+    }
   });
 });

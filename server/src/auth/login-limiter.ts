@@ -69,14 +69,14 @@ export class LoginLimiter {
     const pair = `${phone} ${client}`;
 
     const failuresRetryAt = Math.max(
-      this.#pairShort.retryAt(pair, now),
-      this.#pairDaily.retryAt(pair, now),
-      this.#address.retryAt(client, now),
+      this.#pairShort.check(pair, now),
+      this.#pairDaily.check(pair, now),
+      this.#address.check(client, now),
       this.#phoneRetryAt(phone, now),
     );
     const attemptsRetryAt = Math.max(
-      this.#attemptsPerPhone.retryAt(phone, now),
-      this.#attemptsPerAddress.retryAt(client, now),
+      this.#attemptsPerPhone.check(phone, now),
+      this.#attemptsPerAddress.check(client, now),
     );
     const retryAt = Math.max(failuresRetryAt, attemptsRetryAt);
     if (retryAt > now) {
@@ -86,27 +86,27 @@ export class LoginLimiter {
       };
     }
 
-    this.#attemptsPerPhone.add(phone, now);
-    this.#attemptsPerAddress.add(client, now);
+    this.#attemptsPerPhone.consume(phone, now);
+    this.#attemptsPerAddress.consume(client, now);
     const failureCounts: Array<[SlidingWindow, string]> = [
       [this.#pairShort, pair],
       [this.#pairDaily, pair],
       [this.#address, client],
       [this.#phone, phone],
     ];
-    for (const [window, key] of failureCounts) window.add(key, now);
+    for (const [window, key] of failureCounts) window.consume(key, now);
 
     let settled = false;
     return {
       succeeded: () => {
         if (settled) return;
         settled = true;
-        for (const [window, key] of failureCounts) window.remove(key, now);
+        for (const [window, key] of failureCounts) window.giveBack(key, now);
         // The member is in: their earlier typing errors from here are forgiven, and failures
         // on the number are no longer consecutive.
-        this.#pairShort.clear(pair);
-        this.#pairDaily.clear(pair);
-        this.#phone.clear(phone);
+        this.#pairShort.reset(pair);
+        this.#pairDaily.reset(pair);
+        this.#phone.reset(phone);
       },
       failed: () => {
         settled = true;
@@ -114,25 +114,25 @@ export class LoginLimiter {
       cancelled: () => {
         if (settled) return;
         settled = true;
-        for (const [window, key] of failureCounts) window.remove(key, now);
+        for (const [window, key] of failureCounts) window.giveBack(key, now);
       },
     };
   }
 
   /** Forgets a number's failures, e.g. once its password has been reset by passcode. */
   clearPhone(phone: string): void {
-    this.#phone.clear(phone);
+    this.#phone.reset(phone);
   }
 
   /** Consecutive failures counted now for a phone number (for tests and diagnostics). */
   consecutiveFailures(phone: string): number {
-    return this.#phone.count(phone, this.#now());
+    return this.#phone.recent(phone, this.#now()).length;
   }
 
   /** When the number takes its next attempt: after a growing delay, or not at all at the cap. */
   #phoneRetryAt(phone: string, now: number): number {
     const failures = this.#phone.recent(phone, now);
-    if (failures.length >= this.#limits.perPhone) return this.#phone.retryAt(phone, now);
+    if (failures.length >= this.#limits.perPhone) return this.#phone.check(phone, now);
     const beyond = failures.length - this.#limits.delayAfter;
     if (beyond < 0) return 0;
     const delay = Math.min(MAX_DELAY_MS, 1000 * 2 ** beyond);

@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isNumberPattern } from '../sms/number-patterns.ts';
 
 /**
  * Settings of the one-time passcodes (OTP), the SMS that carries them and the terms
@@ -19,6 +20,10 @@ export interface PasscodeLimits {
   perAddress: number;
   /** Wrong passcodes one client address may try within the window. */
   wrongTriesPerAddress: number;
+  /** Registrations and first passwords one client address may send within the window. */
+  verifiedStepsPerAddress: number;
+  /** Those sent for one number from anywhere but where it was verified, within the window. */
+  unverifiedStepsPerNumber: number;
   /** Length of the sliding window of the limits above. */
   windowMs: number;
 }
@@ -38,12 +43,21 @@ export interface SmsSettings {
   webhookUrl: string;
   /** Sent as "Authorization: Bearer <token>" to the webhook when set. */
   webhookToken: string;
+  /**
+   * The numbers a sign-up passcode may be texted to: digits, and X for any digit, with a
+   * leading + where numbers are typed so (see number-patterns.ts).
+   */
+  numberPatterns: string[];
+  /** Texts sent in any hour at most, to every number together; beyond, none is sent. */
+  hourlyBudget: number;
 }
 
 export const SIGNUP_ENV = {
   key: 'TARNWICK_PASSCODE_KEY',
   webhookUrl: 'TARNWICK_SMS_WEBHOOK_URL',
   webhookToken: 'TARNWICK_SMS_WEBHOOK_TOKEN',
+  numberPatterns: 'TARNWICK_SMS_NUMBERS',
+  hourlyBudget: 'TARNWICK_SMS_HOURLY_BUDGET',
   termsFile: 'TARNWICK_TERMS_FILE',
 } as const;
 
@@ -66,13 +80,22 @@ export function defaultPasscodeSettings(): PasscodeSettings {
       // what one person needs; the numbers' own limits do the fine work.
       perAddress: 30,
       wrongTriesPerAddress: 50,
+      // Enough for a member to try a few passwords the server refuses as too weak.
+      verifiedStepsPerAddress: 20,
+      unverifiedStepsPerNumber: 10,
       windowMs: 60 * 60_000,
     },
   };
 }
 
 export function defaultSmsSettings(): SmsSettings {
-  return { webhookUrl: '', webhookToken: '' };
+  return {
+    webhookUrl: '',
+    webhookToken: '',
+    // The programme's own country: Malaysian mobile numbers, 01 and 8 or 9 digits.
+    numberPatterns: ['01XXXXXXXX', '01XXXXXXXXX'],
+    hourlyBudget: 500,
+  };
 }
 
 /** The key's bytes, or null when the text is not base64 of at least 32 bytes. */
@@ -106,6 +129,13 @@ export function passcodeSettingsProblem(
   }
   if (sms.webhookUrl !== '' && !isAllowedWebhook(sms.webhookUrl)) {
     return `${SIGNUP_ENV.webhookUrl} must be an https address without user name or password`;
+  }
+  const badPattern = sms.numberPatterns.find((pattern) => !isNumberPattern(pattern));
+  if (sms.numberPatterns.length === 0 || badPattern !== undefined) {
+    return `${SIGNUP_ENV.numberPatterns} must be comma-separated patterns of 6 to 15 digits or X (any digit), such as 01XXXXXXXX${badPattern === undefined ? '' : ` (got "${badPattern}")`}`;
+  }
+  if (!Number.isInteger(sms.hourlyBudget) || sms.hourlyBudget < 1) {
+    return `${SIGNUP_ENV.hourlyBudget} must be a positive whole number`;
   }
   for (const [name, value] of Object.entries(passcodes.limits)) {
     if (!Number.isInteger(value) || value < 1) {

@@ -62,7 +62,7 @@ export class Passcodes {
     const subject = addressKey(address);
     const asked = this.#recent('asked', subject, now);
     if (asked.length >= this.#limits.perAddress) {
-      return refuse(
+      return waitRefusal(
         'Too many requests',
         'Too many OTP requests have come from your network. Please try again in',
         this.#windowEnd(asked, this.#limits.perAddress) - now,
@@ -78,21 +78,8 @@ export class Passcodes {
     const limits = this.#limits;
     return inTransaction(this.#db, () => {
       const current = this.#inRun(findPasscode(this.#db, phone, purpose), now);
-      if (current !== null && current.wrongTries >= limits.maxWrongTries) {
-        return this.#blocked(current, now);
-      }
-      const sent = this.#recent('sent', phone, now);
-      const last = sent.at(-1);
-      if (last !== undefined && now - last < limits.minGapMs) {
-        return refuse('Please wait', 'You can ask for a new OTP in', last + limits.minGapMs - now);
-      }
-      if (sent.length >= limits.perNumber) {
-        return refuse(
-          'Too many OTPs',
-          'Too many OTPs have been sent to this number. Please try again in',
-          this.#windowEnd(sent, limits.perNumber) - now,
-        );
-      }
+      const refused = this.#numberRefusal(phone, current, now);
+      if (refused !== null) return refused;
 
       const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
       savePasscode(this.#db, phone, purpose, {
@@ -107,6 +94,50 @@ export class Passcodes {
     });
   }
 
+  /**
+   * Counts a request for the number as a code sent, without making one (a sign-up asked
+   * for a member who has a password), so that answer is no easier to ask for than a code.
+   */
+  countWithoutCode(phone: string, purpose: PasscodePurpose): Checked {
+    const now = this.#sweep();
+    return inTransaction(this.#db, () => {
+      const current = this.#inRun(findPasscode(this.#db, phone, purpose), now);
+      const refused = this.#numberRefusal(phone, current, now);
+      if (refused !== null) return refused;
+      recordEvent(this.#db, 'sent', phone, now);
+      return { ok: true as const };
+    });
+  }
+
+  /** Why the number may have no code now (its run blocked, the last too recent, too many), or null. */
+  #numberRefusal(
+    phone: string,
+    current: { runStartedAt: number; wrongTries: number } | null,
+    now: number,
+  ): { ok: false; refusal: Refusal } | null {
+    const limits = this.#limits;
+    if (current !== null && current.wrongTries >= limits.maxWrongTries) {
+      return this.#blocked(current, now);
+    }
+    const sent = this.#recent('sent', phone, now);
+    const last = sent.at(-1);
+    if (last !== undefined && now - last < limits.minGapMs) {
+      return waitRefusal(
+        'Please wait',
+        'You can ask for a new OTP in',
+        last + limits.minGapMs - now,
+      );
+    }
+    if (sent.length >= limits.perNumber) {
+      return waitRefusal(
+        'Too many OTPs',
+        'Too many OTPs have been sent to this number. Please try again in',
+        this.#windowEnd(sent, limits.perNumber) - now,
+      );
+    }
+    return null;
+  }
+
   /** Checks a typed code; a right one is used up at once. */
   check(phone: string, purpose: PasscodePurpose, typed: string, address: string): Checked {
     const now = this.#sweep();
@@ -115,7 +146,7 @@ export class Passcodes {
     return inTransaction(this.#db, () => {
       const wrongHere = this.#recent('wrong', subject, now);
       if (wrongHere.length >= limits.wrongTriesPerAddress) {
-        return refuse(
+        return waitRefusal(
           'Too many tries',
           'Too many wrong OTPs have come from your network. Please try again in',
           this.#windowEnd(wrongHere, limits.wrongTriesPerAddress) - now,
@@ -159,7 +190,7 @@ export class Passcodes {
         },
       };
     }
-    return refuse('OTP blocked', `${reason} A new one can be sent to this number in`, waitMs);
+    return waitRefusal('OTP blocked', `${reason} A new one can be sent to this number in`, waitMs);
   }
 
   #hash(phone: string, purpose: PasscodePurpose, code: string): string {
@@ -208,7 +239,11 @@ const NO_VALID_CODE: Checked = Object.freeze({
 });
 
 /** A refusal whose message ends in how long to wait: minutes, or seconds up to a minute. */
-function refuse(title: string, lead: string, waitMs: number): { ok: false; refusal: Refusal } {
+export function waitRefusal(
+  title: string,
+  lead: string,
+  waitMs: number,
+): { ok: false; refusal: Refusal } {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const wait =
     seconds <= 60

@@ -1,10 +1,12 @@
+import type { WindowCounter } from './counter.ts';
+
 /**
  * Counts events per key over a sliding window, in memory. Each key keeps the times of its
  * events within the window (at most `limit` of them matter, so no more are kept), and the
  * number of keys is capped so a flood of distinct keys can't exhaust memory: past the cap
  * the key counted first is forgotten.
  */
-export class SlidingWindow {
+export class SlidingWindow implements WindowCounter {
   readonly limit: number;
   readonly windowMs: number;
   readonly #maxKeys: number;
@@ -24,19 +26,15 @@ export class SlidingWindow {
     return this.#prune(key, now);
   }
 
-  count(key: string, now: number): number {
-    return this.recent(key, now).length;
-  }
-
   /** When the key may have another event (0: now), given the limit. */
-  retryAt(key: string, now: number): number {
+  check(key: string, now: number): number {
     const times = this.recent(key, now);
     if (times.length < this.limit) return 0;
     // Allowed again once enough of the oldest events have left the window.
     return times[times.length - this.limit]! + this.windowMs;
   }
 
-  add(key: string, time: number): void {
+  consume(key: string, time: number): void {
     const times = this.#events.get(key);
     if (times === undefined) {
       if (this.#events.size >= this.#maxKeys) this.#evictOldest();
@@ -48,7 +46,7 @@ export class SlidingWindow {
   }
 
   /** Takes back one event counted at `time` (an attempt that turned out fine). */
-  remove(key: string, time: number): void {
+  giveBack(key: string, time: number): void {
     const times = this.#events.get(key);
     if (times === undefined) return;
     const index = times.lastIndexOf(time);
@@ -56,7 +54,7 @@ export class SlidingWindow {
     if (times.length === 0) this.#events.delete(key);
   }
 
-  clear(key: string): void {
+  reset(key: string): void {
     this.#events.delete(key);
   }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { passcodeKey } from '../auth/passcode-key.ts';
 import { Passcodes } from '../auth/passcodes.ts';
+import { withHourlyBudget } from '../sms/hourly-budget.ts';
 import { outboxSender } from '../sms/outbox-sender.ts';
 import type { SmsSender } from '../sms/sms-sender.ts';
 import { webhookSender } from '../sms/webhook-sender.ts';
@@ -52,9 +53,14 @@ async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) 
     }
     app.decorate('otp', {
       passcodes: new Passcodes(db, source.key, settings.passcodes.limits, now),
-      sms,
+      sms: withHourlyBudget(sms, settings.sms.hourlyBudget, app.rateLimits, (message) =>
+        app.log.warn(message),
+      ),
     });
   }
 }
 
-export default fp(passcodesPlugin, { name: 'passcodes', dependencies: ['settings', 'database'] });
+export default fp(passcodesPlugin, {
+  name: 'passcodes',
+  dependencies: ['settings', 'database', 'rate-limits'],
+});

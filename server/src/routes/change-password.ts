@@ -1,7 +1,7 @@
 import { checkNewPassword } from '../auth/password-rules.ts';
 import { normalisePhone } from '../auth/phone.ts';
 import { endAllSessions, endOtherSessions } from '../auth/sessions.ts';
-import { consumeVerifiedNumber, isNumberVerified } from '../auth/verified-numbers.ts';
+import { consumeVerifiedNumber } from '../auth/verified-numbers.ts';
 import {
   findMemberByPhone,
   hasPassword,
@@ -10,6 +10,7 @@ import {
 } from '../db/members.ts';
 import { INTEGER, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
+import { checkVerifiedStep } from './verified-step.ts';
 
 /**
  * Two screens call it. The change-password screen sends userid, contact, password,
@@ -27,7 +28,7 @@ export interface ChangePasswordBody {
 
 const PASSWORD_FIELD = { maxLength: 1024, required: false };
 
-const refusal = (title: string, message: string) => ({ status: 0, title, message });
+const refusal = (title: string, message: string) => ({ status: 0 as const, title, message });
 
 export const REFUSALS = Object.freeze({
   notSignedIn: refusal('Not Signed In', 'Please log in again to change your password.'),
@@ -46,8 +47,8 @@ export const REFUSALS = Object.freeze({
 /**
  * change_password.php. Signed in: sets a new password for the session's member and ends
  * their other sessions. First password (register "0" and the contact number): for a
- * member with no password yet whose number passed a passcode in the last ten minutes,
- * once; answers a new session, as a login does.
+ * member with no password yet whose number passed a passcode in the last few minutes,
+ * from the same client address, once; answers a new session, as a login does.
  */
 export default defineRoute<ChangePasswordBody>({
   endpoint: 'change_password.php',
@@ -67,7 +68,7 @@ export default defineRoute<ChangePasswordBody>({
     ['userid', 'username', 'picture'],
   ),
 
-  async handler(request) {
+  async handler(request, reply) {
     const app = request.server;
     const body = request.body;
     const password = body.password ?? '';
@@ -77,14 +78,17 @@ export default defineRoute<ChangePasswordBody>({
 
     if (body.register?.trim() === '0') {
       const phone = normalisePhone(body.contact ?? '');
-      if (phone === null || !isNumberVerified(app.db, phone, app.now()))
-        return REFUSALS.notVerified;
+      const notVerified = REFUSALS.notVerified;
+      const refused = checkVerifiedStep(request, reply, 'change_password.php', phone, notVerified);
+      if (refused !== null || phone === null) return refused ?? notVerified;
       // Refused before the passcode is used up, so the member can try another password.
       if (weak !== null) return { status: 0, ...weak };
       const member = findMemberByPhone(app.db, phone);
       if (member === null) return REFUSALS.noMember;
       if (hasPassword(member)) return REFUSALS.hasPassword;
-      if (!consumeVerifiedNumber(app.db, phone, app.now())) return REFUSALS.notVerified;
+      if (!consumeVerifiedNumber(app.db, phone, request.ip, app.now())) {
+        return REFUSALS.notVerified;
+      }
       const hash = await app.passwords.hash(password);
       // Only one of two requests at once can set it (the other finds a password there).
       if (!setFirstPasswordHash(app.db, member.id, hash)) return REFUSALS.hasPassword;

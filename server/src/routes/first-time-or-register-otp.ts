@@ -1,4 +1,5 @@
 import { findMemberByPhone } from '../db/members.ts';
+import { exampleNumber, fitsNumberPatterns } from '../sms/number-patterns.ts';
 import { passcodeText } from '../sms/texts.ts';
 import {
   answerSchema,
@@ -27,6 +28,10 @@ export const ALREADY_REGISTERED = Object.freeze({
  * registering it (`register` "1": no member has it) or before a member enrolled at the
  * till sets a first password (`register` "0"). A member who has a password is sent to
  * the sign-in or the recovery instead. The passcode screen's resend comes here too.
+ *
+ * The answer tells anyone whether a number is a member's (the app needs `register`), so it
+ * is limited as a code sent is, for members too. Codes go only to the programme's numbers
+ * (`numberPatterns`).
  */
 export default defineRoute<FirstTimeBody>({
   endpoint: 'first_time_or_register_otp.php',
@@ -39,8 +44,22 @@ export default defineRoute<FirstTimeBody>({
     if ('status' in step) return step;
     const { otp, phone } = step;
 
+    const { numberPatterns } = app.settings.sms;
+    if (!fitsNumberPatterns(phone, numberPatterns)) {
+      return {
+        status: 0,
+        title: 'Number not supported',
+        message:
+          'We cannot send an OTP to this number. Please enter your mobile number, ' +
+          `such as ${exampleNumber(numberPatterns[0]!)}.`,
+      };
+    }
+
     const member = findMemberByPhone(app.db, phone);
-    if (member !== null && member.passwordHash !== '') return ALREADY_REGISTERED;
+    if (member !== null && member.passwordHash !== '') {
+      const counted = otp.passcodes.countWithoutCode(phone, 'signup');
+      return counted.ok ? ALREADY_REGISTERED : refusalAnswer(reply, counted.refusal);
+    }
 
     const issued = otp.passcodes.issue(phone, 'signup');
     if (!issued.ok) return refusalAnswer(reply, issued.refusal);

@@ -14,8 +14,8 @@ export interface OtpVerifyBody {
 
 /**
  * otp_verify.php: checks the passcode that first_time_or_register_otp.php sent. A right
- * code is used up and marks the number verified for the next step only: register.php
- * for a new member, change_password.php for a first password.
+ * code is used up and marks the number verified for the next step only, from this client
+ * address: register.php for a new member, change_password.php for a first password.
  */
 export default defineRoute<OtpVerifyBody>({
   endpoint: 'otp_verify.php',
@@ -30,7 +30,7 @@ export default defineRoute<OtpVerifyBody>({
 
     const checked = otp.passcodes.check(phone, 'signup', request.body.otp, request.ip);
     if (!checked.ok) return refusalAnswer(reply, checked.refusal);
-    markNumberVerified(app.db, phone, app.now());
+    markNumberVerified(app.db, phone, request.ip, app.now());
     return { status: 1, title: 'OTP verified', message: 'Your phone number has been verified.' };
   },
 });

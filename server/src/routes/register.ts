@@ -1,12 +1,13 @@
 import { checkNewPassword } from '../auth/password-rules.ts';
 import { normalisePhone } from '../auth/phone.ts';
-import { consumeVerifiedNumber, isNumberVerified } from '../auth/verified-numbers.ts';
+import { consumeVerifiedNumber } from '../auth/verified-numbers.ts';
 import { inTransaction } from '../db/database.ts';
 import { updateProfileDetails } from '../db/member-profile.ts';
 import { findMemberByPhone, insertMember } from '../db/members.ts';
 import { ALREADY_REGISTERED } from './first-time-or-register-otp.ts';
 import { answerSchema } from './otp-answers.ts';
 import { defineRoute, formSchema, type FieldRule } from './types.ts';
+import { checkVerifiedStep } from './verified-step.ts';
 
 export interface RegisterBody {
   icno: string;
@@ -29,8 +30,10 @@ export const NOT_VERIFIED = refusal(
 );
 
 /**
- * register.php: a new member, on a phone number that otp_verify.php has just verified.
- * The verification is used up by the registration, so one passcode makes one account.
+ * register.php: a new member, on a phone number that otp_verify.php has just verified from
+ * the same client address. The verification is checked first, so the answer tells nobody
+ * else whether the number is a member's, and used up by the registration, so one passcode
+ * makes one account.
  * Answers a session like login.php. The address fields the form sends are not used.
  */
 export default defineRoute<RegisterBody>({
@@ -59,13 +62,14 @@ export default defineRoute<RegisterBody>({
     picture: 'string',
   }),
 
-  async handler(request) {
+  async handler(request, reply) {
     const app = request.server;
     const body = request.body;
     const phone = normalisePhone(body.mobile);
-    if (phone === null) return refusal('Please enter your Mobile No.');
+    const notVerified = phone === null ? refusal('Please enter your Mobile No.') : NOT_VERIFIED;
+    const refused = checkVerifiedStep(request, reply, 'register.php', phone, notVerified);
+    if (refused !== null || phone === null) return refused ?? notVerified;
     if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
-    if (!isNumberVerified(app.db, phone, app.now())) return NOT_VERIFIED;
 
     const name = body.name.trim().replace(/\s+/g, ' ');
     if (name === '') return refusal('Please enter your Name');
@@ -90,7 +94,7 @@ export default defineRoute<RegisterBody>({
     const created = inTransaction(app.db, () => {
       // Checked again: another registration may have used the number while we hashed.
       if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
-      if (!consumeVerifiedNumber(app.db, phone, app.now())) return NOT_VERIFIED;
+      if (!consumeVerifiedNumber(app.db, phone, request.ip, app.now())) return NOT_VERIFIED;
       const memberId = insertMember(app.db, { phone, displayName: name, passwordHash });
       updateProfileDetails(app.db, memberId, { email, icNo });
       return { memberId };
