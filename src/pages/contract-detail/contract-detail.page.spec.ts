@@ -33,7 +33,7 @@ describe('ContractDetailPage', () => {
   it('asks for contract 0 when none was ever chosen', () => {
     const page = createScreen(ContractDetailPage);
     page.ionViewWillEnter();
-    expect(testbed.server.last('contract-detail.php').call.record).toEqual({
+    expect(testbed.server.last('contract-detail.php').record).toEqual({
       userid: 'tok-1',
       contractid: 0,
     });
@@ -44,7 +44,7 @@ describe('ContractDetailPage', () => {
     const page = createScreen(ContractDetailPage);
     testbed.shared.dw_contract_id_selected.set(8);
     page.ionViewWillEnter();
-    const { record } = testbed.server.last('contract-detail.php').call;
+    const { record } = testbed.server.last('contract-detail.php');
     expect(Object.entries(record)).toEqual([
       ['userid', 'tok-1'],
       ['contractid', 7],

@@ -45,8 +45,8 @@ describe('EreceiptPage', () => {
   it('loads on every entry, then asks for both counters', () => {
     const page = createScreen(EreceiptPage);
     page.ionViewWillEnter();
-    expect(testbed.server.calls.map((c) => c.call.endpoint)).toEqual(['ereceipt.php']);
-    expect(testbed.server.last('ereceipt.php').call).toMatchObject({
+    expect(testbed.server.endpoints()).toEqual(['ereceipt.php']);
+    expect(testbed.server.last('ereceipt.php')).toMatchObject({
       record: { userid: 'tok-1' },
       timeoutMs: 100000,
       failure: 'alert',

@@ -1,26 +1,35 @@
-import { screenHarness } from '../../app/testing/screen-harness';
+import { createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { ForgetPasswordPage } from './forget-password.page';
 
 describe('ForgetPasswordPage', () => {
   it('sends forget_pass 0 first and 1 for the rest of its life', async () => {
-    const harness = screenHarness();
-    const page = harness.create(ForgetPasswordPage);
+    const testbed = await setUpScreen({ stored: {} });
+    const page = createScreen(ForgetPasswordPage);
     page.postForm.contact = '0123456789';
-    harness.answers.push({ status: '1', title: 'OTP sent', message: 'If it is a member...' });
+    testbed.server.reply('otp_request.php', {
+      status: '1',
+      title: 'OTP sent',
+      message: 'If it is a member...',
+    });
     await page.request_otp();
-    expect(harness.sent[0]).toMatchObject({
+    expect(testbed.server.sent[0]).toMatchObject({
       endpoint: 'otp_request.php',
       record: { contact: '0123456789', forget_pass: 0 },
       loading: 'Loading...',
       timeoutMs: 10000,
     });
-    expect(harness.toasts).toEqual(['If it is a member...']);
-    expect(harness.navigation).toEqual([['OtpPage', { contact: '0123456789', forget_pass: 1 }]]);
+    expect(testbed.toasts).toEqual(['If it is a member...']);
+    expect(testbed.pushed).toEqual(['OtpPage']);
+    expect(testbed.pushParams).toEqual([{ contact: '0123456789', forget_pass: 1 }]);
 
-    harness.answers.push({ status: 0, title: 'Please wait', message: 'In 40 seconds.' });
+    testbed.server.reply('otp_request.php', {
+      status: 0,
+      title: 'Please wait',
+      message: 'In 40 seconds.',
+    });
     await page.request_otp();
-    expect(harness.sent[1]!.record).toEqual({ contact: '0123456789', forget_pass: 1 });
-    expect(harness.alerts).toEqual([['Please wait', 'In 40 seconds.']]);
+    expect(testbed.server.sent[1]!.record).toEqual({ contact: '0123456789', forget_pass: 1 });
+    expect(testbed.alerts).toEqual([['Please wait', 'In 40 seconds.']]);
     expect(page.postForm.forget_pass).toBe(1);
   });
 
@@ -28,12 +37,12 @@ describe('ForgetPasswordPage', () => {
     ['a refusal', { status: 0, title: 'Invalid phone number', message: 'Please enter...' }],
     ['a failed call', null],
   ])('keeps forget_pass at 0 after %s', async (_name, answer) => {
-    const harness = screenHarness();
-    const page = harness.create(ForgetPasswordPage);
-    harness.answers.push(answer);
+    const testbed = await setUpScreen({ stored: {} });
+    const page = createScreen(ForgetPasswordPage);
+    testbed.server.reply('otp_request.php', answer);
     await page.request_otp();
-    expect(harness.sent[0]!.record).toEqual({ contact: '', forget_pass: 0 });
+    expect(testbed.server.sent[0]!.record).toEqual({ contact: '', forget_pass: 0 });
     expect(page.postForm.forget_pass).toBe(0);
-    expect(harness.navigation).toEqual([]);
+    expect(testbed.pushed).toEqual([]);
   });
 });

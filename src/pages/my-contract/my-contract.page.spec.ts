@@ -19,7 +19,7 @@ describe.each([
   it('loads on every entry; a pull ends at once; a failure keeps the table', async () => {
     const page = createScreen<MyContractPage | PaymentHistoryPage>(Screen);
     page.ionViewWillEnter();
-    expect(testbed.server.last(endpoint).call).toMatchObject({
+    expect(testbed.server.last(endpoint)).toMatchObject({
       record: { userid: 'tok-1' },
       timeoutMs: 100000,
       failure: 'alert',

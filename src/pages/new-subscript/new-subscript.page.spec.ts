@@ -41,7 +41,7 @@ describe('NewSubscriptContractPage', () => {
   it('first asks with no contract and quantity 0, then with the keys chosen, as text', async () => {
     const page = createScreen(NewSubscriptContractPage);
     page.ionViewWillEnter();
-    expect(Object.entries(testbed.server.last('contract-subscript-info.php').call.record)).toEqual([
+    expect(Object.entries(testbed.server.last('contract-subscript-info.php').record)).toEqual([
       ['userid', 'tok-1'],
       ['contractid', ''],
       ['contractquantity', 0],
@@ -62,9 +62,9 @@ describe('NewSubscriptContractPage', () => {
     page.chooseContract('GS12');
     page.chooseQuantity(5);
     // Choosing does not reload; coming back does, with the choices held.
-    expect(testbed.server.calls).toHaveLength(1);
+    expect(testbed.server.sent).toHaveLength(1);
     page.ionViewWillEnter();
-    expect(testbed.server.last('contract-subscript-info.php').call.record).toEqual({
+    expect(testbed.server.last('contract-subscript-info.php').record).toEqual({
       userid: 'tok-1',
       contractid: 'GS12',
       contractquantity: '5',
@@ -75,7 +75,7 @@ describe('NewSubscriptContractPage', () => {
     const page = createScreen(NewSubscriptContractPage);
     await page.doSubscribe();
     expect(testbed.alerts).toEqual([UNTICKED]);
-    expect(testbed.server.calls).toEqual([]);
+    expect(testbed.server.sent).toEqual([]);
     expect(testbed.pushed).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ describe('NewSubscriptContractPage', () => {
     const page = createScreen(NewSubscriptContractPage);
     page.agree.set(true);
     const sent = page.doSubscribe();
-    expect(testbed.server.last('contract-subscript.php').call.record).toEqual({
+    expect(testbed.server.last('contract-subscript.php').record).toEqual({
       userid: 'tok-1',
       contractid: '',
       contractquantity: 0,
@@ -111,11 +111,11 @@ describe('NewSubscriptContractPage', () => {
     page.agree.set(true);
     const first = page.doSubscribe();
     void page.doSubscribe();
-    expect(testbed.server.calls).toHaveLength(1);
+    expect(testbed.server.sent).toHaveLength(1);
     await testbed.server.answer('contract-subscript.php', { title: 'T', message: 'M' });
     await first;
     expect(testbed.pushed).toEqual(['MyContractPage']);
     void page.doSubscribe();
-    expect(testbed.server.calls).toHaveLength(2);
+    expect(testbed.server.sent).toHaveLength(2);
   });
 });

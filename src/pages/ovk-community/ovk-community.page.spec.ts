@@ -50,7 +50,7 @@ describe('OvkCommunityPage', () => {
     const gesture = { complete: vi.fn() };
     void page.doRefresh(gesture);
     expect(gesture.complete).toHaveBeenCalled();
-    expect(testbed.server.last('community.php').call).toMatchObject({
+    expect(testbed.server.last('community.php')).toMatchObject({
       record: { userid: 'tok-1' },
       timeoutMs: 100000,
       failure: 'alert',

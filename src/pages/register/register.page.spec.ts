@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { screenHarness } from '../../app/testing/screen-harness';
+import { createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { SessionStore } from '../../session/session-store';
 import { type RegistrationRecord, emptyRegistration, registrationProblem } from './register-checks';
 import { RegisterPage } from './register.page';
@@ -49,20 +49,20 @@ describe('registrationProblem', () => {
 });
 
 describe('RegisterPage', () => {
-  function setUp() {
-    const harness = screenHarness();
-    const page = harness.create(RegisterPage, {
+  async function setUp() {
+    const testbed = await setUpScreen({ stored: {} });
+    const page = createScreen(RegisterPage, {
       otp: '123456',
       contact: '0155550100',
       register: '1',
       forget_pass: 0,
     });
     page.ngOnInit();
-    return { harness, page };
+    return { testbed, page };
   }
 
   it('sends all fourteen fields in order, the eight address fields empty', async () => {
-    const { harness, page } = setUp();
+    const { testbed, page } = await setUp();
     Object.assign(page.postForm, {
       name: 'Nur Aisyah',
       icno: '900101145678',
@@ -70,9 +70,13 @@ describe('RegisterPage', () => {
       password_confirm: 'pw',
     });
     page.tnc.set(true);
-    harness.answers.push({ status: 0, title: 'Register Failed', message: 'Not verified' });
+    testbed.server.reply('register.php', {
+      status: 0,
+      title: 'Register Failed',
+      message: 'Not verified',
+    });
     await page.doLoadData();
-    const [call] = harness.sent;
+    const [call] = testbed.server.sent;
     expect(call).toMatchObject({
       endpoint: 'register.php',
       loading: 'Loading...',
@@ -90,27 +94,27 @@ describe('RegisterPage', () => {
         (f) => [f, ''],
       ),
     ]);
-    expect(harness.alerts).toEqual([['Register Failed', 'Not verified']]);
+    expect(testbed.alerts).toEqual([['Register Failed', 'Not verified']]);
     expect(page.postForm.name).toBe('Nur Aisyah');
     expect(TestBed.inject(SessionStore).get('userid')).toBeNull();
   });
 
   it('a failed check sends nothing; ticking and unticking counts as not accepted', async () => {
-    const { harness, page } = setUp();
+    const { testbed, page } = await setUp();
     Object.assign(page.postForm, { password: 'pw', password_confirm: 'pw' });
     page.tnc.set(true);
     page.tnc.set(false);
     await page.doLoadData();
-    expect(harness.alerts).toEqual([
+    expect(testbed.alerts).toEqual([
       ['Term and Condition', 'Please accept Terms and Conditions to register.'],
     ]);
-    expect(harness.sent).toEqual([]);
+    expect(testbed.server.sent).toEqual([]);
   });
 
   it.each([1, '1'])(
     "signs in on status %j: menu, session keys, the server's alert, tabs",
     async (status) => {
-      const { harness, page } = setUp();
+      const { testbed, page } = await setUp();
       Object.assign(page.postForm, {
         name: 'Nur',
         icno: '1',
@@ -118,7 +122,7 @@ describe('RegisterPage', () => {
         password_confirm: 'pw',
       });
       page.tnc.set(true);
-      harness.answers.push({
+      testbed.server.reply('register.php', {
         status,
         title: 'Welcome',
         message: 'Ready',
@@ -131,16 +135,16 @@ describe('RegisterPage', () => {
       expect(
         ['status', 'userid', 'username', 'image'].map((key) => session.get(key as never)),
       ).toEqual(['1', 'tok-5', 'Nur', '']);
-      expect(harness.shared.menuEnabled()).toBe(true);
-      expect(harness.alerts).toEqual([['Welcome', 'Ready']]);
-      expect(harness.navigation).toEqual([['TabsPage', undefined]]);
+      expect(testbed.shared.menuEnabled()).toBe(true);
+      expect(testbed.alerts).toEqual([['Welcome', 'Ready']]);
+      expect(testbed.pushed).toEqual(['TabsPage']);
     },
   );
 
-  it('opens the terms as a modal screen without ticking the box', () => {
-    const { harness, page } = setUp();
+  it('opens the terms as a modal screen without ticking the box', async () => {
+    const { testbed, page } = await setUp();
     page.gotopage();
-    expect(harness.modals).toEqual(['TncPage']);
+    expect(testbed.modals).toEqual(['TncPage']);
     expect(page.tnc()).toBe(false);
   });
 });

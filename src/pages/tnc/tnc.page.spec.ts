@@ -1,4 +1,5 @@
-import { screenHarness } from '../../app/testing/screen-harness';
+import { createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import { settle } from '../../session/testing/fake-server-request';
 import { TncPage } from './tnc.page';
 
 describe('TncPage', () => {
@@ -8,18 +9,20 @@ describe('TncPage', () => {
     [{ tnc: 42 }, '42'],
     [null, ''],
   ])('loads the terms once with an empty userid (answer %j)', async (answer, shown) => {
-    const harness = screenHarness();
-    const page = harness.create(TncPage);
-    harness.answers.push(answer);
+    const { server } = await setUpScreen({ stored: {} });
+    server.reply('tnc.php', answer);
+    const page = createScreen(TncPage);
     page.ngOnInit();
-    await vi.waitFor(() => expect(harness.sent.length).toBe(1));
-    await Promise.resolve();
-    expect(harness.sent[0]).toMatchObject({
-      endpoint: 'tnc.php',
-      record: { userid: '' },
-      loading: 'Connecting...',
-      timeoutMs: 100000,
-    });
+    await settle();
+    expect(server.sent).toEqual([
+      {
+        endpoint: 'tnc.php',
+        record: { userid: '' },
+        loading: 'Connecting...',
+        timeoutMs: 100000,
+        failure: 'alert',
+      },
+    ]);
     expect(page.dwitems().tnc).toBe(shown);
   });
 });
