@@ -1,4 +1,4 @@
-import { screenHarness } from '../../app/testing/screen-harness';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import type { ServerCall } from '../../session/server-request';
 import { otpMode } from './otp-mode';
 import { OtpPage } from './otp.page';
@@ -20,17 +20,19 @@ describe('otpMode', () => {
   });
 });
 
-describe('OtpPage', () => {
-  let sent: ServerCall[];
-  let answers: ReturnType<typeof screenHarness>['answers'];
-  let navigation: [string, unknown][];
-  let alerts: string[][];
+const RESEND = 'first_time_or_register_otp.php';
 
-  function setUp(params: Record<string, unknown>): OtpPage {
+describe('OtpPage', () => {
+  let testbed: ScreenTestbed;
+  let sent: ServerCall[];
+  let alerts: [string, string][];
+
+  async function setUp(params: Record<string, unknown>): Promise<OtpPage> {
     vi.useFakeTimers();
-    const harness = screenHarness();
-    ({ sent, answers, navigation, alerts } = harness);
-    const page = harness.create(OtpPage, params);
+    testbed = await setUpScreen({ stored: {} });
+    ({ alerts } = testbed);
+    sent = testbed.server.sent;
+    const page = createScreen(OtpPage, params);
     page.ngOnInit();
     page.ionViewWillEnter();
     return page;
@@ -38,24 +40,24 @@ describe('OtpPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('builds its record from the parameters, with 0 and "" for what is not given', () => {
-    expect(setUp({ contact: '0155550100', register: '1' }).postForm).toEqual({
+  it('builds its record from the parameters, with 0 and "" for what is not given', async () => {
+    expect((await setUp({ contact: '0155550100', register: '1' })).postForm).toEqual({
       otp: '',
       contact: '0155550100',
       register: '1',
       forget_pass: 0,
     });
-    expect(Object.keys(setUp({ contact: '0123', forget_pass: 1 }).postForm)).toEqual([
+    expect(Object.keys((await setUp({ contact: '0123', forget_pass: 1 })).postForm)).toEqual([
       'otp',
       'contact',
       'register',
       'forget_pass',
     ]);
-    expect(setUp({ contact: '0123', forget_pass: 1 }).postForm.register).toBe('');
+    expect((await setUp({ contact: '0123', forget_pass: 1 })).postForm.register).toBe('');
   });
 
   it('catches an empty passcode on the phone', async () => {
-    const page = setUp({ contact: '0123456789', register: '1' });
+    const page = await setUp({ contact: '0123456789', register: '1' });
     await page.gotopage();
     expect(alerts).toEqual([['OTP Number empty', 'Please enter your OTP number']]);
     expect(sent).toEqual([]);
@@ -70,9 +72,9 @@ describe('OtpPage', () => {
   ])(
     'verifies with %j through %s and pushes %s with the whole record, no alert',
     async (params, endpoint, timeoutMs, next) => {
-      const page = setUp({ contact: '0155550100', ...params });
+      const page = await setUp({ contact: '0155550100', ...params });
       page.postForm.otp = '123456';
-      answers.push({ status: '1', title: 'OTP verified', message: 'ok' });
+      testbed.server.reply(endpoint, { status: '1', title: 'OTP verified', message: 'ok' });
       await page.gotopage();
       expect(sent[0]).toMatchObject({
         endpoint,
@@ -81,39 +83,50 @@ describe('OtpPage', () => {
         failure: 'alert',
       });
       expect(sent[0]!.record).toEqual({ ...page.postForm });
-      expect(navigation).toEqual([[next, { ...page.postForm }]]);
+      expect(testbed.pushed).toEqual([next]);
+      expect(testbed.pushParams).toEqual([{ ...page.postForm }]);
       expect(alerts).toEqual([]);
     },
   );
 
   it('recovers through forget_password.php: the alert, then a fresh login screen', async () => {
-    const page = setUp({ contact: '0123456789', forget_pass: 1, register: '1' });
+    const page = await setUp({ contact: '0123456789', forget_pass: 1, register: '1' });
     page.postForm.otp = '654321';
-    answers.push({ status: 1, title: 'Password reset', message: 'Sent by SMS' });
+    testbed.server.reply('forget_password.php', {
+      status: 1,
+      title: 'Password reset',
+      message: 'Sent by SMS',
+    });
     await page.gotopage();
     expect(sent[0]).toMatchObject({ endpoint: 'forget_password.php', timeoutMs: 100000 });
     expect(alerts).toEqual([['Password reset', 'Sent by SMS']]);
-    expect(navigation).toEqual([['LoginPage', undefined]]);
+    expect(testbed.pushed).toEqual(['LoginPage']);
+    expect(testbed.pushParams).toEqual([undefined]);
+    expect(testbed.navigation).toEqual([]);
   });
 
   it.each([
     [{ register: '1' }, 'otp_verify.php'],
     [{ forget_pass: '1' }, 'forget_password.php'],
   ])("a refused passcode (%j) shows the server's texts and stays", async (params, endpoint) => {
-    const page = setUp({ contact: '0123456789', ...params });
+    const page = await setUp({ contact: '0123456789', ...params });
     page.postForm.otp = '000000';
-    answers.push({ status: 0, title: 'Invalid OTP', message: '4 tries left', register: null });
+    testbed.server.reply(endpoint, {
+      status: 0,
+      title: 'Invalid OTP',
+      message: '4 tries left',
+      register: null,
+    });
     await page.gotopage();
     expect(sent[0]!.endpoint).toBe(endpoint);
     expect(alerts).toEqual([['Invalid OTP', '4 tries left']]);
-    expect(navigation).toEqual([]);
+    expect(testbed.pushed).toEqual([]);
+    expect(testbed.navigation).toEqual([]);
   });
 
   describe('resend', () => {
     it('shows 60 at the tap, 59 a second after the answer, and is ready 60 s after it', async () => {
-      const page = setUp({ contact: '0155550100', register: '1' });
-      let answer!: (value: Record<string, unknown>) => void;
-      answers.push(new Promise((resolve) => (answer = resolve)));
+      const page = await setUp({ contact: '0155550100', register: '1' });
       const resending = page.request_otp();
       expect([page.resend.clicked(), page.resend.count()]).toEqual([true, 60]);
       await page.request_otp(); // a second tap while waiting does nothing
@@ -121,10 +134,10 @@ describe('OtpPage', () => {
 
       vi.advanceTimersByTime(5000); // the answer takes 5 s; still 60
       expect(page.resend.count()).toBe(60);
-      answer({ status: 1, title: 'OTP sent', message: 'sent' });
+      await testbed.server.answer(RESEND, { status: 1, title: 'OTP sent', message: 'sent' });
       await resending;
       expect(sent[0]).toMatchObject({
-        endpoint: 'first_time_or_register_otp.php',
+        endpoint: RESEND,
         timeoutMs: 10000,
         loading: 'Connecting...',
       });
@@ -149,8 +162,8 @@ describe('OtpPage', () => {
       ],
       ['a failure', null, []],
     ])('is ready again at once after %s', async (_name, answer, shown) => {
-      const page = setUp({ contact: '0155550100', register: '0' });
-      answers.push(answer);
+      const page = await setUp({ contact: '0155550100', register: '0' });
+      testbed.server.reply(RESEND, answer);
       await page.request_otp();
       expect(page.resend.clicked()).toBe(false);
       expect(alerts).toEqual(shown);
@@ -158,8 +171,12 @@ describe('OtpPage', () => {
     });
 
     it('asks otp_request.php in recovery and shows its texts', async () => {
-      const page = setUp({ contact: '0123456789', forget_pass: 1 });
-      answers.push({ status: '1', title: 'OTP sent', message: 'If it is a member...' });
+      const page = await setUp({ contact: '0123456789', forget_pass: 1 });
+      testbed.server.reply('otp_request.php', {
+        status: '1',
+        title: 'OTP sent',
+        message: 'If it is a member...',
+      });
       await page.request_otp();
       expect(sent[0]!.endpoint).toBe('otp_request.php');
       expect(sent[0]!.record).toEqual({
@@ -173,9 +190,10 @@ describe('OtpPage', () => {
     });
 
     it('runs no timer while the screen is away, and catches up when it shows again', async () => {
-      const page = setUp({ contact: '0155550100', register: '1' });
-      answers.push({ status: 1 });
-      await page.request_otp();
+      const page = await setUp({ contact: '0155550100', register: '1' });
+      const first = page.request_otp();
+      await testbed.server.answer(RESEND, { status: 1 });
+      await first;
       vi.advanceTimersByTime(10_000);
       expect(page.resend.count()).toBe(50);
       page.ionViewWillLeave();
@@ -187,12 +205,10 @@ describe('OtpPage', () => {
       expect(page.resend.clicked()).toBe(false);
 
       // Gone for good: an answer that comes late starts nothing.
-      let answer!: (value: Record<string, unknown>) => void;
-      answers.push(new Promise((resolve) => (answer = resolve)));
       const late = page.request_otp();
       page.ionViewWillLeave();
       page.ngOnDestroy();
-      answer({ status: 1 });
+      await testbed.server.answer(RESEND, { status: 1 });
       await late;
       expect(vi.getTimerCount()).toBe(0);
     });
