@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NoticeBell } from '../../app/shell/notice-bell';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import {
-  type PlatformDoubles,
-  createPlatformDoubles,
-} from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import type { PlatformDoubles } from '../../platform/testing/platform-doubles';
 import { SessionStore } from '../../session/session-store';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { ContactPage } from './contact.page';
@@ -21,40 +17,30 @@ const CARD = {
 
 describe('ContactPage', () => {
   let doubles: PlatformDoubles;
+  let server: ScreenTestbed['server'];
   let steps: string[];
-  let replies: (ServerAnswer | null)[];
 
   async function setUp(stored: Record<string, string> = { userid: 'tok-1' }) {
-    doubles = createPlatformDoubles(stored);
     steps = [];
-    replies = [];
-    TestBed.configureTestingModule({
+    const testbed = await setUpScreen({
+      stored,
       providers: [
-        ...provideAppTestbed(doubles),
         { provide: NoticeBell, useValue: { open: async () => steps.push('NoticePage') } },
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: async (call: ServerCall) => {
-              steps.push(`${call.endpoint} ${JSON.stringify(call.record)} ${call.loading}`);
-              return replies.shift() ?? null;
-            },
-          },
-        },
       ],
     });
-    await TestBed.inject(SessionStore).load();
-    const shared = TestBed.inject(SingletonProvider);
+    ({ doubles, server } = testbed);
+    server.onSend = (call) =>
+      steps.push(`${call.endpoint} ${JSON.stringify(call.record)} ${call.loading}`);
     for (const name of ['updateNotification', 'updateVoucher'] as const) {
-      vi.spyOn(shared, name).mockImplementation(() => void steps.push(name));
+      vi.spyOn(testbed.shared, name).mockImplementation(() => void steps.push(name));
     }
-    return TestBed.runInInjectionContext(() => new ContactPage());
+    return createScreen(ContactPage);
   }
 
   it('each entry loads the card, then the notice counter only', async () => {
     const page = await setUp();
     expect(steps).toEqual([]);
-    replies.push({ main: CARD });
+    server.reply('contactus.php', { main: CARD });
     page.ionViewWillEnter();
     await page.doLoadData();
     expect(steps.slice(0, 2)).toEqual([
@@ -70,7 +56,7 @@ describe('ContactPage', () => {
     ['a main that is not a card', { main: 'none' }],
   ])('%s leaves the card as it was', async (_case, reply) => {
     const page = await setUp();
-    replies.push({ main: CARD }, reply);
+    server.reply('contactus.php', { main: CARD }, reply);
     await page.doLoadData();
     await page.doLoadData();
     expect(page.items()).toEqual(CARD);

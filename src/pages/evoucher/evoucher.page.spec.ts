@@ -1,58 +1,26 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalScreens } from '../../app/shell/modal-screens';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
-import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
-import { StandardAlerts } from '../../session/standard-alerts';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { EvoucherPage } from './evoucher.page';
 
+const ENDPOINT = 'evoucher.php';
+
 describe('EvoucherPage', () => {
-  let calls: ServerCall[];
-  let reply: ServerAnswer | null;
-  let alerts: string[];
-  let shared: SingletonProvider;
+  let testbed: ScreenTestbed;
 
   async function setUp(accActive: string): Promise<EvoucherPage> {
-    calls = [];
-    alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-1' })),
-        {
-          provide: ServerRequest,
-          useValue: {
-            showLoading: (text: string) => ({ text, dismiss: () => undefined }),
-            send: async (call: ServerCall) => {
-              calls.push(call);
-              return reply;
-            },
-          },
-        },
-        {
-          provide: StandardAlerts,
-          useValue: { show: async (title: string) => alerts.push(title) },
-        },
-        { provide: ModalScreens, useValue: { present: async () => null } },
-      ],
-    });
-    await TestBed.inject(SessionStore).load();
-    shared = TestBed.inject(SingletonProvider);
-    shared.dwhome_account.update((account) => ({ ...account, acc_active: accActive }));
-    return TestBed.runInInjectionContext(() => new EvoucherPage());
+    testbed = await setUpScreen();
+    testbed.shared.dwhome_account.update((account) => ({ ...account, acc_active: accActive }));
+    return createScreen(EvoucherPage);
   }
 
   it('sends userid alone, with its own overlay', async () => {
     const page = await setUp('');
-    reply = { NEW: [] };
+    testbed.server.reply(ENDPOINT, { NEW: [] });
     await page.doLoadData();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]!.record).toEqual({ userid: 'tok-1' });
-    expect(calls[0]).toMatchObject({
-      endpoint: 'evoucher.php',
-      loading: { text: 'Connecting...' },
-    });
+    const { sent, overlays } = testbed.server;
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.record).toEqual({ userid: 'tok-1' });
+    expect(sent[0]).toMatchObject({ endpoint: ENDPOINT, loading: overlays[0]!.overlay });
+    expect(overlays.map(({ text }) => text)).toEqual(['Connecting...']);
   });
 
   it.each([
@@ -66,22 +34,22 @@ describe('EvoucherPage', () => {
     'entered with %j, answered %j: layer %s, shared state %j',
     async (entry, answer, layer, state) => {
       const page = await setUp(entry);
-      reply = answer;
+      testbed.server.reply(ENDPOINT, answer);
       const loading = page.doLoadData();
       expect(page.dwitems_show()).toBe(entry === '2');
       await loading;
       expect(page.dwitems_show()).toBe(layer);
-      expect(shared.dwhome_account().acc_active).toBe(state);
+      expect(testbed.shared.dwhome_account().acc_active).toBe(state);
     },
   );
 
   it('a refusal shows its title and keeps the cards', async () => {
     const page = await setUp('');
-    reply = { NEW: [{ voucher_value: 'A' }] };
+    testbed.server.reply(ENDPOINT, { NEW: [{ voucher_value: 'A' }] });
     await page.doLoadData();
-    reply = { status: 0, title: 'Please sign in again', message: '...' };
+    testbed.server.reply(ENDPOINT, { status: 0, title: 'Please sign in again', message: '...' });
     await page.doLoadData();
-    expect(alerts).toEqual(['Please sign in again']);
+    expect(testbed.alerts).toEqual([['Please sign in again', '...']]);
     expect(page.dwitems_new()).toHaveLength(1);
   });
 });

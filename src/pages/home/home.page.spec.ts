@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalScreens } from '../../app/shell/modal-screens';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import {
-  type PlatformDoubles,
-  createPlatformDoubles,
-} from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import type { PlatformDoubles } from '../../platform/testing/platform-doubles';
+import type { ServerAnswer } from '../../session/server-request';
 import { SessionStore } from '../../session/session-store';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { HomePage } from './home.page';
@@ -31,34 +28,19 @@ const ANSWER = {
 
 describe('HomePage', () => {
   let doubles: PlatformDoubles;
-  let steps: string[];
-  let calls: ServerCall[];
   /** Each home.php call waits until the test answers it. */
-  let answer: ((value: ServerAnswer | null) => void)[];
+  let server: ScreenTestbed['server'];
+  let steps: string[];
   let presented: [string, unknown][];
   let shared: SingletonProvider;
   let page: HomePage;
 
   async function setUp(stored: Record<string, string> = { userid: 'tok-1' }) {
-    doubles = createPlatformDoubles(stored);
     steps = [];
-    calls = [];
-    answer = [];
     presented = [];
-    TestBed.configureTestingModule({
+    ({ doubles, server, shared } = await setUpScreen({
+      stored,
       providers: [
-        ...provideAppTestbed(doubles),
-        {
-          provide: ServerRequest,
-          useValue: {
-            showLoading: (text: string) => ({ text, dismiss: () => undefined }),
-            send: (call: ServerCall) => {
-              steps.push(call.endpoint);
-              calls.push(call);
-              return new Promise((resolve) => answer.push(resolve));
-            },
-          },
-        },
         {
           provide: ModalScreens,
           useValue: {
@@ -69,9 +51,8 @@ describe('HomePage', () => {
           },
         },
       ],
-    });
-    await TestBed.inject(SessionStore).load();
-    shared = TestBed.inject(SingletonProvider);
+    }));
+    server.onSend = (call) => steps.push(call.endpoint);
     for (const name of [
       'checkVersion',
       'updateDeviceToken',
@@ -80,15 +61,13 @@ describe('HomePage', () => {
     ] as const) {
       vi.spyOn(shared, name).mockImplementation(() => void steps.push(name));
     }
-    page = TestBed.runInInjectionContext(() => new HomePage());
+    page = createScreen(HomePage);
   }
 
   /** Enters the screen and answers its home.php call. */
   async function enterWith(reply: ServerAnswer | null): Promise<void> {
     page.ionViewWillEnter();
-    answer.at(-1)!(reply);
-    await Promise.resolve();
-    await Promise.resolve();
+    await server.answer('home.php', reply);
   }
 
   it('an entry checks the version and the device, loads home.php, then both counters', async () => {
@@ -101,13 +80,16 @@ describe('HomePage', () => {
       'updateNotification',
       'updateVoucher',
     ]);
-    expect(calls[0]).toMatchObject({
-      endpoint: 'home.php',
-      record: { userid: 'tok-1' },
-      loading: { text: 'Connecting...' },
-      timeoutMs: 100000,
-      failure: 'alert',
-    });
+    expect(server.sent).toEqual([
+      {
+        endpoint: 'home.php',
+        record: { userid: 'tok-1' },
+        loading: server.overlays[0]!.overlay,
+        timeoutMs: 100000,
+        failure: 'alert',
+      },
+    ]);
+    expect(server.overlays.map(({ text }) => text)).toEqual(['Connecting...']);
   });
 
   it('shows the answer, copies the account and stores firsttimelogin as text', async () => {
@@ -155,10 +137,9 @@ describe('HomePage', () => {
     await setUp();
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    answer[1]({ banner: [], news_feed: [ANSWER.news_feed[1]] });
-    answer[0](ANSWER);
-    await Promise.resolve();
-    await Promise.resolve();
+    const [older, newer] = server.waiting();
+    await server.answerCall(newer!, { banner: [], news_feed: [ANSWER.news_feed[1]] });
+    await server.answerCall(older!, ANSWER);
     expect(page.items()).toEqual(ANSWER.news_feed);
   });
 
@@ -167,7 +148,7 @@ describe('HomePage', () => {
     const complete = vi.fn(() => steps.push('complete'));
     const done = page.doRefresh({ complete });
     expect(steps).toEqual(['checkVersion', 'updateDeviceToken', 'home.php', 'complete']);
-    answer[0](ANSWER);
+    await server.answer('home.php', ANSWER);
     await done;
     expect(complete).toHaveBeenCalledTimes(1);
     expect(page.items()).toEqual(ANSWER.news_feed);

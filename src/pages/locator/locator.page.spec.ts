@@ -1,13 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { NoticeBell } from '../../app/shell/notice-bell';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import {
-  type PlatformDoubles,
-  createPlatformDoubles,
-} from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
-import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import type { PlatformDoubles } from '../../platform/testing/platform-doubles';
 import { LocatorPage } from './locator.page';
 import type { MapMarker } from './shop-locator-answer';
 import { StoreMap } from './store-map';
@@ -20,52 +13,35 @@ const BANGSAR = {
 };
 const ANSWER = { shop_detail: [BANGSAR], map: [['<b>Bangsar</b>', '3.13201', 101.67115]] };
 
+const ENDPOINT = 'shop_locator.php';
+
 describe('LocatorPage', () => {
   let doubles: PlatformDoubles;
-  let steps: string[];
-  let calls: ServerCall[];
   /** Each shop_locator.php call waits until the test answers it. */
-  let answer: ((value: ServerAnswer | null) => void)[];
+  let server: ScreenTestbed['server'];
+  let steps: string[];
   /** The markers of every map built, in order. */
   let maps: (readonly MapMarker[])[];
   let page: LocatorPage;
 
   async function setUp() {
-    doubles = createPlatformDoubles({ userid: 'tok-1' });
     steps = [];
-    calls = [];
-    answer = [];
     maps = [];
-    TestBed.configureTestingModule({
+    const testbed = await setUpScreen({
       providers: [
-        ...provideAppTestbed(doubles),
         { provide: NoticeBell, useValue: { open: async () => steps.push('NoticePage') } },
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: (call: ServerCall) => {
-              steps.push(call.endpoint);
-              calls.push(call);
-              return new Promise((resolve) => answer.push(resolve));
-            },
-          },
-        },
         {
           provide: StoreMap,
           useValue: { show: async (markers: MapMarker[]) => maps.push(markers) },
         },
       ],
     });
-    await TestBed.inject(SessionStore).load();
-    const shared = TestBed.inject(SingletonProvider);
+    ({ doubles, server } = testbed);
+    server.onSend = (call) => steps.push(call.endpoint);
     for (const name of ['updateNotification', 'updateVoucher'] as const) {
-      vi.spyOn(shared, name).mockImplementation(() => void steps.push(name));
+      vi.spyOn(testbed.shared, name).mockImplementation(() => void steps.push(name));
     }
-    page = TestBed.runInInjectionContext(() => new LocatorPage());
-  }
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 4; i++) await Promise.resolve();
+    page = createScreen(LocatorPage);
   }
 
   it('loads nothing when made; each entry loads the stores, then both counters', async () => {
@@ -73,26 +49,26 @@ describe('LocatorPage', () => {
     expect(steps).toEqual([]);
     page.ionViewWillEnter();
     expect(steps).toEqual(['shop_locator.php', 'updateNotification', 'updateVoucher']);
-    expect(calls[0]).toMatchObject({
-      endpoint: 'shop_locator.php',
-      record: { userid: 'tok-1' },
-      loading: 'Connecting...',
-      timeoutMs: 100000,
-      failure: 'alert',
-    });
+    expect(server.sent).toEqual([
+      {
+        endpoint: 'shop_locator.php',
+        record: { userid: 'tok-1' },
+        loading: 'Connecting...',
+        timeoutMs: 100000,
+        failure: 'alert',
+      },
+    ]);
   });
 
   it('an answer fills the list and builds a map with its pins; a failure keeps both', async () => {
     await setUp();
     page.ionViewWillEnter();
-    answer[0](ANSWER);
-    await settle();
+    await server.answer(ENDPOINT, ANSWER);
     expect(page.items()).toEqual([BANGSAR]);
     expect(maps).toEqual([[{ label: '<b>Bangsar</b>', latitude: 3.13201, longitude: 101.67115 }]]);
 
     page.ionViewWillEnter();
-    answer[1](null);
-    await settle();
+    await server.answer(ENDPOINT, null);
     expect(page.items()).toEqual([BANGSAR]);
     expect(maps).toHaveLength(1);
   });
@@ -100,8 +76,7 @@ describe('LocatorPage', () => {
   it('an answer without lists shows no rows and a map without pins', async () => {
     await setUp();
     page.ionViewWillEnter();
-    answer[0]({ shop_detail: null, map: 'none' });
-    await settle();
+    await server.answer(ENDPOINT, { shop_detail: null, map: 'none' });
     expect(page.items()).toEqual([]);
     expect(maps).toEqual([[]]);
   });
@@ -110,9 +85,9 @@ describe('LocatorPage', () => {
     await setUp();
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    answer[1]({ shop_detail: [], map: [] });
-    answer[0](ANSWER);
-    await settle();
+    const [older, newer] = server.waiting();
+    await server.answerCall(newer!, { shop_detail: [], map: [] });
+    await server.answerCall(older!, ANSWER);
     expect(page.items()).toEqual([BANGSAR]);
     expect(maps.at(-1)).toHaveLength(1);
   });

@@ -1,60 +1,32 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/shell/app-navigator';
-import { ServerRequest, type ServerCall } from '../../session/server-request';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { provideAppTestbed } from '../../app/testing/test-providers';
+import type { SingletonProvider } from '../../session/singleton.provider';
 import { LoginPage } from './login.page';
 
+const LOGIN = 'login.php';
+
 describe('LoginPage', () => {
-  let sent: ServerCall[];
-  let answer: Record<string, unknown> | null;
-  let navigation: string[];
+  let testbed: ScreenTestbed;
   let shared: SingletonProvider;
-  let alerts: string[][];
+
+  /** The stack's changes, pushes and others alike. */
+  const navigation = () => [...testbed.pushed.map((name) => `push ${name}`), ...testbed.navigation];
 
   async function setUp(stored: Record<string, string> = {}) {
     vi.useFakeTimers();
-    sent = [];
-    navigation = [];
-    alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTestbed(createPlatformDoubles(stored)),
-        {
-          provide: ServerRequest,
-          useValue: {
-            // Only the login call matters here; the background calls of start-up get nothing.
-            send: async (call: ServerCall) => {
-              if (call.endpoint !== 'login.php') return null;
-              sent.push(call);
-              return answer;
-            },
-          },
-        },
-        {
-          provide: AppNavigator,
-          useValue: {
-            push: async (name: string) => navigation.push(`push ${name}`),
-            setRoot: async (name: string) => navigation.push(`setRoot ${name}`),
-          },
-        },
-      ],
-    });
-    await TestBed.inject(SessionStore).load();
-    shared = TestBed.inject(SingletonProvider);
-    vi.spyOn(shared, 'showAlert').mockImplementation(
-      async (title, text) => void alerts.push([title, text]),
-    );
+    testbed = await setUpScreen({ stored });
+    // Only the login call matters here; the background calls of start-up fail.
+    testbed.server.replyToOthers(null);
+    ({ shared } = testbed);
     vi.spyOn(shared, 'oneSignal_push');
-    return TestBed.runInInjectionContext(() => new LoginPage());
+    return createScreen(LoginPage);
   }
 
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['1', true, 'setRoot TabsPage'],
+    ['1', true, 'root TabsPage'],
     ['0', false, undefined],
     [undefined, false, undefined],
   ])(
@@ -62,7 +34,7 @@ describe('LoginPage', () => {
     async (status, menu, move) => {
       await setUp(status === undefined ? {} : { status });
       expect(shared.menuEnabled()).toBe(menu);
-      expect(navigation[0]).toBe(move);
+      expect(navigation()[0]).toBe(move);
     },
   );
 
@@ -70,12 +42,17 @@ describe('LoginPage', () => {
     'signs in on status %j: session keys, menu, tabs, push 500 ms later',
     async (status) => {
       const page = await setUp();
-      answer = { status, userid: 'tok-9', username: 'Alex Tan', picture: 'https://img.test/p.png' };
+      testbed.server.reply(LOGIN, {
+        status,
+        userid: 'tok-9',
+        username: 'Alex Tan',
+        picture: 'https://img.test/p.png',
+      });
       page.loginForm.username = '0123456789';
       page.loginForm.password = 'secret';
       await page.doLogin();
 
-      expect(sent).toEqual([
+      expect(testbed.server.callsTo(LOGIN)).toEqual([
         {
           endpoint: 'login.php',
           record: { status: 0, username: '0123456789', password: 'secret' },
@@ -84,13 +61,17 @@ describe('LoginPage', () => {
           failure: 'alert',
         },
       ]);
-      expect(Object.keys(sent[0].record)).toEqual(['status', 'username', 'password']);
+      expect(Object.keys(testbed.server.last(LOGIN).record)).toEqual([
+        'status',
+        'username',
+        'password',
+      ]);
       const session = TestBed.inject(SessionStore);
       expect(['status', 'userid', 'username', 'image'].map((k) => session.get(k as never))).toEqual(
         ['1', 'tok-9', 'Alex Tan', 'https://img.test/p.png'],
       );
       expect(shared.menuEnabled()).toBe(true);
-      expect(navigation).toEqual(['push TabsPage']);
+      expect(navigation()).toEqual(['push TabsPage']);
 
       expect(shared.oneSignal_push).not.toHaveBeenCalled();
       vi.advanceTimersByTime(499);
@@ -104,14 +85,14 @@ describe('LoginPage', () => {
     'refuses on %j with the fixed texts and stores nothing',
     async (refusal) => {
       const page = await setUp();
-      answer = refusal;
+      testbed.server.reply(LOGIN, refusal);
       await page.doLogin();
-      expect(alerts).toEqual([
+      expect(testbed.alerts).toEqual([
         ['Failed Login', 'Invalid Phone number or Password. Please try again.'],
       ]);
       expect(TestBed.inject(SessionStore).get('userid')).toBeNull();
       expect(shared.menuEnabled()).toBe(false);
-      expect(navigation).toEqual([]);
+      expect(navigation()).toEqual([]);
     },
   );
 
@@ -121,7 +102,7 @@ describe('LoginPage', () => {
     ['an object', { userid: { id: 1 } }],
   ])('a login answer whose userid is %s leaves the member to be sent as "null"', async (_l, id) => {
     const page = await setUp({ userid: '0' });
-    answer = { status: 1, username: 'Alex Tan', ...id };
+    testbed.server.reply(LOGIN, { status: 1, username: 'Alex Tan', ...id });
     await page.doLogin();
     const session = TestBed.inject(SessionStore);
     expect(session.get('userid')).toBeNull();
@@ -131,10 +112,10 @@ describe('LoginPage', () => {
 
   it('sends empty fields as empty values and does nothing more when the call fails', async () => {
     const page = await setUp();
-    answer = null;
+    testbed.server.reply(LOGIN, null);
     await page.doLogin();
-    expect(sent[0].record).toEqual({ status: 0, username: '', password: '' });
-    expect(alerts).toEqual([]);
-    expect(navigation).toEqual([]);
+    expect(testbed.server.last(LOGIN).record).toEqual({ status: 0, username: '', password: '' });
+    expect(testbed.alerts).toEqual([]);
+    expect(navigation()).toEqual([]);
   });
 });

@@ -35,19 +35,35 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
   /** The endpoints of the failed calls for which the member is shown the failure alert. */
   readonly connectionAlerts: string[] = [];
 
+  /** Called as each call is sent, for tests that note it among other steps. */
+  onSend: (call: ServerCall) => void = () => undefined;
+
   private readonly exchanges: Exchange[] = [];
   private readonly scripts = new Map<string, Reply[]>();
+  private fallback: Reply[] | undefined;
 
   /** Scripts the endpoint: its calls take these replies in turn, the last one for good. */
   reply(endpoint: string, ...replies: [Reply, ...Reply[]]): void {
     this.scripts.set(endpoint, replies);
   }
 
+  /** Scripts every endpoint not scripted by name, such as the background calls around a screen. */
+  replyToOthers(reply: Reply): void {
+    this.fallback = [reply];
+  }
+
   /** Answers the latest call to the endpoint still waiting, and lets the screen handle it. */
   async answer(endpoint: string, reply: ServerAnswer | unknown[] | null): Promise<void> {
-    const waiting = this.exchanges.filter((e) => !e.settled && e.call.endpoint === endpoint);
-    const exchange = waiting.at(-1);
-    if (!exchange) throw new Error(`no call to ${endpoint} is waiting for an answer`);
+    const waiting = this.waiting().filter((call) => call.endpoint === endpoint);
+    const call = waiting.at(-1);
+    if (!call) throw new Error(`no call to ${endpoint} is waiting for an answer`);
+    await this.answerCall(call, reply);
+  }
+
+  /** Answers this call, which must still be waiting, and lets the screen handle it. */
+  async answerCall(call: ServerCall, reply: ServerAnswer | unknown[] | null): Promise<void> {
+    const exchange = this.exchanges.find((e) => e.call === call && !e.settled);
+    if (!exchange) throw new Error(`this call to ${call.endpoint} is not waiting for an answer`);
     exchange.settle(reply);
     await settle();
   }
@@ -95,6 +111,7 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
 
   private exchange(call: ServerCall, forList: boolean): Promise<ServerAnswer | unknown[] | null> {
     this.sent.push(call);
+    this.onSend(call);
     const overlay =
       typeof call.loading === 'string' ? this.showLoading(call.loading) : call.loading;
     return new Promise((resolve, reject) => {
@@ -120,7 +137,7 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
         },
       };
       this.exchanges.push(exchange);
-      const script = this.scripts.get(call.endpoint);
+      const script = this.scripts.get(call.endpoint) ?? this.fallback;
       if (!script) return;
       const reply = script.length > 1 ? script.shift()! : script[0];
       if (reply !== TIMED_OUT) exchange.settle(reply);
