@@ -1,64 +1,39 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { AppNavigator } from '../../app/shell/app-navigator';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import type { ServerCall } from '../../session/server-request';
 import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
+import type { SingletonProvider } from '../../session/singleton.provider';
 import { ChangePasswordPage } from './change-password.page';
 import { isFirstPasswordMode } from './password-mode';
 
+const ENDPOINT = 'change_password.php';
+
 describe('ChangePasswordPage', () => {
+  let testbed: ScreenTestbed;
   let calls: ServerCall[];
-  let reply: ServerAnswer | null;
   let alerts: [string, string][];
-  let navigation: string[];
   let dismissed: string[];
   let session: SessionStore;
   let shared: SingletonProvider;
-  let canGoBack: boolean;
+
+  /** The stack's changes, pushes and others alike. */
+  const navigation = () => [...testbed.pushed.map((name) => `push ${name}`), ...testbed.navigation];
 
   async function open(params: Record<string, unknown> = {}, { asModal = true } = {}) {
-    calls = [];
-    reply = { status: 1, title: 'Password Changed', message: 'Done.' };
-    alerts = [];
-    navigation = [];
     dismissed = [];
-    canGoBack = true;
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-old', status: '1' })),
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: async (call: ServerCall) => {
-              calls.push(call);
-              return reply;
-            },
-          },
-        },
-        {
-          provide: AppNavigator,
-          useValue: {
-            push: async (name: string) => void navigation.push(`push ${name}`),
-            pop: async () => void navigation.push('pop'),
-            canGoBack: async () => canGoBack,
-            setRoot: async (name: string) => void navigation.push(`root ${name}`),
-          },
-        },
-        ...(asModal
-          ? [{ provide: IonModalToken, useValue: { dismiss: async () => dismissed.push('self') } }]
-          : []),
-      ],
+    testbed = await setUpScreen({
+      stored: { userid: 'tok-old', status: '1' },
+      providers: asModal
+        ? [{ provide: IonModalToken, useValue: { dismiss: async () => dismissed.push('self') } }]
+        : [],
     });
+    testbed.server.reply(ENDPOINT, { status: 1, title: 'Password Changed', message: 'Done.' });
+    ({ alerts, shared } = testbed);
+    calls = testbed.server.sent;
     session = TestBed.inject(SessionStore);
-    await session.load();
-    shared = TestBed.inject(SingletonProvider);
-    shared.showAlert = async (title, text) => void alerts.push([title, text]);
     shared.payoutmodal.set({ dismiss: async () => dismissed.push('registered') > 0 });
-    const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
-    Object.assign(page, params);
+    const page = createScreen(ChangePasswordPage, params);
     page.ngOnInit();
     return page;
   }
@@ -90,7 +65,6 @@ describe('ChangePasswordPage', () => {
       ['   ', '   ', null],
     ];
     for (const [password, password2, refusal] of cases) {
-      TestBed.resetTestingModule();
       const page = await open();
       type(page, password, password2);
       await page.doUpdate();
@@ -108,7 +82,7 @@ describe('ChangePasswordPage', () => {
     type(page, 'new-pass-1', 'new-pass-1');
     await page.doUpdate();
     expect(calls[0]).toMatchObject({
-      endpoint: 'change_password.php',
+      endpoint: ENDPOINT,
       loading: 'Connecting...',
       timeoutMs: 10000,
       failure: 'alert',
@@ -125,7 +99,7 @@ describe('ChangePasswordPage', () => {
     ]);
     expect(alerts).toEqual([['Password Changed', 'Done.']]);
     expect(dismissed).toEqual(['registered']);
-    expect(navigation).toEqual([]);
+    expect(navigation()).toEqual([]);
     expect([session.get('userid'), session.get('status')]).toEqual(['tok-old', '1']);
   });
 
@@ -134,14 +108,14 @@ describe('ChangePasswordPage', () => {
       { contact: '0144444444', register: 0, otp: '123456' },
       { asModal: false },
     );
-    reply = {
+    testbed.server.reply(ENDPOINT, {
       status: '1',
       title: 'Password Set',
       message: 'Welcome',
       userid: 'tok-new',
       username: 'Mei Wong',
       picture: '',
-    };
+    });
     type(page, 'kopi-peng-88', 'kopi-peng-88');
     await page.doUpdate();
     expect(calls[0]!.record).toMatchObject({ contact: '0144444444', otp: '', register: '0' });
@@ -150,7 +124,7 @@ describe('ChangePasswordPage', () => {
     expect(
       ['status', 'userid', 'username', 'image'].map((key) => session.get(key as never)),
     ).toEqual(['1', 'tok-new', 'Mei Wong', '']);
-    expect(navigation).toEqual(['push TabsPage']);
+    expect(navigation()).toEqual(['push TabsPage']);
     expect(dismissed).toEqual([]);
   });
 
@@ -159,15 +133,14 @@ describe('ChangePasswordPage', () => {
       { status: 0, title: 'Password Not Accepted', message: 'Too short' },
       null,
     ]) {
-      TestBed.resetTestingModule();
       const page = await open({ contact: '0144444444', register: '0' }, { asModal: false });
-      reply = answer;
+      testbed.server.reply(ENDPOINT, answer);
       type(page, 'short', 'short');
       await page.doUpdate();
       expect(alerts).toEqual(answer ? [['Password Not Accepted', 'Too short']] : []);
       expect([page.password(), page.password2()]).toEqual(['short', 'short']);
       expect(session.get('userid')).toBe('tok-old');
-      expect(navigation).toEqual([]);
+      expect(navigation()).toEqual([]);
     }
   });
 
@@ -177,15 +150,13 @@ describe('ChangePasswordPage', () => {
     expect(dismissed).toEqual(['self']);
     expect(shared.payoutmodal()).not.toBeNull();
 
-    TestBed.resetTestingModule();
     const pushed = await open({ register: '0' }, { asModal: false });
     await pushed.closeModal();
-    expect(navigation).toEqual(['pop']);
+    expect(navigation()).toEqual(['pop']);
 
-    TestBed.resetTestingModule();
     const alone = await open({}, { asModal: false });
-    canGoBack = false;
+    testbed.canGoBack = false;
     await alone.closeModal();
-    expect(navigation).toEqual(['root TabsPage']);
+    expect(navigation()).toEqual(['root TabsPage']);
   });
 });

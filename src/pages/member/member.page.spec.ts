@@ -1,11 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { ModalScreens } from '../../app/shell/modal-screens';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
-import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
-import { StandardAlerts } from '../../session/standard-alerts';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import type { SingletonProvider } from '../../session/singleton.provider';
 import { MemberPage } from './member.page';
 import { readVoucherGroups, readVoucherList } from './member-records';
 
@@ -23,52 +18,18 @@ const MEMBER = {
 const VOUCHER = { voucher_value: '10% OFF', voucher_expire: '31 Mar 2027' };
 
 describe('MemberPage', () => {
+  /** Each call waits until the test answers it. */
+  let testbed: ScreenTestbed;
   let steps: string[];
-  let calls: ServerCall[];
-  /** Each call waits until the test answers it, by endpoint. */
-  let pending: Map<string, (answer: ServerAnswer | null) => void>;
-  let overlays: { dismissed: number }[];
-  let alerts: string[];
   let presented: [string, unknown][];
   let shared: SingletonProvider;
   let page: MemberPage;
 
   async function setUp(accActive = '') {
     steps = [];
-    calls = [];
-    pending = new Map();
-    overlays = [];
-    alerts = [];
     presented = [];
-    TestBed.configureTestingModule({
+    testbed = await setUpScreen({
       providers: [
-        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-1' })),
-        {
-          provide: ServerRequest,
-          useValue: {
-            showLoading: () => {
-              const overlay = { dismissed: 0, dismiss: () => void overlay.dismissed++ };
-              overlays.push(overlay);
-              return overlay;
-            },
-            // Like the real one: a failure alerts, and the call's end dismisses its overlay.
-            send: (call: ServerCall) => {
-              steps.push(call.endpoint);
-              calls.push(call);
-              return new Promise((resolve) =>
-                pending.set(call.endpoint, (answer) => {
-                  if (answer === null) alerts.push('Unable to connect to server');
-                  (call.loading as { dismiss(): void }).dismiss();
-                  resolve(answer);
-                }),
-              );
-            },
-          },
-        },
-        {
-          provide: StandardAlerts,
-          useValue: { show: async (title: string) => alerts.push(title) },
-        },
         {
           provide: ModalScreens,
           useValue: {
@@ -77,31 +38,31 @@ describe('MemberPage', () => {
         },
       ],
     });
-    await TestBed.inject(SessionStore).load();
-    shared = TestBed.inject(SingletonProvider);
+    ({ shared } = testbed);
+    testbed.server.onSend = (call) => steps.push(call.endpoint);
     shared.dwhome_account.update((account) => ({ ...account, acc_active: accActive }));
     for (const name of ['updateNotification', 'updateVoucher'] as const) {
       vi.spyOn(shared, name).mockImplementation(() => void steps.push(name));
     }
-    page = TestBed.runInInjectionContext(() => new MemberPage());
+    page = createScreen(MemberPage);
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-  async function answer(endpoint: string, reply: ServerAnswer | null): Promise<void> {
-    pending.get(endpoint)!(reply);
-    await settle();
-  }
+  const answer = (endpoint: string, reply: Record<string, unknown> | null) =>
+    testbed.server.answer(endpoint, reply);
 
   it('an entry sends member.php and evoucher.php under one overlay, then both counters', async () => {
     await setUp();
     page.ionViewWillEnter();
     expect(steps).toEqual(['member.php', 'evoucher.php', 'updateNotification', 'updateVoucher']);
-    for (const call of calls) {
+    const { sent, overlays } = testbed.server;
+    expect(sent).toHaveLength(2);
+    for (const call of sent) {
       expect(call.record).toEqual({ userid: 'tok-1', detail: '' });
       expect(Object.keys(call.record)).toEqual(['userid', 'detail']);
-      expect(call).toMatchObject({ timeoutMs: 100000, failure: 'alert', loading: overlays[0] });
+      expect(call).toMatchObject({ timeoutMs: 100000, failure: 'alert' });
+      expect(call.loading).toBe(overlays[0]!.overlay);
     }
-    expect(overlays).toHaveLength(1);
+    expect(overlays.map(({ text }) => text)).toEqual(['Connecting...']);
   });
 
   it('fills the summary and the three groups; switching groups sends nothing and stays', async () => {
@@ -127,7 +88,7 @@ describe('MemberPage', () => {
     expect(page.dwitems_redeemed()?.[0]?.voucher_redeemed).toBe('Central');
     page.ionViewWillEnter();
     expect(page.evoucher_type()).toBe('1');
-    expect(calls.filter((call) => call.endpoint === 'evoucher.php')).toHaveLength(2);
+    expect(testbed.server.callsTo('evoucher.php')).toHaveLength(2);
   });
 
   // State at entry x member.php's acc_active x evoucher.php's, in both orders of arrival.
@@ -177,9 +138,10 @@ describe('MemberPage', () => {
     await setUp('2');
     page.ionViewWillEnter();
     await answer('evoucher.php', null);
-    expect(overlays[0]!.dismissed).toBeGreaterThan(0);
+    expect(testbed.server.overlays[0]!.overlay.isDismissed).toBe(true);
     await answer('member.php', null);
-    expect(alerts).toEqual(['Unable to connect to server', 'Unable to connect to server']);
+    expect(testbed.server.connectionAlerts).toEqual(['evoucher.php', 'member.php']);
+    expect(testbed.alerts).toEqual([]);
     expect(page.dwitems_show()).toBe(true);
     expect(page.dwitems().name).toBe('');
   });
@@ -193,7 +155,7 @@ describe('MemberPage', () => {
     const refusal = { status: 0, title: 'Please sign in again', message: 'Session ended' };
     await answer('member.php', refusal);
     await answer('evoucher.php', refusal);
-    expect(alerts).toEqual(['Please sign in again']);
+    expect(testbed.alerts).toEqual([['Please sign in again', 'Session ended']]);
     expect(page.dwitems().name).toBe('Alex Tan');
     expect(page.dwitems_new()).toHaveLength(1);
   });

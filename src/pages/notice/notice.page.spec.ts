@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalScreens } from '../../app/shell/modal-screens';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { SessionStore } from '../../session/session-store';
+import { settle } from '../../session/testing/fake-server-request';
 import { NoticePage } from './notice.page';
 import { isPresent, isUnread, readNotices } from './notice-record';
 
@@ -72,29 +71,17 @@ describe('reading notice.php', () => {
 });
 
 describe('NoticePage', () => {
-  let answers: Record<string, ServerAnswer | null>;
-  let sent: ServerCall[];
+  let server: ScreenTestbed['server'];
   let detailDismissed: (data?: unknown) => void;
   let presented: { name: string; params: unknown }[];
   let listDismissed: number;
 
   async function setUp(): Promise<NoticePage> {
-    answers = {};
-    sent = [];
     presented = [];
     listDismissed = 0;
-    TestBed.configureTestingModule({
+    ({ server } = await setUpScreen({
+      stored: { userid: 'tok-1', notification_unread: '3' },
       providers: [
-        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-1', notification_unread: '3' })),
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: async (call: ServerCall) => {
-              sent.push(call);
-              return answers[call.endpoint] ?? null;
-            },
-          },
-        },
         {
           provide: ModalScreens,
           useValue: {
@@ -109,29 +96,26 @@ describe('NoticePage', () => {
         },
         { provide: IonModalToken, useValue: { dismiss: async () => void listDismissed++ } },
       ],
-    });
-    await TestBed.inject(SessionStore).load();
-    return TestBed.runInInjectionContext(() => new NoticePage());
+    }));
+    return createScreen(NoticePage);
   }
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve));
 
   it('replaces its rows with each answer and keeps them when a reload fails', async () => {
     const page = await setUp();
-    answers['notice.php'] = { main: [{ notice_id: 1 }, { notice_id: 2 }] };
+    server.reply('notice.php', { main: [{ notice_id: 1 }, { notice_id: 2 }] });
     await page.doLoadData();
     expect(page.items().map((n) => n.notice_id)).toEqual([1, 2]);
-    expect(sent.at(-1)).toMatchObject({
+    expect(server.last('notice.php')).toMatchObject({
       endpoint: 'notice.php',
       record: { userid: 'tok-1' },
       loading: 'Connecting...',
     });
 
-    answers['notice.php'] = null;
+    server.reply('notice.php', null);
     await page.doLoadData();
     expect(page.items()).toHaveLength(2);
 
-    answers['notice.php'] = {};
+    server.reply('notice.php', {});
     await page.doLoadData();
     expect(page.items()).toEqual([]);
   });
@@ -145,13 +129,13 @@ describe('NoticePage', () => {
     [null, '3'],
   ])('opening a notice answered %j leaves notification_unread at %j', async (answer, stored) => {
     const page = await setUp();
-    answers['check_notice.php'] = answer;
+    server.reply('check_notice.php', answer);
     await page.redirectpage(0, { notice_id: 42, notice_title: 'Hello' });
-    await flush();
-    const markRead = sent.find((c) => c.endpoint === 'check_notice.php')!;
-    expect(markRead.record).toEqual({ userid: 'tok-1', notice_id: 42 });
-    expect(Object.keys(markRead.record)).toEqual(['userid', 'notice_id']);
-    expect(markRead.loading).toBeUndefined();
+    await settle();
+    const [markRead] = server.callsTo('check_notice.php');
+    expect(markRead!.record).toEqual({ userid: 'tok-1', notice_id: 42 });
+    expect(Object.keys(markRead!.record)).toEqual(['userid', 'notice_id']);
+    expect(markRead!.loading).toBeUndefined();
     expect(TestBed.inject(SessionStore).get('notification_unread')).toBe(stored);
   });
 
@@ -160,7 +144,7 @@ describe('NoticePage', () => {
     const record = { notice_id: 7, notice_title: 'Seven' };
     await page.redirectpage(3, record);
     expect(presented).toEqual([{ name: 'NoticeModalPage', params: { dwitemarray: record } }]);
-    expect(sent.map((c) => c.endpoint)).toEqual(['check_notice.php', 'notice.php']);
+    expect(server.endpoints()).toEqual(['check_notice.php', 'notice.php']);
   });
 
   it.each([
@@ -172,7 +156,7 @@ describe('NoticePage', () => {
     const page = await setUp();
     await page.redirectpage(0, { notice_id: 1 });
     detailDismissed(result);
-    await flush();
+    await settle();
     expect(listDismissed).toBe(closes);
   });
 });

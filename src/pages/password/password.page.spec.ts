@@ -1,41 +1,25 @@
-import { TestBed } from '@angular/core/testing';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
-import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import type { ServerAnswer } from '../../session/server-request';
 import { PasswordPage } from './password.page';
 
+const ENDPOINT = 'change_password.php';
+
 describe('PasswordPage', () => {
-  let calls: ServerCall[];
-  let reply: ServerAnswer | null;
+  let server: ScreenTestbed['server'];
   let steps: string[];
   let page: PasswordPage;
 
   async function setUp() {
-    calls = [];
     steps = [];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-1' })),
-        {
-          provide: ServerRequest,
-          useValue: {
-            showLoading: () => ({ dismiss: () => void steps.push('overlay closed') }),
-            send: async (call: ServerCall) => {
-              calls.push(call);
-              return reply;
-            },
-          },
-        },
-      ],
-    });
-    await TestBed.inject(SessionStore).load();
-    const shared = TestBed.inject(SingletonProvider);
-    shared.showAlert = async (title, text) => void steps.push(`${title}: ${text}`);
-    shared.payoutmodal.set({ dismiss: async () => steps.push('modal closed') > 0 });
-    page = TestBed.runInInjectionContext(() => new PasswordPage());
+    const testbed = await setUpScreen();
+    ({ server } = testbed);
+    testbed.shared.showAlert = async (title, text) => void steps.push(`${title}: ${text}`);
+    testbed.shared.payoutmodal.set({ dismiss: async () => steps.push('modal closed') > 0 });
+    page = createScreen(PasswordPage);
   }
+
+  /** The overlays shown, each with whether it has gone again. */
+  const overlays = () => server.overlays.map(({ text, overlay }) => [text, overlay.isDismissed]);
 
   function type(password: string, confirm: string) {
     page.password.set(password);
@@ -46,8 +30,9 @@ describe('PasswordPage', () => {
     await setUp();
     type('abc', 'abd');
     await page.doUpdate();
-    expect(calls).toHaveLength(0);
-    expect(steps).toEqual(['Error: The password is same, please try again.', 'overlay closed']);
+    expect(server.sent).toHaveLength(0);
+    expect(steps).toEqual(['Error: The password is same, please try again.']);
+    expect(overlays()).toEqual([['Connecting...', true]]);
     expect([page.password(), page.password_confirm()]).toEqual(['abc', 'abd']);
   });
 
@@ -63,17 +48,19 @@ describe('PasswordPage', () => {
       ],
     ];
     for (const [answer, seen] of answers) {
-      TestBed.resetTestingModule();
       await setUp();
-      reply = answer;
+      server.reply(ENDPOINT, answer);
       type('', 'anything');
       await page.doUpdate();
-      expect(Object.entries(calls[0]!.record)).toEqual([
+      const [call] = server.sent;
+      expect(Object.entries(call!.record)).toEqual([
         ['userid', 'tok-1'],
         ['password', ''],
         ['password_confirm', 'anything'],
       ]);
-      expect(calls[0]).toMatchObject({ endpoint: 'change_password.php', timeoutMs: 10000 });
+      expect(call).toMatchObject({ endpoint: ENDPOINT, timeoutMs: 10000 });
+      expect(call!.loading).toBe(server.overlays[0]!.overlay);
+      expect(overlays()).toEqual([['Connecting...', true]]);
       expect([page.password(), page.password_confirm()]).toEqual(['', '']);
       expect(steps).toEqual(seen);
     }
@@ -81,7 +68,7 @@ describe('PasswordPage', () => {
 
   it('keeps the entries when the call fails', async () => {
     await setUp();
-    reply = null;
+    server.reply(ENDPOINT, null);
     type('new-pass-1', 'new-pass-1');
     await page.doUpdate();
     expect([page.password(), page.password_confirm()]).toEqual(['new-pass-1', 'new-pass-1']);

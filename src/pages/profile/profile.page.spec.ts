@@ -1,10 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { ModalScreens } from '../../app/shell/modal-screens';
-import { provideAppTestbed } from '../../app/testing/test-providers';
-import { createPlatformDoubles } from '../../platform/testing/platform-doubles';
-import { type ServerAnswer, type ServerCall, ServerRequest } from '../../session/server-request';
-import { SessionStore } from '../../session/session-store';
-import { SingletonProvider } from '../../session/singleton.provider';
+import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { CHANGE_PASSWORD_DELAY_MS, ProfilePage } from './profile.page';
 
 const ANSWER = {
@@ -27,32 +22,19 @@ const ANSWER = {
 };
 
 describe('ProfilePage', () => {
+  /** Each profile.php call waits until the test answers it. */
+  let server: ScreenTestbed['server'];
   let steps: string[];
-  let calls: ServerCall[];
-  let answer: ((value: ServerAnswer | null) => void)[];
   let created: string[];
   let presented: number;
   let page: ProfilePage;
 
   async function setUp() {
     steps = [];
-    calls = [];
-    answer = [];
     created = [];
     presented = 0;
-    TestBed.configureTestingModule({
+    const testbed = await setUpScreen({
       providers: [
-        ...provideAppTestbed(createPlatformDoubles({ userid: 'tok-1' })),
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: (call: ServerCall) => {
-              steps.push(call.endpoint);
-              calls.push(call);
-              return new Promise((resolve) => answer.push(resolve));
-            },
-          },
-        },
         {
           provide: ModalScreens,
           useValue: {
@@ -67,25 +49,25 @@ describe('ProfilePage', () => {
         },
       ],
     });
-    await TestBed.inject(SessionStore).load();
-    const shared = TestBed.inject(SingletonProvider);
-    shared.updateNotification = () => void steps.push('updateNotification');
-    shared.updateVoucher = () => void steps.push('updateVoucher');
-    page = TestBed.runInInjectionContext(() => new ProfilePage());
+    ({ server } = testbed);
+    server.onSend = (call) => steps.push(call.endpoint);
+    testbed.shared.updateNotification = () => void steps.push('updateNotification');
+    testbed.shared.updateVoucher = () => void steps.push('updateVoucher');
+    page = createScreen(ProfilePage);
   }
 
   it('loads the profile and both counters on every entry, and keeps the chosen view', async () => {
     await setUp();
     page.ionViewWillEnter();
     expect(steps).toEqual(['profile.php', 'updateNotification', 'updateVoucher']);
-    expect(calls[0]).toMatchObject({
+    expect(server.sent[0]).toMatchObject({
+      endpoint: 'profile.php',
       record: { userid: 'tok-1' },
       loading: 'Connecting...',
       timeoutMs: 100000,
       failure: 'alert',
     });
-    answer[0]!(ANSWER);
-    await Promise.resolve();
+    await server.answer('profile.php', ANSWER);
     expect(page.profileForm()).toEqual({
       icno: '900417-14-5523',
       memberno: 'TW00000001',
@@ -108,12 +90,10 @@ describe('ProfilePage', () => {
   it('keeps the last good answer when a load fails', async () => {
     await setUp();
     void page.doLoadData();
-    answer[0]!(ANSWER);
-    await Promise.resolve();
+    await server.answer('profile.php', ANSWER);
     const shown = page.member_data();
     void page.doLoadData();
-    answer[1]!(null);
-    await Promise.resolve();
+    await server.answer('profile.php', null);
     expect(page.member_data()).toBe(shown);
     expect(page.profileForm().name).toBe('Alex Tan');
   });
