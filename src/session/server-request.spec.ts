@@ -5,8 +5,8 @@ import { LoadingOverlay, LoadingOverlays } from './loading-overlay';
 import { FETCH, type ServerCall, ServerRequest } from './server-request';
 import { StandardAlerts } from './standard-alerts';
 
-/** A server stand-in: each call waits until the test answers it. */
-class ScriptedServer {
+/** The network under the request helper: each fetch waits until the test answers it. */
+class ScriptedFetch {
   readonly calls: {
     url: string;
     init: RequestInit;
@@ -31,7 +31,7 @@ class RecordingOverlays {
 }
 
 describe('ServerRequest', () => {
-  let server: ScriptedServer;
+  let server: ScriptedFetch;
   let overlays: RecordingOverlays;
   let alerts: { connectionFailure: ReturnType<typeof vi.fn> };
   let request: ServerRequest;
@@ -46,7 +46,7 @@ describe('ServerRequest', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    server = new ScriptedServer();
+    server = new ScriptedFetch();
     overlays = new RecordingOverlays();
     alerts = { connectionFailure: vi.fn() };
     TestBed.configureTestingModule({
@@ -83,19 +83,19 @@ describe('ServerRequest', () => {
   it.each([
     [
       'a 200 answer that is not JSON',
-      (c: ScriptedServer['calls'][0]) => c.respond(new Response('<b>Warning</b>')),
+      (c: ScriptedFetch['calls'][0]) => c.respond(new Response('<b>Warning</b>')),
     ],
     [
       'JSON that is not an object',
-      (c: ScriptedServer['calls'][0]) => c.respond(new Response('"ok"')),
+      (c: ScriptedFetch['calls'][0]) => c.respond(new Response('"ok"')),
     ],
     [
       'HTTP 500',
-      (c: ScriptedServer['calls'][0]) => c.respond(new Response('{"status":1}', { status: 500 })),
+      (c: ScriptedFetch['calls'][0]) => c.respond(new Response('{"status":1}', { status: 500 })),
     ],
     [
       'a refused connection',
-      (c: ScriptedServer['calls'][0]) => c.fail(new TypeError('Failed to fetch')),
+      (c: ScriptedFetch['calls'][0]) => c.fail(new TypeError('Failed to fetch')),
     ],
   ])('treats %s as a failure: overlay gone, standard alert, null', async (_case, answerWith) => {
     const answer = request.send(call({ loading: 'Connecting...' }));

@@ -5,11 +5,10 @@ import { AppNavigator } from '../app/shell/app-navigator';
 import { provideAppTestbed } from '../app/testing/test-providers';
 import { type PlatformDoubles, createPlatformDoubles } from '../platform/testing/platform-doubles';
 import { REGISTRATION_WAIT_MS } from './push-registration';
-import { type ServerAnswer, type ServerCall, ServerRequest } from './server-request';
+import type { ServerCall } from './server-request';
 import { SessionStore } from './session-store';
 import { SingletonProvider } from './singleton.provider';
-
-type Answers = Record<string, ServerAnswer | null>;
+import { FakeServerRequest, provideFakeServer } from './testing/fake-server-request';
 
 /** What starting the push client asks of it, in order. */
 const PUSH_START_STEPS = [
@@ -23,7 +22,8 @@ const PUSH_START_STEPS = [
 
 describe('SingletonProvider background calls', () => {
   let doubles: PlatformDoubles;
-  let answers: Answers;
+  /** Calls not scripted otherwise fail, as they would against a server without them. */
+  let server: FakeServerRequest;
   let sent: ServerCall[];
   let tabs: number[];
   let alerts: {
@@ -36,22 +36,15 @@ describe('SingletonProvider background calls', () => {
   async function setUp(stored: Record<string, string> = {}) {
     vi.useFakeTimers();
     doubles = createPlatformDoubles(stored);
-    answers = {};
-    sent = [];
+    server = new FakeServerRequest();
+    server.replyToOthers(null);
+    sent = server.sent;
     tabs = [];
     alerts = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTestbed(doubles, { platformReady: true }),
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: async (call: ServerCall) => {
-              sent.push(call);
-              return answers[call.endpoint] ?? null;
-            },
-          },
-        },
+        provideFakeServer(server),
         { provide: AppNavigator, useValue: { selectTab: async (i: number) => void tabs.push(i) } },
         {
           provide: AlertController,
@@ -76,7 +69,7 @@ describe('SingletonProvider background calls', () => {
     ['a failure (a server without logout.php)', null],
   ])('ends the server session at logout in the background, silently on %s', async (_, answer) => {
     await setUp({ userid: 'tok-1' });
-    answers['logout.php'] = answer;
+    server.reply('logout.php', answer);
     shared.endServerSession('tok-1');
     await vi.advanceTimersByTimeAsync(0);
     const call = sent.find((c) => c.endpoint === 'logout.php')!;
@@ -114,7 +107,7 @@ describe('SingletonProvider background calls', () => {
     [null, false],
   ])('tells the push client of a registration answered %j: %s', async (answer, told) => {
     await setUp();
-    answers['device.php'] = answer;
+    server.reply('device.php', answer);
     shared.oneSignal_push();
     await vi.advanceTimersByTimeAsync(0);
     // The first start ran at platform ready, before the answer was scripted.
@@ -133,7 +126,7 @@ describe('SingletonProvider background calls', () => {
   ])('a received notification answered %j leaves the app badge at %j', async (answer, badge) => {
     await setUp({ userid: 'tok-1' });
     doubles.badge.count = 7;
-    answers['check_notice.php'] = answer;
+    server.reply('check_notice.php', answer);
     const counters = shared.dwVarable();
     doubles.push.receive({ title: 'Hi' });
     await vi.advanceTimersByTimeAsync(0);
@@ -159,15 +152,15 @@ describe('SingletonProvider background calls', () => {
 
   it('counters take the last answer, whatever clear says, and keep their value on failure', async () => {
     await setUp();
-    answers['check_notice.php'] = { clear: 1, total_unread: 2 };
-    answers['check_voucher.php'] = { total_unread_voucher: 5 };
+    server.reply('check_notice.php', { clear: 1, total_unread: 2 });
+    server.reply('check_voucher.php', { total_unread_voucher: 5 });
     shared.updateNotification();
     shared.updateVoucher();
     await vi.advanceTimersByTimeAsync(0);
     expect(shared.dwVarable()).toEqual({ notification_unread: 2, voucher_unread: 5 });
 
-    answers['check_voucher.php'] = { total_unread_voucher: 0 };
-    answers['check_notice.php'] = null;
+    server.reply('check_voucher.php', { total_unread_voucher: 0 });
+    server.reply('check_notice.php', null);
     shared.updateNotification();
     shared.updateVoucher();
     await vi.advanceTimersByTimeAsync(0);
@@ -186,7 +179,7 @@ describe('SingletonProvider background calls', () => {
     await setUp();
     doubles.device.version = '1.2.3';
     doubles.device.platform = 'ios';
-    answers['version.php'] = answer;
+    server.reply('version.php', answer);
     shared.checkVersion();
     await vi.advanceTimersByTimeAsync(0);
     const call = sent.find((c) => c.endpoint === 'version.php')!;
@@ -208,7 +201,7 @@ describe('SingletonProvider background calls', () => {
     ['file:///etc/passwd', false],
   ])('"Update" opens %j: %s', async (link, opens) => {
     await setUp();
-    answers['version.php'] = { status: 1, title: 'New', message: 'Get it', link };
+    server.reply('version.php', { status: 1, title: 'New', message: 'Get it', link });
     shared.checkVersion();
     await vi.advanceTimersByTimeAsync(0);
     alerts[0].buttons[1].handler!();
@@ -260,27 +253,20 @@ describe('SingletonProvider at platform ready', () => {
     doubles.appControl.enableStartOnBoot = () => new Promise(() => undefined);
     let ready!: () => void;
     const platformReady = new Promise<void>((resolve) => (ready = resolve));
-    const sent: string[] = [];
+    const server = new FakeServerRequest();
+    server.replyToOthers(null);
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTestbed(doubles),
         { provide: Platform, useValue: { ready: () => platformReady } },
-        {
-          provide: ServerRequest,
-          useValue: {
-            send: async (call: ServerCall) => {
-              sent.push(call.endpoint);
-              return null;
-            },
-          },
-        },
+        provideFakeServer(server),
       ],
     });
     await TestBed.inject(SessionStore).load();
     const shared = TestBed.inject(SingletonProvider);
     let seenByApp: unknown[] = [];
     // MyApp chains its own steps to the same start.
-    void shared.whenReady.then(() => (seenByApp = [[...doubles.push.steps], [...sent]]));
+    void shared.whenReady.then(() => (seenByApp = [[...doubles.push.steps], server.endpoints()]));
     ready();
     await shared.whenReady;
     await new Promise((resolve) => setTimeout(resolve));
