@@ -1,29 +1,25 @@
 import type { Provider } from '@angular/core';
 import { vi } from 'vitest';
-import type { RequestRecord } from '../form-encoding';
 import { LoadingOverlay } from '../loading-overlay';
 import { type ServerAnswer, type ServerCall, ServerRequest } from '../server-request';
 
-/** A scripted reply that never comes: the call fails once its own time-out has passed. */
-export const TIMED_OUT = Symbol('timed out');
-
 /**
  * What a call resolves with, as the request helper gives it to a screen: an object for
- * `send`, a list for `sendForList`, null for a failed call; or TIMED_OUT.
+ * `send`, a list for `sendForList`, null for a failed call.
  */
-export type Reply = ServerAnswer | unknown[] | null | typeof TIMED_OUT;
+export type Reply = ServerAnswer | unknown[] | null;
 
 interface Exchange {
   call: ServerCall;
   forList: boolean;
   settled: boolean;
-  settle(reply: ServerAnswer | unknown[] | null): void;
+  settle(reply: Reply): void;
 }
 
 /**
  * Stands in for ServerRequest in logic tests. It records every call exactly as the screen
- * made it, in order. A call to an endpoint scripted with `reply` is answered at once (or
- * fails at its time-out, for TIMED_OUT); any other call waits until the test `answer`s it.
+ * made it, in order. A call to an endpoint scripted with `reply` is answered at once; any
+ * other call waits until the test `answer`s it.
  * Like the real helper, the end of a call dismisses its overlay, and a failed call that
  * alerts is noted in `connectionAlerts` (where the member would see "Unable to connect").
  */
@@ -53,7 +49,7 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
   }
 
   /** Answers the latest call to the endpoint still waiting, and lets the screen handle it. */
-  async answer(endpoint: string, reply: ServerAnswer | unknown[] | null): Promise<void> {
+  async answer(endpoint: string, reply: Reply): Promise<void> {
     const waiting = this.waiting().filter((call) => call.endpoint === endpoint);
     const call = waiting.at(-1);
     if (!call) throw new Error(`no call to ${endpoint} is waiting for an answer`);
@@ -61,7 +57,7 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
   }
 
   /** Answers this call, which must still be waiting, and lets the screen handle it. */
-  async answerCall(call: ServerCall, reply: ServerAnswer | unknown[] | null): Promise<void> {
+  async answerCall(call: ServerCall, reply: Reply): Promise<void> {
     const exchange = this.exchanges.find((e) => e.call === call && !e.settled);
     if (!exchange) throw new Error(`this call to ${call.endpoint} is not waiting for an answer`);
     exchange.settle(reply);
@@ -71,11 +67,6 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
   /** The calls to one endpoint, in order. */
   callsTo(endpoint: string): ServerCall[] {
     return this.sent.filter((call) => call.endpoint === endpoint);
-  }
-
-  /** The records sent to one endpoint, in order. */
-  records(endpoint: string): RequestRecord[] {
-    return this.callsTo(endpoint).map((call) => call.record);
   }
 
   /** The last call to this endpoint. */
@@ -109,7 +100,7 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
     return this.exchange(call, true) as Promise<unknown[] | null>;
   }
 
-  private exchange(call: ServerCall, forList: boolean): Promise<ServerAnswer | unknown[] | null> {
+  private exchange(call: ServerCall, forList: boolean): Promise<Reply> {
     this.sent.push(call);
     this.onSend(call);
     const overlay =
@@ -138,10 +129,7 @@ export class FakeServerRequest implements Pick<ServerRequest, keyof ServerReques
       };
       this.exchanges.push(exchange);
       const script = this.scripts.get(call.endpoint) ?? this.fallback;
-      if (!script) return;
-      const reply = script.length > 1 ? script.shift()! : script[0];
-      if (reply !== TIMED_OUT) exchange.settle(reply);
-      else if (call.timeoutMs !== null) setTimeout(() => exchange.settle(null), call.timeoutMs);
+      if (script) exchange.settle(script.length > 1 ? script.shift()! : script[0]!);
     });
   }
 }
