@@ -15,7 +15,9 @@ test.describe('accessibility of the signed-in screens, against the reference ser
     // The demo member has three unread notices and two unread e-vouchers.
     await expect(page.getByRole('button', { name: 'Notifications, 3 unread' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Rewards, 2 unread' })).toBeVisible();
+    // One dot a demo slide, each at least 24 px square to tap.
     const dots = page.locator('page-home swiper-container .swiper-pagination-bullet');
+    await expect(dots).toHaveCount(4);
     for (const dot of await dots.all()) {
       const box = (await dot.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
