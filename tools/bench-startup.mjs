@@ -1,5 +1,6 @@
 // Cold start to a usable "Sign In", against a bare Ionic + Angular login screen built from
-// bench/bare-login, on a phone-sized page with the CPU 4x slower. Runs alternate between
+// bench/bare-login the way our build is built (with its compile hint), on a phone-sized
+// page with the CPU 4x slower. Runs alternate between
 // the two so both see the same machine; prints both medians and their ratio (goal: 1.2 or
 // less). Run after `npm run build`: npm run bench:startup   (BENCH_RUNS=n, default 15)
 /* global document, performance, requestAnimationFrame, window -- used inside the page */
@@ -19,6 +20,8 @@ if (!existsSync(`${appWww}/index.html`)) {
 }
 console.log('Building the bare login screen (bench/bare-login)');
 execFileSync('npx', ['ng', 'build', 'bare-login'], { stdio: 'ignore' });
+// With the compile hint our build adds, so the two are built the same way.
+execFileSync('node', ['tools/compile-hints.mjs', 'bench/bare-login/www'], { stdio: 'ignore' });
 // Compressed beside itself like the app's build, so the server treats both alike.
 execFileSync('node', ['tools/precompress-build.mjs', 'bench/bare-login/www'], { stdio: 'ignore' });
 
