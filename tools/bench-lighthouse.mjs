@@ -1,9 +1,12 @@
 // Lighthouse (mobile, its default throttling) on the machine's Chromium, against the
-// reference server with demo data: the login page, and the home tab of a signed-in
-// member (a stored session, as after an earlier visit). Goals: login 95 or more, home
-// 90 or more with a layout shift of at most 0.1. Run after `npm run build`:
+// reference server with demo data: the login page, and the home tab of a signed-in member
+// twice, warm (the profile that just signed in, its service worker and browser cache
+// filled) and cold (a fresh profile holding only the stored session, as after a cache
+// clear or on a new device). Goals: login 95 or more, home 95 warm and 90 cold, each home
+// audit with a layout shift of at most 0.1. Run after `npm run build`:
 //   npm run bench:lighthouse        (LIGHTHOUSE_REPORTS=dir also writes the HTML and JSON reports)
 // BENCH_WWW audits another build of the app (an older one, say) in its place.
+/* global localStorage -- used inside the page */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -13,33 +16,64 @@ import { chromiumArgs, findChromium } from '../e2e/kit/chromium.mjs';
 import { startServer } from '../server/src/index.ts';
 
 const DEMO = { phone: '0123456789', password: 'tarnwick123' };
+const SESSION_PREFIX = 'CapacitorStorage.';
 const server = await startServer({
   wwwDir: process.env.BENCH_WWW ?? 'www',
   demoPassword: DEMO.password,
 });
-const chrome = await chromeLauncher.launch({
-  chromePath: findChromium(),
-  chromeFlags: ['--headless=new', ...chromiumArgs()],
-});
 
-/** Signs the demo member in through the login form, leaving the session in the profile. */
-async function signIn() {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-  const page = await browser.contexts()[0].newPage();
-  await page.goto(server.url);
-  await page.getByPlaceholder('0123456789').locator('input').fill(DEMO.phone);
-  await page.getByPlaceholder('Password').locator('input').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('page-home ion-card').first().waitFor();
-  await page.close();
-  await browser.close();
+function launchChrome() {
+  return chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...chromiumArgs()],
+  });
 }
 
-async function audit(name, keepStorage) {
+/** Runs `work` with a page of the Chrome at `port`, closing the page afterwards. */
+async function withPage(port, work) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
+  try {
+    return await work(page);
+  } finally {
+    await page.close();
+    await browser.close();
+  }
+}
+
+/** Signs the demo member in through the login form; returns the stored session keys. */
+function signIn(port) {
+  return withPage(port, async (page) => {
+    await page.goto(server.url);
+    await page.getByPlaceholder('0123456789').locator('input').fill(DEMO.phone);
+    await page.getByPlaceholder('Password').locator('input').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator('page-home ion-card').first().waitFor();
+    return page.evaluate(
+      (prefix) => Object.entries(localStorage).filter(([key]) => key.startsWith(prefix)),
+      SESSION_PREFIX,
+    );
+  });
+}
+
+/**
+ * Puts the session keys into a fresh profile without opening the app (a page the app
+ * does not run on), so its cache stays empty and no service worker is installed.
+ */
+function storeSession(port, session) {
+  return withPage(port, async (page) => {
+    await page.goto(`${server.url}/config.json`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, session);
+  });
+}
+
+async function audit(name, port, keepStorage) {
   const result = await lighthouse(
     server.url,
     {
-      port: chrome.port,
+      port,
       output: ['html', 'json'],
       onlyCategories: ['performance'],
       logLevel: 'error',
@@ -64,17 +98,28 @@ async function audit(name, keepStorage) {
 }
 
 const results = [];
+const warm = await launchChrome();
+let cold;
 try {
-  results.push(await audit('login', false));
-  await signIn();
-  results.push(await audit('home', true));
+  results.push(await audit('login', warm.port, false));
+  const session = await signIn(warm.port);
+  results.push(await audit('home', warm.port, true));
+  cold = await launchChrome();
+  await storeSession(cold.port, session);
+  results.push(await audit('home-cold', cold.port, true));
 } finally {
-  chrome.kill();
+  warm.kill();
+  cold?.kill();
   await server.close();
 }
 
-const goals = { login: (r) => r.score >= 95, home: (r) => r.score >= 90 && r.cls <= 0.1 };
+const homeGoal = (least) => (r) => r.score >= least && r.cls <= 0.1;
+const goals = {
+  login: (r) => r.score >= 95,
+  home: homeGoal(95),
+  'home-cold': homeGoal(90),
+};
 for (const result of results) {
   const met = goals[result.name](result) ? 'met' : 'NOT met';
-  console.log(`${result.name.padEnd(5)} performance ${result.score} (${result.line}) goal ${met}`);
+  console.log(`${result.name.padEnd(9)} performance ${result.score} (${result.line}) goal ${met}`);
 }
