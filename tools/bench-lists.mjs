@@ -1,22 +1,34 @@
-/* global localStorage, performance, requestAnimationFrame -- these run in the page */
-// How long long lists take to show, on a phone-like profile (Chromium with the CPU slowed
-// 4x): the notice list with 20 and with 2,000 notices, and the home dashboard with 20 and
-// with 3,000 banners and cards, each the median of several runs, with the ratio of the
-// long to the short. Also the frames while scrolling the notice list (3600 px/s, down and
-// up), long and short: each run's longest frame and 95th percentile, as medians over the
-// runs like the other figures (one run's longest frame is mostly whatever else the machine
-// did at that moment), with the longest frame of all runs beside them.
-// Run after a build: npm run bench:lists
+/* global chrome, document, localStorage, performance, PerformanceObserver, requestAnimationFrame, window -- these run in the page */
+// Long lists on a phone-like profile (Chromium with the CPU slowed 4x).
+//
+// How long they take to show: the notice list with 20 and with 2,000 notices, and the home
+// dashboard with 20 and with 3,000 banners and cards, each the median of several runs, with
+// the ratio of the long to the short (goal 3 or less).
+//
+// How they scroll: every long list (notices, vouchers, e-receipts, stores, point history,
+// 2,000 rows each) with two gestures in turn:
+//  - steps: the list's scroll position moved 60 px a frame (3,600 px/s), down and back up;
+//  - flings: Chromium's synthesized touch scroll gestures, each 60 % of the list's height at
+//    1,500 px/s and left to fling on, the gesture and three repeats.
+// For each, the frames (the times between animation frames) until the list comes to rest:
+// the longest frame, the median frame, how many took over 50 ms, and the long tasks (over
+// 50 ms) with their total. Each figure is the median over the runs (one run's longest frame
+// is mostly whatever else the machine did at that moment), with the longest frame of all
+// runs beside it. Goal: no frame over 50 ms in either gesture, on every list.
+//
+// Run after a build: npm run bench:lists   (BENCH_RUNS=n, default 5)
 // BENCH_WWW measures another build of the app (an older one, say) in its place.
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/kit/chromium.mjs';
 import { startStandIn } from '../e2e/kit/stand-in-server.mjs';
+import { launchBrowser, median, runs, throttledPage } from './bench/kit.mjs';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = runs(5);
+const LONG = 2000;
+const FRAME_GOAL_MS = 50;
 
+const standIn = await startStandIn({ wwwDir: process.env.BENCH_WWW ?? 'www' });
 // A web address, as the server sends pictures: the app shows none from anything else.
-const picture = () => `${standIn.url}/assets/icon/reward.svg`;
+const picture = (n = 0) => `${standIn.url}/assets/icon/reward.svg?${n}`;
 
 const notices = (count) =>
   Array.from({ length: count }, (_, i) => ({
@@ -39,30 +51,64 @@ const dashboard = (count) => ({
   account: { acc_name: 'Alex Tan', acc_point: '1,250 pts' },
 });
 
-const standIn = await startStandIn({ wwwDir: process.env.BENCH_WWW ?? 'www' });
+const vouchers = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    voucher_id: i + 1,
+    voucher_value: `RM${(i % 5) * 10 + 10} OFF`,
+    voucher_expire: '31 Mar 2027',
+    voucher_thumbnail: picture(i % 7),
+    ...(i % 2 === 0 ? { voucher_title: `Voucher ${i + 1}: for any purchase in store` } : {}),
+  }));
+
+const receipts = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    receipt_docno: `TWR${String(i + 1).padStart(8, '0')}`,
+    receipt_date: '1 Dec 2026, 18:30',
+    receipt_url: `https://receipts.example.com/${i + 1}.pdf`,
+  }));
+
+const stores = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    shop_name: `Tarnwick Store ${i + 1}`,
+    shop_address: `${i + 1}, Jalan Contoh ${i % 40}, Taman Contoh, 47300 Petaling Jaya`,
+    shop_contact: `03-${7000 + i}`,
+    shop_lnl: '3.1,101.6',
+  }));
+
+const history = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    last_earn_date: '12 Dec 2026',
+    title: `Purchase at Tarnwick Store ${i + 1}`,
+    last_earn_point: i % 4 === 0 ? '-50' : String(10 + (i % 30)),
+  }));
+
 standIn.answer('version.php', { status: 0 });
 standIn.answer('device.php', { status: 1 });
 standIn.answer('check_notice.php', { total_unread: 0, clear: 1 });
 standIn.answer('check_voucher.php', { total_unread_voucher: 0 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+standIn.answer('home.php', dashboard(1));
+// Its benchmarking hook draws the flings.
+const browser = await launchBrowser(['--enable-gpu-benchmarking']);
 
-/** A signed-in app at its home tab, slowed down, with the home answer given. */
-async function openApp(home) {
-  standIn.answer('home.php', home);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+/** A signed-in app (not yet opened) on a phone-sized page, slowed down. */
+async function signedInPage() {
+  const { context, page } = await throttledPage(browser, CPU_SLOWDOWN);
   await page.goto(`${standIn.url}/config.json`);
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.status', '1');
     localStorage.setItem('CapacitorStorage.userid', 'tok-1');
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
+
+/** The home tab, drawn and done loading. */
+async function openHome(page) {
+  await page.goto(standIn.url);
+  await page.locator('page-home ion-card').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`^${title}`) });
 
 /** Milliseconds from now until `selector` is drawn and the next frame has been painted. */
 async function timeUntilShown(page, start, selector) {
@@ -78,10 +124,8 @@ async function timeUntilShown(page, start, selector) {
 
 async function noticeListTime(count) {
   standIn.answer('notice.php', { main: notices(count) });
-  const { context, page } = await openApp(dashboard(1));
-  await page.goto(standIn.url);
-  await page.locator('page-home ion-card').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  const { context, page } = await signedInPage();
+  await openHome(page);
   const ms = await timeUntilShown(
     page,
     () => page.getByRole('button', { name: 'Notifications' }).click(),
@@ -92,56 +136,190 @@ async function noticeListTime(count) {
 }
 
 async function dashboardTime(count) {
-  const { context, page } = await openApp(dashboard(count));
+  standIn.answer('home.php', dashboard(count));
+  const { context, page } = await signedInPage();
   const ms = await timeUntilShown(page, () => page.goto(standIn.url), 'page-home ion-card');
   await context.close();
+  standIn.answer('home.php', dashboard(1));
   return ms;
 }
 
-/** The longest frame, and the 95th percentile, while the notice list is scrolled down and up. */
-async function scrollFrames(count) {
-  standIn.answer('notice.php', { main: notices(count) });
-  const { context, page } = await openApp(dashboard(1));
-  await page.goto(standIn.url);
-  await page.locator('page-home ion-card').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await page.locator('page-notice ion-item').first().waitFor();
-  const longest = await page.locator('page-notice ion-content').evaluate(async (content) => {
-    const scroller = await content.getScrollElement();
-    let last = performance.now();
-    const frames = [];
-    for (let frame = 0; frame < 240; frame++) {
-      scroller.scrollTop += frame < 120 ? 60 : -60;
-      await new Promise((next) => requestAnimationFrame(next));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    frames.sort((a, b) => a - b);
-    return { worst: frames.at(-1), p95: frames[Math.floor(frames.length * 0.95)] };
-  });
-  await context.close();
-  return longest;
-}
+/**
+ * The long lists: the answers that fill each, how to open it from the home tab, its scroll
+ * box, and a row that shows once it is drawn.
+ */
+const LISTS = [
+  {
+    name: 'notices',
+    answers: { 'notice.php': { main: notices(LONG) } },
+    open: (page) => page.getByRole('button', { name: 'Notifications' }).click(),
+    content: 'page-notice ion-content',
+    row: 'page-notice .long-list-row',
+  },
+  {
+    name: 'vouchers',
+    answers: {
+      'member.php': { name: 'Alex Tan', acc_active: '1', main_point: '1,250' },
+      'evoucher.php': { NEW: vouchers(LONG), REDEEMED: [], EXPIRED: [] },
+    },
+    open: (page) => tab(page, 'Rewards').click(),
+    content: 'page-member ion-content.list',
+    row: 'page-member .long-list-row',
+  },
+  {
+    name: 'e-receipts',
+    answers: { 'ereceipt.php': { ereceipt: receipts(LONG) } },
+    open: (page) => page.evaluate(() => (document.location.hash = '#/ereceipt')),
+    content: 'page-ereceipt ion-content',
+    row: 'page-ereceipt .long-list-row',
+  },
+  {
+    name: 'stores',
+    answers: { 'shop_locator.php': { shop_detail: stores(LONG), map: [] } },
+    open: (page) => tab(page, 'Store Locator').click(),
+    content: 'page-locator .store-list ion-content',
+    row: 'page-locator .long-list-row',
+  },
+  {
+    name: 'history',
+    answers: {
+      'profile.php': {
+        main: { name: 'Alex Tan', main_point: '1,250' },
+        point_transaction: history(LONG),
+      },
+    },
+    open: async (page) => {
+      await tab(page, 'Me').click();
+      await page.locator('page-profile ion-segment-button', { hasText: 'History' }).click();
+    },
+    content: 'page-profile ion-content',
+    row: 'page-profile .history-row',
+  },
+];
 
-/** The scroll figures of `RUNS` runs: the medians of each run's, and the longest of all. */
-async function scrollFigures(count) {
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await scrollFrames(count));
-  const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return {
-    worst: middle(runs.map((one) => one.worst)),
-    p95: middle(runs.map((one) => one.p95)),
-    worstOfAll: Math.max(...runs.map((one) => one.worst)),
+/**
+ * Starts recording frames and long tasks in the page; `window.__frames.stop()` resolves
+ * with them once the list has been still for a while (no scroll event, no long frame).
+ */
+function recordFrames() {
+  const frames = [];
+  const longTasks = [];
+  let last = performance.now();
+  let lastScroll = last;
+  let running = true;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  document.addEventListener('scroll', () => (lastScroll = performance.now()), {
+    capture: true,
+    passive: true,
+  });
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+  window.__frames = {
+    stop: () =>
+      new Promise((done) => {
+        const settled = () => {
+          if (performance.now() - lastScroll < 500) return setTimeout(settled, 100);
+          running = false;
+          observer.disconnect();
+          // The quiet frames waited out at the end are not part of the gesture.
+          const quiet = Math.round(400 / 16.7);
+          done({ frames: frames.slice(0, Math.max(1, frames.length - quiet)), longTasks });
+        };
+        settled();
+      }),
   };
 }
 
-async function median(measure) {
+/** The list's scroll position moved 60 px a frame, 120 frames down and 120 back up. */
+async function stepGesture(page, list) {
+  await page.locator(list.content).evaluate(async (content) => {
+    const scroller = await content.getScrollElement();
+    for (let frame = 0; frame < 240; frame++) {
+      scroller.scrollTop += frame < 120 ? 60 : -60;
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+  });
+}
+
+/**
+ * Chromium's synthesized touch gestures over the list, each flicking it down and letting it
+ * fling on: three in quick succession. (The DevTools protocol's own synthesized touch
+ * scroll does not move this Chromium headless, so the page's benchmarking hook draws them.)
+ */
+async function flingGesture(page, list) {
+  const box = await page.locator(list.content).boundingBox();
+  await page.evaluate(
+    async ({ x, y, distance }) => {
+      for (let fling = 0; fling < 3; fling++) {
+        await new Promise((done) => chrome.gpuBenchmarking.swipe('up', distance, done, x, y, 1500));
+        await new Promise((pause) => setTimeout(pause, 250));
+      }
+    },
+    {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      distance: Math.round(box.height * 0.6),
+    },
+  );
+}
+
+/** Frames recorded during `gesture`, summed up. */
+async function framesOf(page, gesture) {
+  await page.evaluate(recordFrames);
+  await gesture();
+  const { frames, longTasks } = await page.evaluate(() => window.__frames.stop());
+  return {
+    longest: Math.max(...frames),
+    median: median(frames),
+    over: frames.filter((ms) => ms > FRAME_GOAL_MS).length,
+    longTasks: longTasks.length,
+    longTaskMs: longTasks.reduce((sum, ms) => sum + ms, 0),
+  };
+}
+
+/** One run on `list`: opened from the home tab, scrolled by steps, then by flings. */
+async function scrollRun(list) {
+  for (const [endpoint, body] of Object.entries(list.answers)) standIn.answer(endpoint, body);
+  const { context, page } = await signedInPage();
+  await openHome(page);
+  await list.open(page);
+  await page.locator(list.row).first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  // Settled: the rows beyond those in sight are drawn a task later.
+  await page.waitForTimeout(500);
+  const steps = await framesOf(page, () => stepGesture(page, list));
+  await page.waitForTimeout(300);
+  const flings = await framesOf(page, () => flingGesture(page, list));
+  await context.close();
+  return { steps, flings };
+}
+
+function summary(runsOf) {
+  const mid = (key) => median(runsOf.map((one) => one[key]));
+  return {
+    longest: mid('longest'),
+    median: mid('median'),
+    over: mid('over'),
+    longTasks: mid('longTasks'),
+    longTaskMs: mid('longTaskMs'),
+    longestOfAll: Math.max(...runsOf.map((one) => one.longest)),
+  };
+}
+
+async function medianOf(measure) {
   const times = [];
   for (let run = 0; run < RUNS; run++) times.push(await measure());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 function report(label, short, long, shortCount, longCount) {
@@ -150,27 +328,38 @@ function report(label, short, long, shortCount, longCount) {
     `${label}: ${shortCount} in ${short.toFixed(0)} ms, ${longCount} in ${long.toFixed(0)} ms, ratio ${ratio.toFixed(2)}` +
       (ratio <= 3 ? ' (within 3)' : ' (OVER 3)'),
   );
-  return ratio;
+  return ratio <= 3;
 }
 
+const only = process.env.BENCH_LISTS?.split(',');
+let met = true;
 try {
   console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
-  const notices20 = await median(() => noticeListTime(20));
-  const notices2000 = await median(() => noticeListTime(2000));
-  const noticeRatio = report('notice list', notices20, notices2000, 20, 2000);
-  const home20 = await median(() => dashboardTime(20));
-  const home3000 = await median(() => dashboardTime(3000));
-  const homeRatio = report('home dashboard', home20, home3000, 20, 3000);
-  // The short list draws nothing new while scrolling: it shows what the machine itself adds.
-  for (const count of [2000, 20]) {
-    const { worst, p95, worstOfAll } = await scrollFigures(count);
-    console.log(
-      `scrolling ${count} notices: longest frame ${worst.toFixed(0)} ms, 95% within ${p95.toFixed(0)} ms` +
-        (count === 2000 && worst > 50 ? ' (OVER 50)' : '') +
-        `; longest of all runs ${worstOfAll.toFixed(0)} ms`,
-    );
+  if (!only) {
+    const notices20 = await medianOf(() => noticeListTime(20));
+    const notices2000 = await medianOf(() => noticeListTime(LONG));
+    met = report('notice list', notices20, notices2000, 20, LONG) && met;
+    const home20 = await medianOf(() => dashboardTime(20));
+    const home3000 = await medianOf(() => dashboardTime(3000));
+    met = report('home dashboard', home20, home3000, 20, 3000) && met;
   }
-  process.exitCode = noticeRatio <= 3 && homeRatio <= 3 ? 0 : 1;
+  console.log(`scrolling ${LONG} rows (frame goal: none over ${FRAME_GOAL_MS} ms):`);
+  for (const list of LISTS.filter((one) => !only || only.includes(one.name))) {
+    const results = [];
+    for (let run = 0; run < RUNS; run++) results.push(await scrollRun(list));
+    for (const gesture of ['steps', 'flings']) {
+      const s = summary(results.map((one) => one[gesture]));
+      const ok = s.longest <= FRAME_GOAL_MS;
+      met = ok && met;
+      console.log(
+        `  ${list.name.padEnd(10)} ${gesture.padEnd(6)} longest frame ${s.longest.toFixed(0)} ms` +
+          ` (${ok ? 'met' : 'NOT met'}), median ${s.median.toFixed(0)} ms,` +
+          ` ${s.over} over ${FRAME_GOAL_MS} ms, ${s.longTasks} long tasks (${s.longTaskMs.toFixed(0)} ms);` +
+          ` longest of all runs ${s.longestOfAll.toFixed(0)} ms`,
+      );
+    }
+  }
+  process.exitCode = met ? 0 : 1;
 } finally {
   await browser.close();
   await standIn.close();

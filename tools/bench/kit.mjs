@@ -9,8 +9,11 @@ export const PHONE = {
   hasTouch: true,
 };
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+export function launchBrowser(extraArgs = []) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), ...extraArgs],
+  });
 }
 
 /** A fresh context (empty cache, no service worker) with one page, its CPU `rate` times slower. */
