@@ -23,7 +23,7 @@ const settings: Partial<Settings> = {
     delayAfter: 99,
     perPhone: 100,
     phoneMemoryMs: 60_000,
-    attemptsPerPhone: lifted,
+    maxPauseMs: 0,
     attemptsPerAddress: lifted,
     windowMs: 60_000,
   },

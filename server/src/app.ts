@@ -1,4 +1,5 @@
 import type { Writable } from 'node:stream';
+import { setTimeout as wait } from 'node:timers/promises';
 import Fastify, { type FastifyInstance } from 'fastify';
 import api from './plugins/api.ts';
 import appStatic from './plugins/app-static.ts';
@@ -24,6 +25,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** The server's one clock, in ms (default Date.now): tests set it to any day. */
   now?: () => number;
+  /** How the server waits before answering, in ms (tests move their clock instead). */
+  pause?: (ms: number) => Promise<void>;
   /** Where the demo SMS outbox prints each text (npm run server in demo mode). */
   smsPrint?: (line: string) => void;
 }
@@ -32,6 +35,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's clock, in ms. */
     now(): number;
+    /** Holds an answer back for `ms` (a login slowed down by others' failures). */
+    pause(ms: number): Promise<void>;
   }
 }
 
@@ -146,6 +151,7 @@ export function buildServer(
   });
 
   app.decorate('now', options.now ?? Date.now);
+  app.decorate('pause', options.pause ?? ((ms: number) => wait(ms).then(() => undefined)));
   app.register(settingsPlugin, { settings });
   app.register(errors);
   app.register(compression);

@@ -112,8 +112,11 @@ export interface LoginLimits {
   perPhone: number;
   /** How long a number's failures are remembered (until a success clears them). */
   phoneMemoryMs: number;
-  /** Login attempts of any outcome per phone number within `windowMs`. */
-  attemptsPerPhone: number;
+  /**
+   * Longest a login from an address that has not been failing is held back while its
+   * number waits out others' failures (it is never refused for them).
+   */
+  maxPauseMs: number;
   /** Login attempts of any outcome per client address within `windowMs`. */
   attemptsPerAddress: number;
   /** The short window, in milliseconds. */
@@ -174,7 +177,7 @@ export function defaultSettings(): Settings {
       delayAfter: 25,
       perPhone: 100,
       phoneMemoryMs: 24 * 60 * 60 * 1000,
-      attemptsPerPhone: 10,
+      maxPauseMs: 10_000,
       attemptsPerAddress: 100,
       windowMs: 15 * 60 * 1000,
     },

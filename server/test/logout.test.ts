@@ -25,7 +25,7 @@ describe('sessions', () => {
   });
 
   it(`keep the ${MAX_SESSIONS_PER_MEMBER} newest of a member`, async () => {
-    const app = testServer({ loginLimits: { attemptsPerPhone: 100 } as never });
+    const app = testServer();
     const tokens: string[] = [];
     for (let i = 0; i < MAX_SESSIONS_PER_MEMBER + 3; i++)
       tokens.push(await sessionOf(app, ALEX.phone));

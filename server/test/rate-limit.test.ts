@@ -5,10 +5,16 @@ import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL, testServer } from './helper
 
 const MINUTE = 60_000;
 
-/** A clock the test moves by hand. */
+/** A clock the test moves by hand, which a held-back answer moves on (and records). */
 function manualClock(start = Date.parse('2026-01-01T00:00:00Z')) {
   let now = start;
-  return { now: () => now, advance: (ms: number) => (now += ms) };
+  const pauses: number[] = [];
+  const advance = (ms: number) => (now += ms);
+  const pause = async (ms: number) => {
+    pauses.push(ms);
+    advance(ms);
+  };
+  return { now: () => now, advance, pause, pauses };
 }
 
 function assertLimited(response: Awaited<ReturnType<typeof login>>, message: string) {
@@ -50,45 +56,52 @@ describe('failed-login limits', () => {
     assert.ok(counted <= 2 * 20 + 5, `${counted} guesses in two days`);
   });
 
-  it('give a botnet at most 100 guesses at a number, each wait longer than the last', async () => {
+  it('give a botnet at most 100 guesses at a number, each held back longer than the last', async () => {
     const clock = manualClock();
-    const app = testServer(
-      { loginLimits: { attemptsPerPhone: 1000 } as never },
-      { now: clock.now },
-    );
-    let guesses = 0;
-    let lastWait = 0;
-    let waited = 0;
-    for (let bot = 1; guesses < 100; bot++) {
-      const response = await login(
-        app,
-        ALEX.phone,
-        `guess-${bot}`,
-        `10.${bot >> 8}.${bot & 255}.1`,
-      );
-      if (response.statusCode === 200) {
-        guesses++;
-        continue;
-      }
-      assertLimited(response, `bot ${bot}`);
-      const wait = Number(response.headers['retry-after']);
-      assert.ok(wait >= lastWait, `wait ${wait} s after ${lastWait} s`);
-      assert.ok(guesses >= 25, `delayed after only ${guesses} failures`);
-      lastWait = wait;
-      waited += wait;
-      clock.advance(wait * 1000);
+    const app = testServer({}, { now: clock.now, pause: clock.pause });
+    const bot = (n: number) => `10.${n >> 8}.${n & 255}.1`;
+    for (let n = 1; n <= 100; n++) {
+      const response = await login(app, ALEX.phone, `guess-${n}`, bot(n));
+      assert.deepEqual(response.json(), REFUSAL, `bot ${n}`);
     }
-    assert.ok(lastWait >= 15 * 60, `longest wait ${lastWait} s`);
-    assert.ok(waited >= 12 * 3600, `100 guesses within ${waited / 3600} hours`);
-    // At 100 the number takes nothing, not even the right password, from anywhere.
+    // Each new address is held back, never refused: from the 26th failure on, until the
+    // number's growing delay since the last failure is over, but never longer than 10 s.
+    assert.equal(clock.pauses.length, 100 - 25);
+    assert.equal(clock.pauses[0], 1000);
+    assert.ok(clock.pauses.every((ms) => ms > 0 && ms <= 10_000));
+    assert.equal(clock.pauses.at(-1), 10_000);
+    // A bot that comes back waits out the number's whole delay.
+    const again = await login(app, ALEX.phone, 'guess-again', bot(1));
+    assertLimited(again, 'a bot again');
+    // At 100 the number takes nothing, not even the right password, from anywhere, until a
+    // day without failures (or a recovery) clears it.
     clock.advance(HOUR);
     assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD, '203.0.113.200'), 'at 100');
     assert.equal((await login(app, PRIYA.phone, DEMO_PASSWORD)).json().status, 1);
-
-    // A day without failures forgets them.
     clock.advance(24 * HOUR);
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
+  });
+
+  it('never refuse the member from an address that has not been failing', async () => {
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now, pause: clock.pause });
+    // Ten wrong passwords from two other addresses, then the member from a third.
+    for (let i = 0; i < 10; i++) {
+      await login(app, ALEX.phone, `guess-${i}`, i % 2 ? '198.51.100.1' : '198.51.100.2');
+    }
+    const member = await login(app, ALEX.phone, DEMO_PASSWORD, '203.0.113.10');
+    assert.equal(member.json().status, 1);
+    assert.deepEqual(clock.pauses, []);
+
+    // Forty more from many addresses, past the point where the number's attempts wait: the
+    // guessers' addresses are refused, the member's answer only held back a little.
+    for (let i = 0; i < 40; i++) await login(app, ALEX.phone, `guess-${i}`, `10.0.${i}.1`);
+    assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD, '10.0.39.1'), 'a guesser');
+    clock.pauses.length = 0;
+    const later = await login(app, ALEX.phone, DEMO_PASSWORD, '203.0.113.11');
+    assert.equal(later.json().status, 1);
+    assert.ok(clock.pauses.length === 1 && clock.pauses[0]! <= 10_000, String(clock.pauses));
   });
 
   it('locks a client address after 30 failures in 15 minutes, across phone numbers', async () => {
@@ -110,7 +123,7 @@ describe('failed-login limits', () => {
   });
 
   it('take a success back and start counting the number afresh', async () => {
-    const app = testServer({ loginLimits: { attemptsPerPhone: 1000 } as never });
+    const app = testServer();
     for (let i = 0; i < 40; i++) {
       assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     }
@@ -137,24 +150,9 @@ describe('failed-login limits', () => {
 });
 
 describe('login limits whatever the outcome', () => {
-  it('refuse the 11th login of a number within 15 minutes, right password or not', async () => {
-    const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
-    for (let i = 0; i < 10; i++) {
-      const response = await login(app, ALEX.phone, DEMO_PASSWORD, `198.51.100.${i}`);
-      assert.equal(response.json().status, 1, `login ${i + 1}`);
-    }
-    const eleventh = await login(app, ALEX.phone, DEMO_PASSWORD, '198.51.100.99');
-    assertLimited(eleventh, 'eleventh login');
-    assert.match(eleventh.json().message, /^Too many logins\./);
-  });
-
   it('refuse the 101st login from one address within 15 minutes', async () => {
     const clock = manualClock();
-    const app = testServer(
-      { loginLimits: { attemptsPerPhone: 1000 } as never },
-      { now: clock.now },
-    );
+    const app = testServer({}, { now: clock.now });
     const address = '192.0.2.50';
     for (let i = 0; i < 100; i++) {
       const response = await login(app, i % 2 ? ALEX.phone : PRIYA.phone, DEMO_PASSWORD, address);

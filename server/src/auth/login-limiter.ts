@@ -1,5 +1,6 @@
 import { isIPv4, isIPv6 } from 'node:net';
-import { SlidingWindow } from '../limits/sliding-window.ts';
+import type { CounterFactory, WindowCounter } from '../limits/counter.ts';
+import { memoryCounters } from '../limits/sliding-window.ts';
 import type { LoginLimits } from '../settings.ts';
 
 /**
@@ -12,11 +13,12 @@ import type { LoginLimits } from '../settings.ts';
  * - per phone number, consecutive failures (a success clears them, a day without
  *   failures forgets them). Past `delayAfter` every attempt waits twice as long as the
  *   one before, and at `perPhone` (100, as NIST SP 800-63B allows at most) the number
- *   takes no attempts at all: a botnet gets at most 100 guesses a day, slower and slower,
- *   while the daily cap per address keeps a single outsider from ever getting that far.
+ *   takes no attempts at all. An address that has been failing is refused until its wait
+ *   is over; one that has not (the member's own phone, as a rule) is never refused for
+ *   what others did: its answer is only held back, for at most `maxPauseMs`.
  *
- * Attempts of any outcome are limited too, per number and per address: each one costs a
- * deliberately slow hash.
+ * Attempts of any outcome are limited per address too: each one costs a deliberately slow
+ * hash.
  *
  * An attempt counts as a failure from the moment it starts (`begin`), so a burst of
  * parallel guesses can't all slip through while their hashes are computed; a success
@@ -24,6 +26,8 @@ import type { LoginLimits } from '../settings.ts';
  */
 
 export interface LimitedAttempt {
+  /** How long to hold the attempt back before checking it (ms, 0 for none). */
+  pauseMs: number;
   /** The attempt was allowed. Call exactly one of these when it is decided. */
   succeeded(): void;
   failed(): void;
@@ -44,22 +48,24 @@ const MAX_DELAY_MS = 15 * 60 * 1000;
 export class LoginLimiter {
   readonly #limits: LoginLimits;
   readonly #now: () => number;
-  readonly #pairShort: SlidingWindow;
-  readonly #pairDaily: SlidingWindow;
-  readonly #address: SlidingWindow;
-  readonly #phone: SlidingWindow;
-  readonly #attemptsPerPhone: SlidingWindow;
-  readonly #attemptsPerAddress: SlidingWindow;
+  readonly #pairShort: WindowCounter;
+  readonly #pairDaily: WindowCounter;
+  readonly #address: WindowCounter;
+  readonly #phone: WindowCounter;
+  readonly #attemptsPerAddress: WindowCounter;
 
-  constructor(limits: LoginLimits, now: () => number = Date.now) {
+  constructor(
+    limits: LoginLimits,
+    now: () => number = Date.now,
+    counter: CounterFactory = memoryCounters,
+  ) {
     this.#limits = limits;
     this.#now = now;
-    this.#pairShort = new SlidingWindow(limits.perPhoneAndAddress, limits.windowMs);
-    this.#pairDaily = new SlidingWindow(limits.perPhoneAndAddressDaily, limits.phoneMemoryMs);
-    this.#address = new SlidingWindow(limits.perAddress, limits.windowMs);
-    this.#phone = new SlidingWindow(limits.perPhone, limits.phoneMemoryMs);
-    this.#attemptsPerPhone = new SlidingWindow(limits.attemptsPerPhone, limits.windowMs);
-    this.#attemptsPerAddress = new SlidingWindow(limits.attemptsPerAddress, limits.windowMs);
+    this.#pairShort = counter(limits.perPhoneAndAddress, limits.windowMs);
+    this.#pairDaily = counter(limits.perPhoneAndAddressDaily, limits.phoneMemoryMs);
+    this.#address = counter(limits.perAddress, limits.windowMs);
+    this.#phone = counter(limits.perPhone, limits.phoneMemoryMs);
+    this.#attemptsPerAddress = counter(limits.attemptsPerAddress, limits.windowMs);
   }
 
   /** Starts an attempt, or refuses it while any limit it falls under is reached. */
@@ -68,16 +74,18 @@ export class LoginLimiter {
     const client = addressKey(address);
     const pair = `${phone} ${client}`;
 
+    // Failing here: this address has failed on this number today, or on any number lately.
+    const failingHere =
+      this.#pairDaily.recent(pair, now).length > 0 || this.#address.recent(client, now).length > 0;
+    const phoneRetryAt = this.#phoneRetryAt(phone, now);
+    const locked = this.#phone.recent(phone, now).length >= this.#limits.perPhone;
     const failuresRetryAt = Math.max(
       this.#pairShort.check(pair, now),
       this.#pairDaily.check(pair, now),
       this.#address.check(client, now),
-      this.#phoneRetryAt(phone, now),
+      failingHere || locked ? phoneRetryAt : 0,
     );
-    const attemptsRetryAt = Math.max(
-      this.#attemptsPerPhone.check(phone, now),
-      this.#attemptsPerAddress.check(client, now),
-    );
+    const attemptsRetryAt = this.#attemptsPerAddress.check(client, now);
     const retryAt = Math.max(failuresRetryAt, attemptsRetryAt);
     if (retryAt > now) {
       return {
@@ -85,10 +93,10 @@ export class LoginLimiter {
         reason: failuresRetryAt > now ? 'failures' : 'attempts',
       };
     }
+    const pauseMs = Math.min(this.#limits.maxPauseMs, Math.max(0, phoneRetryAt - now));
 
-    this.#attemptsPerPhone.consume(phone, now);
     this.#attemptsPerAddress.consume(client, now);
-    const failureCounts: Array<[SlidingWindow, string]> = [
+    const failureCounts: Array<[WindowCounter, string]> = [
       [this.#pairShort, pair],
       [this.#pairDaily, pair],
       [this.#address, client],
@@ -98,6 +106,7 @@ export class LoginLimiter {
 
     let settled = false;
     return {
+      pauseMs,
       succeeded: () => {
         if (settled) return;
         settled = true;

@@ -18,3 +18,6 @@ export interface WindowCounter {
   /** The key's event times within the window, oldest first. */
   recent(key: string, now: number): readonly number[];
 }
+
+/** Makes a counter for one limit; each limit of the server is made through one of these. */
+export type CounterFactory = (limit: number, windowMs: number) => WindowCounter;

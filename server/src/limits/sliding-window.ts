@@ -1,4 +1,4 @@
-import type { WindowCounter } from './counter.ts';
+import type { CounterFactory, WindowCounter } from './counter.ts';
 
 /**
  * Counts events per key over a sliding window, in memory. Each key keeps the times of its
@@ -79,3 +79,7 @@ export class SlidingWindow implements WindowCounter {
     if (first.done !== true) this.#events.delete(first.value);
   }
 }
+
+/** Counters kept in this process's memory. */
+export const memoryCounters: CounterFactory = (limit, windowMs) =>
+  new SlidingWindow(limit, windowMs);

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { addressKey } from '../auth/login-limiter.ts';
 import { errorBody } from '../errors.ts';
 import type { WindowCounter } from '../limits/counter.ts';
-import { SlidingWindow } from '../limits/sliding-window.ts';
+import { memoryCounters } from '../limits/sliding-window.ts';
 
 /** A limit: at most `max` requests per key within `windowMs`. */
 export interface RateRule {
@@ -43,7 +43,7 @@ async function rateLimitsPlugin(app: FastifyInstance) {
   const counter = (name: string, rule: RateRule): WindowCounter => {
     let found = counters.get(name);
     if (found === undefined || found.limit !== rule.max || found.windowMs !== rule.windowMs) {
-      found = new SlidingWindow(rule.max, rule.windowMs);
+      found = memoryCounters(rule.max, rule.windowMs);
       counters.set(name, found);
     }
     return found;

@@ -58,6 +58,7 @@ export default defineRoute<LoginBody>({
     let member;
     let matches: boolean;
     try {
+      if (attempt.pauseMs > 0) await app.pause(attempt.pauseMs);
       member = findMemberByPhone(app.db, phone);
       // Unknown numbers, and members who have no password yet, are checked against a dummy
       // hash, so they take as long as anyone else.
