@@ -1,7 +1,14 @@
+import { ZxcvbnFactory, type ZxcvbnResult } from '@zxcvbn-ts/core';
+import { adjacencyGraphs, dictionary } from '@zxcvbn-ts/language-common';
+
 /**
- * What the server accepts as a new password: 8 to 64 characters, and not one of the
- * passwords people pick most often (which are the first guesses of anyone trying numbers).
- * The app itself only checks that a password was typed and confirmed.
+ * What the server accepts as a new password: 8 to 64 characters that are not easy to
+ * guess, after NIST SP 800-63B. A password is checked with zxcvbn against the passwords
+ * most often found in breaches (its common list, shipped in node_modules), keyboard rows,
+ * repeats, sequences and dates, and against words of its context: the member's phone
+ * number and the programme's name. Anything zxcvbn scores below 3 (fewer than about 10^8
+ * guesses) is refused, saying why. The app itself only checks that a password was typed
+ * and confirmed. Passwords already set (the demo's too) are never checked again.
  */
 
 export interface PasswordRefusal {
@@ -11,60 +18,50 @@ export interface PasswordRefusal {
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 64;
+/** The lowest zxcvbn score (0 to 4) a new password may have. */
+export const MIN_SCORE = 3;
+/** Words of the programme that nobody should build a password on. */
+export const PROGRAMME_WORDS = ['tarnwick', 'tarnwick rewards'];
 
 const TITLE = 'Password Not Accepted';
 
-/** The commonest passwords of at least 8 characters, compared without case. */
-const COMMONEST = new Set([
-  '12345678',
-  '123456789',
-  '1234567890',
-  '0123456789',
-  '11111111',
-  '00000000',
-  '88888888',
-  '87654321',
-  '12341234',
-  '11223344',
-  '123123123',
-  'password',
-  'password1',
-  'password123',
-  'passw0rd',
-  'p@ssw0rd',
-  'iloveyou',
-  'qwertyui',
-  'qwerty123',
-  'qwertyuiop',
-  '1q2w3e4r',
-  '1qaz2wsx',
-  'abcd1234',
-  'abc12345',
-  'aa123456',
-  'asdfghjk',
-  'zxcvbnm1',
-  'sunshine',
-  'princess',
-  'football',
-  'baseball',
-  'welcome1',
-  'letmein1',
-  'superman',
-  'trustno1',
-  'computer',
-  'whatever',
-  'starwars',
-  'dragon123',
-  'changeme',
-]);
+const REASONS = {
+  context:
+    "This password is too easy to guess: it contains your phone number or the programme's name. Please choose another.",
+  breached:
+    'This password is too easy to guess: it is on the lists of passwords leaked from other sites, which are tried first. Please choose another.',
+  pattern:
+    'This password is too easy to guess: it is made of repeats, sequences, keyboard rows or dates. Please choose another.',
+  word: 'This password is too easy to guess: a single word or name is tried first. Please add more.',
+  short:
+    'This password is too easy to guess. Please make it longer: three or four words that do not belong together are easy to remember.',
+};
+
+/** zxcvbn's warnings, by what they say about the password. */
+const BREACHED = new Set(['topTen', 'topHundred', 'common', 'similarToCommon', 'pwned']);
+const WORDS = new Set(['wordByItself', 'namesByThemselves', 'commonNames']);
+
+let checker: ZxcvbnFactory | null = null;
+
+/** Built on first use: reading the dictionaries takes a moment that start-up need not wait. */
+function strength(password: string, context: readonly string[]): ZxcvbnResult {
+  checker ??= new ZxcvbnFactory({ dictionary, graphs: adjacencyGraphs });
+  return checker.check(password, [...context, ...PROGRAMME_WORDS]);
+}
 
 /** Characters as a member counts them (an emoji is one), after the same normalising as hashing. */
 function length(password: string): number {
   return [...password.normalize('NFC')].length;
 }
 
-/** Null when the password may be used, otherwise the refusal to show. */
-export function checkNewPassword(password: string): PasswordRefusal | null {
+/**
+ * Null when the password may be used, otherwise the refusal to show. `context` holds what
+ * is known of the member that a guesser would try too (the phone number).
+ */
+export function checkNewPassword(
+  password: string,
+  context: readonly string[] = [],
+): PasswordRefusal | null {
   const characters = length(password);
   if (characters < MIN_PASSWORD_LENGTH) {
     return {
@@ -78,11 +75,22 @@ export function checkNewPassword(password: string): PasswordRefusal | null {
       message: `Your password can have at most ${MAX_PASSWORD_LENGTH} characters.`,
     };
   }
-  if (COMMONEST.has(password.normalize('NFC').toLowerCase())) {
-    return {
-      title: TITLE,
-      message: 'This password is too easy to guess. Please choose another.',
-    };
-  }
-  return null;
+  const normalised = password.normalize('NFC');
+  const result = strength(normalised, context);
+  if (result.score >= MIN_SCORE) return null;
+  return { title: TITLE, message: reason(normalised, result, context) };
+}
+
+function reason(password: string, result: ZxcvbnResult, context: readonly string[]): string {
+  const lower = password.toLowerCase();
+  const fromContext =
+    result.sequence.some(
+      (match) => match.pattern === 'dictionary' && match['dictionaryName'] === 'userInputs',
+    ) || [...context, ...PROGRAMME_WORDS].some((word) => lower.includes(word.toLowerCase()));
+  if (fromContext) return REASONS.context;
+  const warning = result.feedback.warning ?? '';
+  if (BREACHED.has(warning)) return REASONS.breached;
+  if (WORDS.has(warning)) return REASONS.word;
+  if (warning !== '') return REASONS.pattern;
+  return REASONS.short;
 }

@@ -74,7 +74,6 @@ export default defineRoute<ChangePasswordBody>({
     const password = body.password ?? '';
     const confirmation = body.password2 ?? body.password_confirm;
     if (confirmation !== undefined && confirmation !== password) return REFUSALS.notSame;
-    const weak = checkNewPassword(password);
 
     if (body.register?.trim() === '0') {
       const phone = normalisePhone(body.contact ?? '');
@@ -82,6 +81,7 @@ export default defineRoute<ChangePasswordBody>({
       const refused = checkVerifiedStep(request, reply, 'change_password.php', phone, notVerified);
       if (refused !== null || phone === null) return refused ?? notVerified;
       // Refused before the passcode is used up, so the member can try another password.
+      const weak = checkNewPassword(password, [phone]);
       if (weak !== null) return { status: 0, ...weak };
       const member = findMemberByPhone(app.db, phone);
       if (member === null) return REFUSALS.noMember;
@@ -105,6 +105,7 @@ export default defineRoute<ChangePasswordBody>({
 
     const member = app.resolveMember(body.userid);
     if (member === null) return REFUSALS.notSignedIn;
+    const weak = checkNewPassword(password, [member.phone]);
     if (weak !== null) return { status: 0, ...weak };
     setPasswordHash(app.db, member.id, await app.passwords.hash(password));
     // Signs the member out everywhere else: whoever knew the old password is shut out.

@@ -87,7 +87,7 @@ export default defineRoute<RegisterBody>({
     if (body.password !== body.password_confirm) {
       return refusal('Password and confirm password not same');
     }
-    const weak = checkNewPassword(body.password);
+    const weak = checkNewPassword(body.password, [phone]);
     if (weak !== null) return { status: 0, ...weak };
 
     const passwordHash = await app.passwords.hash(body.password);
