@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ALEX, DEMO_PASSWORD, login, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, DEMO_PASSWORD, login, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 import {
   askRecoveryCode,
   lastCode,
@@ -81,6 +81,35 @@ describe('otp_request.php and forget_password.php', () => {
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 0);
     assert.equal((await login(app, ALEX.phone, password)).json().status, 1);
     assert.equal((await recover(app, ALEX.phone, code)).json().status, 0, 'code used up');
+  });
+
+  it('sends a temporary password that works for 24 hours, until the member sets their own', async () => {
+    const clock = manualClock();
+    const app = testServer({}, { now: clock.now });
+    const temporaryFor = async (phone: string) => {
+      await askRecoveryCode(app, phone);
+      assert.equal((await recover(app, phone, lastCode(app, phone))).json().status, 1);
+      assert.match(outbox(app, phone)[0]!, /works for 24 hours/);
+      return /password: (\S+)/.exec(outbox(app, phone)[0]!)![1]!;
+    };
+    const alex = await temporaryFor(ALEX.phone);
+    const priya = await temporaryFor(PRIYA.phone);
+
+    clock.advance(24 * 60 * MINUTE);
+    assert.equal((await login(app, ALEX.phone, alex)).json().status, 1, 'at 24 hours');
+    // Priya replaces hers from the profile (change password) before it runs out.
+    const session = (await login(app, PRIYA.phone, priya)).json().userid;
+    const own = { userid: session, password: 'kopi-peng-88', password_confirm: 'kopi-peng-88' };
+    assert.equal((await post(app, 'change_password.php', own)).json().status, 1);
+
+    clock.advance(1000);
+    const expired = (await login(app, ALEX.phone, alex)).json();
+    assert.deepEqual([expired.status, expired.title], [0, 'Temporary Password Expired']);
+    assert.match(expired.message, /ask for a new one/);
+    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0, 'not a failure');
+    assert.equal((await login(app, PRIYA.phone, 'kopi-peng-88')).json().status, 1, 'her own');
+    clock.advance(1000);
+    assert.equal((await login(app, ALEX.phone, await temporaryFor(ALEX.phone))).json().status, 1);
   });
 
   it('keeps the limits of a number whether or not a member has it', async () => {

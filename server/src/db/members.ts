@@ -13,6 +13,8 @@ export interface Member {
 export interface MemberWithHash extends Member {
   /** '' while the member has no password yet (enrolled at the till, see `hasPassword`). */
   passwordHash: string;
+  /** When a temporary password from a recovery stops working (ms), else null. */
+  passwordExpiresAt: number | null;
 }
 
 /**
@@ -23,9 +25,26 @@ export function hasPassword(member: MemberWithHash): boolean {
   return member.passwordHash !== '';
 }
 
-/** Stores a new password hash for the member. */
+/** Stores a new password hash for the member, one they chose: it does not expire. */
 export function setPasswordHash(db: DatabaseSync, memberId: number, passwordHash: string): void {
-  statement(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+  statement(
+    db,
+    'UPDATE members SET password_hash = ?, password_expires_at = NULL WHERE id = ?',
+  ).run(passwordHash, memberId);
+}
+
+/** Stores the hash of a temporary password, which stops working at `expiresAt` (ms). */
+export function setTemporaryPasswordHash(
+  db: DatabaseSync,
+  memberId: number,
+  passwordHash: string,
+  expiresAt: number,
+): void {
+  statement(db, 'UPDATE members SET password_hash = ?, password_expires_at = ? WHERE id = ?').run(
+    passwordHash,
+    expiresAt,
+    memberId,
+  );
 }
 
 /**
@@ -58,11 +77,16 @@ export function memberFromRow(row: Row): Member {
 export function findMemberByPhone(db: DatabaseSync, phone: string): MemberWithHash | null {
   const row = statement(
     db,
-    'SELECT id, phone, display_name, picture_path, password_hash FROM members WHERE phone = ?',
+    `SELECT id, phone, display_name, picture_path, password_hash, password_expires_at
+       FROM members WHERE phone = ?`,
   ).get(phone);
-  return row === undefined
-    ? null
-    : { ...memberFromRow(row), passwordHash: String(row['password_hash']) };
+  if (row === undefined) return null;
+  const expiresAt = row['password_expires_at'];
+  return {
+    ...memberFromRow(row),
+    passwordHash: String(row['password_hash']),
+    passwordExpiresAt: expiresAt === null || expiresAt === undefined ? null : Number(expiresAt),
+  };
 }
 
 export function findMemberById(db: DatabaseSync, id: number): Member | null {

@@ -1,7 +1,7 @@
 import { endAllSessions } from '../auth/sessions.ts';
-import { temporaryPassword } from '../auth/temporary-password.ts';
+import { TEMPORARY_PASSWORD_LIFE_MS, temporaryPassword } from '../auth/temporary-password.ts';
 import { inTransaction } from '../db/database.ts';
-import { findMemberByPhone, setPasswordHash } from '../db/members.ts';
+import { findMemberByPhone, setTemporaryPasswordHash } from '../db/members.ts';
 import { temporaryPasswordText } from '../sms/texts.ts';
 import {
   OTP_ANSWER_SCHEMA,
@@ -33,7 +33,7 @@ const NOT_A_MEMBER = Object.freeze({
 
 /**
  * forget_password.php: with the right recovery passcode, the member gets a new random
- * temporary password by SMS and every session of theirs ends. The password changes only
+ * temporary password by SMS, good for 24 hours, and every session of theirs ends. The password changes only
  * once the SMS has gone, so a failed send leaves the old one working.
  */
 export default defineRoute<ForgetPasswordBody>({
@@ -61,7 +61,7 @@ export default defineRoute<ForgetPasswordBody>({
       return PASSWORD_NOT_SENT;
     }
     inTransaction(app.db, () => {
-      setPasswordHash(app.db, member.id, hash);
+      setTemporaryPasswordHash(app.db, member.id, hash, app.now() + TEMPORARY_PASSWORD_LIFE_MS);
       endAllSessions(app.db, member.id);
     });
     // Failed logins before the reset must not keep the new password from working.
@@ -70,8 +70,9 @@ export default defineRoute<ForgetPasswordBody>({
       status: 1,
       title: 'Password reset',
       message:
-        'We have sent a temporary password to your phone by SMS. Sign in with it, then ' +
-        'change it under Me. For your safety you have been signed out on every device.',
+        'We have sent a temporary password to your phone by SMS. Sign in with it within ' +
+        '24 hours, then change it under Me. For your safety you have been signed out on ' +
+        'every device.',
     };
   },
 });

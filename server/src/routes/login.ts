@@ -17,6 +17,14 @@ export const LOGIN_REFUSAL = Object.freeze({
   message: 'Invalid Phone number or Password. Please try again.',
 });
 
+export const TEMPORARY_PASSWORD_EXPIRED = Object.freeze({
+  status: 0,
+  title: 'Temporary Password Expired',
+  message:
+    'Your temporary password worked for 24 hours only and has expired. Please ask for a ' +
+    'new one with "Forget Password ?" on the login screen.',
+});
+
 /**
  * login.php: phone number (`username`) and password in; a session token out, sent back
  * by the app as `userid` on every later call. `status` in the request is ignored.
@@ -77,6 +85,11 @@ export default defineRoute<LoginBody>({
       return LOGIN_REFUSAL;
     }
 
+    if (member.passwordExpiresAt !== null && app.now() > member.passwordExpiresAt) {
+      // The right password, but no longer good: no failure to count, nor a success.
+      attempt.cancelled();
+      return TEMPORARY_PASSWORD_EXPIRED;
+    }
     attempt.succeeded();
     return {
       status: 1,

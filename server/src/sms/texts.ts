@@ -11,7 +11,7 @@ export function passcodeText(code: string, validityMs: number): string {
 export function temporaryPasswordText(password: string): string {
   return (
     `Your temporary Tarnwick password: ${password}\n` +
-    'Sign in with it, then change it under Me > Change Password. ' +
+    'It works for 24 hours: sign in with it, then change it under Me > Change Password. ' +
     'If you did not ask for this, please contact us.'
   );
 }
