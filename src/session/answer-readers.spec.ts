@@ -73,10 +73,11 @@ describe('answer readers', () => {
     ['https://shop.test/a.webp', 'https://shop.test/a.webp'],
     ['javascript:alert(1)', ''],
     ['file:///etc/passwd', ''],
-    ['/assets/a.png', ''],
+    ['/assets/a.png', 'https://api.test/assets/a.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
     [null, ''],
     [7, ''],
-  ])('shows the picture at %j only as a web address: %j', (sent, shown) => {
-    expect(readPicture(sent)).toBe(shown);
+  ])('shows the picture at %j through the picture check: %j', (sent, shown) => {
+    expect(readPicture(sent, 'https://api.test/app/')).toBe(shown);
   });
 });

@@ -3,7 +3,7 @@
  * null, a text or a list holding nulls and numbers; these readers keep what is usable and
  * drop the rest, so every screen reads answers the same way and no template sees a null.
  */
-import { webAddress } from '../platform/web-address';
+import { pictureAddress } from '../platform/web-address';
 
 /** A field holder from the answer: a plain object, or null for anything else. */
 export function readRecord(value: unknown): Readonly<Record<string, unknown>> | null {
@@ -69,9 +69,10 @@ export function readTextOrAbsent(value: unknown): string | null {
 }
 
 /**
- * A picture's address: only a web address is shown, as anywhere the server names an
- * address; anything else (a javascript: or file: address, a relative path) is no picture, "".
+ * A picture's address, through the one picture check (`pictureAddress`): a web address, an
+ * inline picture, or a path resolved against `base`, the server's base address; anything
+ * else (a javascript: or file: address) is no picture, "".
  */
-export function readPicture(value: unknown): string {
-  return webAddress(value) ?? '';
+export function readPicture(value: unknown, base: string): string {
+  return pictureAddress(value, base) ?? '';
 }

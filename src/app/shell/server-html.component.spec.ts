@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeWebBrowser } from '../../platform/testing/platform-doubles';
 import { WebBrowser } from '../../platform/web-browser';
-import { ServerHtmlComponent, webPicturesOnly } from './server-html.component';
+import { TEST_DEPLOYMENT, provideAppTestbed } from '../testing/test-providers';
+import { ServerHtmlComponent, checkedPictures } from './server-html.component';
+
+const BASE = 'https://api.test/app/';
 
 describe('ServerHtmlComponent', () => {
   it.each([
@@ -11,7 +14,9 @@ describe('ServerHtmlComponent', () => {
     [null, []],
   ])('a tapped link to %j never opens inside the app', (href, opened) => {
     const browser = new FakeWebBrowser();
-    TestBed.configureTestingModule({ providers: [{ provide: WebBrowser, useValue: browser }] });
+    TestBed.configureTestingModule({
+      providers: [...provideAppTestbed(), { provide: WebBrowser, useValue: browser }],
+    });
     const html = TestBed.runInInjectionContext(() => new ServerHtmlComponent());
     // The shape the sanitised text takes: a link with formatting inside it.
     const holder = document.createElement('div');
@@ -29,46 +34,53 @@ describe('ServerHtmlComponent', () => {
   });
 
   it.each([
-    // A picture without a web address loses it, and keeps its alt text.
-    ['<p>a<img src="pics/a.png" alt="20% off">b</p>', '<p>a<img alt="20% off">b</p>'],
-    ['<img src="javascript:alert(1)"><img/src="file:///etc/x.png"><img src>', '<img><img><img>'],
-    ['<IMG SRC=" https://cdn.test/a.png " alt="A">', '<img src="https://cdn.test/a.png" alt="A">'],
-    // A srcset with any other address goes; the web src stays.
+    // A path is the server's: resolved against its base address.
     [
-      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/b.png 2x, b.png 3x">',
+      '<p>a<img src="pics/a.png" alt="20% off">b</p>',
+      `<p>a<img src="${BASE}pics/a.png" alt="20% off">b</p>`,
+    ],
+    // A picture without an address that passes loses it, and keeps its alt text.
+    ['<img src="javascript:alert(1)"><img/src="file:///etc/x.png"><img src>', '<img><img><img>'],
+    ['<img src="data:text/html,<b>x</b>" alt="A">', '<img alt="A">'],
+    ['<img src="data:image/gif;base64,R0lGOD==">', '<img src="data:image/gif;base64,R0lGOD==">'],
+    ['<IMG SRC=" https://cdn.test/a.png " alt="A">', '<img src="https://cdn.test/a.png" alt="A">'],
+    // A srcset with any other address goes; the checked src stays.
+    [
+      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/b.png 2x, javascript:x 3x">',
       '<img src="https://cdn.test/a.png">',
     ],
     [
-      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/b.png 2x">',
-      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/b.png 2x">',
+      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/b.png 2x, b.png 3x">',
+      `<img src="https://cdn.test/a.png" srcset="https://cdn.test/b.png 2x, ${BASE}b.png 3x">`,
     ],
     // Other addresses the page fetches by itself lose just that address.
     [
-      '<table background="bg.png"><tbody><tr><td>1</td></tr></tbody></table>',
+      '<table background="javascript:x"><tbody><tr><td>1</td></tr></tbody></table>',
       '<table><tbody><tr><td>1</td></tr></tbody></table>',
     ],
     [
-      '<video poster="//x.test/p.png" src="http://x.test/v.mp4"></video>',
+      '<video poster="file:///p.png" src="http://x.test/v.mp4"></video>',
       '<video src="http://x.test/v.mp4"></video>',
     ],
     // Links are left to the tap handler; HTML without addresses is passed on untouched.
     ['<a href="terms.html">terms</a>', '<a href="terms.html">terms</a>'],
     ['<p>plain <b>text', '<p>plain <b>text'],
-  ])('the pictures of %j are fetched from web addresses only', (html, shown) => {
-    expect(webPicturesOnly(html)).toBe(shown);
+  ])('the pictures of %j are fetched only from addresses that pass', (html, shown) => {
+    expect(checkedPictures(html, BASE)).toBe(shown);
   });
 
-  it('shows the checked HTML through the sanitiser', async () => {
+  it('shows the checked HTML through the sanitiser, paths resolved against the server', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: WebBrowser, useValue: new FakeWebBrowser() }],
+      providers: [...provideAppTestbed(), { provide: WebBrowser, useValue: new FakeWebBrowser() }],
     });
     const fixture = TestBed.createComponent(ServerHtmlComponent);
     fixture.componentRef.setInput(
       'html',
-      '<p onclick="x()">Hi<img src="/promo.png"><img src="https://cdn.test/a.png"></p>',
+      '<p onclick="x()">Hi<img src="/promo.png"><img src="javascript:x()"></p>',
     );
     await fixture.whenStable();
     const shown = (fixture.nativeElement as HTMLElement).querySelector('.server-html')!;
-    expect(shown.innerHTML).toBe('<p>Hi<img><img src="https://cdn.test/a.png"></p>');
+    const origin = new URL(TEST_DEPLOYMENT.apiUrl).origin;
+    expect(shown.innerHTML).toBe(`<p>Hi<img src="${origin}/promo.png"><img></p>`);
   });
 });

@@ -1,12 +1,13 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { webAddress } from '../../platform/web-address';
+import { pictureAddress, webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
+import { DeploymentSettings } from '../deployment-config';
 
 /**
  * Formatted text that the server sends as HTML. Angular's sanitizer removes scripts,
  * event handlers and other active content; a tapped link opens in the system browser
  * (web addresses only) instead of replacing the app's own page, and pictures are fetched
- * from web addresses only.
+ * only from addresses that pass the picture check.
  */
 @Component({
   selector: 'app-server-html',
@@ -18,9 +19,12 @@ import { WebBrowser } from '../../platform/web-browser';
 })
 export class ServerHtmlComponent {
   private readonly browser = inject(WebBrowser);
+  private readonly settings = inject(DeploymentSettings);
 
   readonly html = input<string | null | undefined>('');
-  protected readonly shown = computed(() => webPicturesOnly(this.html() ?? ''));
+  protected readonly shown = computed(() =>
+    checkedPictures(this.html() ?? '', this.settings.ifKnown?.apiUrl ?? ''),
+  );
 
   followLink(event: Event): void {
     followLinkOutside(event, this.browser);
@@ -40,12 +44,13 @@ export function followLinkOutside(event: Event, browser: WebBrowser): void {
 const FETCHED = ['src', 'poster', 'background'];
 
 /**
- * The HTML with every fetched address passed through the web-address check, before the
- * sanitizer sees it: a relative address would be fetched from the app's own origin, and a
- * `javascript:` or `file:` one (which the sanitizer turns into `unsafe:...`) fails loudly.
- * A picture without a web address loses it and keeps its alt text.
+ * The HTML with every fetched address passed through the picture check, before the
+ * sanitizer sees it: a relative address is resolved against `base`, the server's base
+ * address (the page would fetch it from the app's own origin), and a `javascript:` or
+ * `file:` one (which the sanitizer turns into `unsafe:...`) is dropped rather than failing
+ * loudly. A picture without an address that passes loses it and keeps its alt text.
  */
-export function webPicturesOnly(html: string): string {
+export function checkedPictures(html: string, base: string): string {
   if (!/(src|srcset|poster|background)\s*=/i.test(html)) return html;
   // A template's content is inert: nothing in it is fetched or run while it is checked.
   const template = document.createElement('template');
@@ -53,16 +58,30 @@ export function webPicturesOnly(html: string): string {
   for (const element of template.content.querySelectorAll('*')) {
     for (const name of FETCHED) {
       if (!element.hasAttribute(name)) continue;
-      const address = webAddress(element.getAttribute(name));
+      const address = pictureAddress(element.getAttribute(name), base);
       if (address) element.setAttribute(name, address);
       else element.removeAttribute(name);
     }
     const srcset = element.getAttribute('srcset');
-    if (
-      srcset !== null &&
-      !srcset.split(',').every((one) => webAddress(one.trim().split(/\s+/)[0]))
-    )
-      element.removeAttribute('srcset');
+    if (srcset === null) continue;
+    const checked = checkedSrcset(srcset, base);
+    if (checked) element.setAttribute('srcset', checked);
+    else element.removeAttribute('srcset');
   }
   return template.innerHTML;
+}
+
+/**
+ * A srcset with each candidate's address resolved, or null when any fails the picture check.
+ * Inline pictures hold commas, which a srcset cannot carry, so they are refused here.
+ */
+function checkedSrcset(srcset: string, base: string): string | null {
+  const candidates: string[] = [];
+  for (const candidate of srcset.split(',')) {
+    const [address, ...size] = candidate.trim().split(/\s+/);
+    const checked = pictureAddress(address, base);
+    if (!checked || checked.startsWith('data:')) return null;
+    candidates.push([checked, ...size].join(' '));
+  }
+  return candidates.join(', ');
 }

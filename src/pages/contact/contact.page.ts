@@ -9,7 +9,7 @@ import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { NoticeBell } from '../../app/shell/notice-bell';
 import { DeviceFacts } from '../../platform/device-facts';
-import { webAddress } from '../../platform/web-address';
+import { pictureAddress, webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -48,7 +48,7 @@ export class ContactPage {
   /** The stored unread count as it was when the screen was made; it does not follow the counters. */
   readonly notification_unread = this.shared.session.get('notification_unread');
 
-  protected readonly logo = computed(() => webAddress(this.items().logo));
+  protected readonly logo = computed(() => pictureAddress(this.items().logo, this.shared.apiUrl));
 
   ionViewWillEnter(): void {
     void this.doLoadData();

@@ -6,7 +6,7 @@ import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
-import { webAddress } from '../../platform/web-address';
+import { PicturePipe } from '../../app/shell/picture.pipe';
 import { InactiveLayerComponent } from '../member/inactive-layer.component';
 import type { LoadingOverlay } from '../../session/loading-overlay';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
@@ -32,6 +32,7 @@ import { VoucherLists } from '../member/voucher-groups';
     VoucherGroupBarComponent,
     LongListComponent,
     InactiveLayerComponent,
+    PicturePipe,
   ],
   templateUrl: './evoucher.page.html',
   styleUrl: './evoucher.page.scss',
@@ -55,7 +56,6 @@ export class EvoucherPage {
   /** A card's detail opens once, however often it is tapped. */
   private readonly detailScreen = new ModalLatch();
 
-  protected readonly webAddress = webAddress;
   /** A card's expected height before it is drawn: a picture twice as wide as high and its band. */
   protected readonly cardPx =
     Math.round((typeof window === 'undefined' ? 360 : window.innerWidth) / 2) + 48;

@@ -28,8 +28,8 @@ export interface HomeAnswer {
   firsttimelogin: unknown;
 }
 
-function readBanner(row: Readonly<Record<string, unknown>>): BannerItem {
-  return { banner_image: readPicture(row['banner_image']), link: readText(row['link']) };
+function readBanner(row: Readonly<Record<string, unknown>>, base: string): BannerItem {
+  return { banner_image: readPicture(row['banner_image'], base), link: readText(row['link']) };
 }
 
 const PROMOTION_TEXTS = ['home_title', 'home_desc_full', 'home_url', 'home_url_type'] as const;
@@ -38,18 +38,22 @@ const PROMOTION_TEXTS = ['home_title', 'home_desc_full', 'home_url', 'home_url_t
  * The pop-up gets the whole record; the fields the app uses, where sent, are made texts,
  * the picture a web address or "".
  */
-function readPromotion(row: Readonly<Record<string, unknown>>): PromotionItem {
+function readPromotion(row: Readonly<Record<string, unknown>>, base: string): PromotionItem {
   const item: PromotionItem = { ...row };
   for (const field of PROMOTION_TEXTS) if (field in row) item[field] = readText(row[field]);
-  if ('home_banner' in row) item.home_banner = readPicture(row['home_banner']);
+  if ('home_banner' in row) item.home_banner = readPicture(row['home_banner'], base);
   return item;
 }
 
-export function readHomeAnswer(answer: Readonly<Record<string, unknown>>): HomeAnswer {
+/** The answer of "home.php"; `base` is the server's base address, for its pictures. */
+export function readHomeAnswer(
+  answer: Readonly<Record<string, unknown>>,
+  base: string,
+): HomeAnswer {
   const account = readRecord(answer['account']);
   return {
-    banners: readList(answer['banner'], readBanner),
-    items: readList(answer['news_feed'], readPromotion),
+    banners: readList(answer['banner'], (row) => readBanner(row, base)),
+    items: readList(answer['news_feed'], (row) => readPromotion(row, base)),
     account: account && {
       accimg: readText(account['acc_image']),
       accname: readText(account['acc_name']),

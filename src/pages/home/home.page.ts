@@ -76,7 +76,7 @@ export class HomePage implements WillEnter {
 
     const dwitems = await answer;
     if (!dwitems) return;
-    const read = readHomeAnswer(dwitems);
+    const read = readHomeAnswer(dwitems, this.shared.apiUrl);
     this.banners.set(read.banners);
     this.items.set(read.items);
     if (!read.account) return;

@@ -49,10 +49,15 @@ describe('MemberCodePage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('shows only web addresses', () => {
-    const page = create({ qrcode_mobile: 'javascript:alert(1)' });
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<p>x</p>', ''],
+    ['data:image/svg+xml;base64,PHN2Zy8+', 'data:image/svg+xml;base64,PHN2Zy8+'],
+    ['codes/m.svg', 'https://api.test/app/codes/m.svg'],
+  ])('shows %j only through the picture check: %j', (address, shown) => {
+    const page = create({ qrcode_mobile: address });
     page.ngOnInit();
-    expect(page.dwitems()).toBe('');
+    expect(page.dwitems()).toBe(shown);
   });
 
   it('keeps the screen bright while open and puts it back when closed', async () => {

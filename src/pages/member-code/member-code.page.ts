@@ -15,7 +15,8 @@ import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { CounterScreen } from '../../platform/counter-screen';
-import { webAddress } from '../../platform/web-address';
+import { DeploymentSettings } from '../../app/deployment-config';
+import { pictureAddress } from '../../platform/web-address';
 import { readRecord, readText } from '../../session/answer-readers';
 
 /** How long after the screen is made the single slide is locked in place. */
@@ -45,6 +46,7 @@ export function codeAddressOf(qrcodeMobile: unknown, dwitemarray: unknown): stri
 })
 export class MemberCodePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly counterScreen = inject(CounterScreen);
+  private readonly settings = inject(DeploymentSettings);
   private readonly hostModal = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;
@@ -62,7 +64,8 @@ export class MemberCodePage implements OnInit, AfterViewInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    this.dwitems.set(webAddress(codeAddressOf(this.qrcode_mobile, this.dwitemarray)) ?? '');
+    const address = codeAddressOf(this.qrcode_mobile, this.dwitemarray);
+    this.dwitems.set(pictureAddress(address, this.settings.ifKnown?.apiUrl ?? '') ?? '');
     this.counterScreen.hold();
     this.lockTimer = setTimeout(() => this.lockSwipes(), SWIPE_LOCK_AFTER_MS);
   }

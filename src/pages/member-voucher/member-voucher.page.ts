@@ -5,14 +5,14 @@ import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
-import { webAddress } from '../../platform/web-address';
+import { PicturePipe } from '../../app/shell/picture.pipe';
 import { readRecord } from '../../session/answer-readers';
 import { type VoucherRecord, readVoucher } from '../member/member-records';
 
 /** One available voucher: its picture, its code (tap to enlarge) and its terms. */
 @Component({
   selector: 'page-member-voucher',
-  imports: [ScreenHeaderComponent, IonContent, ServerHtmlComponent],
+  imports: [ScreenHeaderComponent, IonContent, ServerHtmlComponent, PicturePipe],
   templateUrl: './member-voucher.page.html',
   styleUrl: './member-voucher.page.scss',
 })
@@ -28,7 +28,6 @@ export class MemberVoucherPage implements OnInit {
   readonly dwitems = signal<VoucherRecord>(readVoucher({}));
   /** The server no longer draws the code (the voucher was used meanwhile): show none. */
   protected readonly codeGone = signal(false);
-  protected readonly webAddress = webAddress;
   /** The code opens once, however often it is tapped. */
   private readonly codeScreen = new ModalLatch();
 

@@ -5,7 +5,7 @@ import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
-import { webAddress } from '../../platform/web-address';
+import { PicturePipe } from '../../app/shell/picture.pipe';
 import { InactiveLayerComponent } from './inactive-layer.component';
 import { readText } from '../../session/answer-readers';
 import type { LoadingOverlay } from '../../session/loading-overlay';
@@ -40,6 +40,7 @@ export const VOUCHER_ROW_PX = 88;
     LongListComponent,
     InactiveLayerComponent,
     VoucherRowComponent,
+    PicturePipe,
   ],
   templateUrl: './member.page.html',
   styleUrl: './member.page.scss',
@@ -68,7 +69,6 @@ export class MemberPage implements WillEnter {
   private readonly detailScreen = new ModalLatch();
 
   protected readonly rowPx = VOUCHER_ROW_PX;
-  protected readonly webAddress = webAddress;
   protected readonly shown = this.lists.shown;
 
   ionViewWillEnter(): void {

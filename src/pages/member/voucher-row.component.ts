@@ -1,13 +1,14 @@
 import { Component, input } from '@angular/core';
-import { webAddress } from '../../platform/web-address';
+import { PicturePipe } from '../../app/shell/picture.pipe';
 import type { VoucherRecord } from './member-records';
 
 /** What a voucher row of the rewards tab shows: thumbnail, value, optional title, a date line. */
 @Component({
   selector: 'app-voucher-row',
+  imports: [PicturePipe],
   template: `
     <span class="thumb">
-      @if (webAddress(voucher().voucher_thumbnail); as thumbnail) {
+      @if (voucher().voucher_thumbnail | picture; as thumbnail) {
         <img [src]="thumbnail" alt="" draggable="false" />
       }
     </span>
@@ -25,5 +26,4 @@ export class VoucherRowComponent {
   readonly voucher = input.required<VoucherRecord>();
   /** The small grey last line: the expiry or redemption text with its caption. */
   readonly line = input('');
-  protected readonly webAddress = webAddress;
 }

@@ -7,6 +7,8 @@ import { settle } from '../../session/testing/fake-server-request';
 import { NoticePage } from './notice.page';
 import { isPresent, isUnread, readNotices } from './notice-record';
 
+const BASE = 'https://api.test/app/';
+
 describe('notice records', () => {
   it.each([
     [0, true],
@@ -39,13 +41,16 @@ describe('reading notice.php', () => {
     ['a number', 3],
     ['an object', { notice_id: 1 }],
   ])('main as %s shows no rows', (_label, main) => {
-    expect(readNotices({ main })).toEqual([]);
+    expect(readNotices({ main }, BASE)).toEqual([]);
   });
 
   it('keeps the valid rows of a list holding nulls and numbers, with every field a text', () => {
-    const rows = readNotices({
-      main: [null, 7, { notice_id: 3, notice_title: null, readed: 0, notice_image: 0 }, 'x'],
-    });
+    const rows = readNotices(
+      {
+        main: [null, 7, { notice_id: 3, notice_title: null, readed: 0, notice_image: 0 }, 'x'],
+      },
+      BASE,
+    );
     expect(rows).toEqual([
       {
         notice_id: 3,
@@ -62,11 +67,21 @@ describe('reading notice.php', () => {
     expect(isUnread(rows[0])).toBe(true);
   });
 
-  it('shows pictures only from web addresses', () => {
-    const [row] = readNotices({
-      main: [{ notice_image: 'javascript:alert(1)', notice_banner: 'https://img.test/b.png' }],
-    });
+  it('shows pictures only from addresses that pass the picture check', () => {
+    const [row, relative] = readNotices(
+      {
+        main: [
+          { notice_image: 'javascript:alert(1)', notice_banner: 'https://img.test/b.png' },
+          { notice_image: 'media/n.png', notice_banner: 'data:image/webp;base64,UklGR' },
+        ],
+      },
+      BASE,
+    );
     expect([row.notice_image, row.notice_banner]).toEqual(['', 'https://img.test/b.png']);
+    expect([relative.notice_image, relative.notice_banner]).toEqual([
+      'https://api.test/app/media/n.png',
+      'data:image/webp;base64,UklGR',
+    ]);
   });
 });
 

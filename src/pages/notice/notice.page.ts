@@ -67,7 +67,7 @@ export class NoticePage implements AfterViewInit {
       timeoutMs: LONG_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (answer) this.items.set(readNotices(answer));
+    if (answer) this.items.set(readNotices(answer, this.shared.apiUrl));
   }
 
   /** Opens a notice: marks it read, shows its detail, and reloads the list beneath. */

@@ -1,9 +1,9 @@
 import { webAddress } from '../../platform/web-address';
-import { readList, readOptionalText, readText } from '../../session/answer-readers';
+import { readList, readOptionalText, readPicture, readText } from '../../session/answer-readers';
 
 /** A post of the community feed; texts as sent, title and content as HTML. */
 export interface CommunityPost {
-  /** The picture's web address; "" when the post has none that is one. */
+  /** The picture's address; "" when the post has none that passes the picture check. */
   image: string;
   title: string;
   content: string;
@@ -12,9 +12,9 @@ export interface CommunityPost {
   link: string;
 }
 
-export function readPost(row: Readonly<Record<string, unknown>>): CommunityPost {
+export function readPost(row: Readonly<Record<string, unknown>>, base: string): CommunityPost {
   return {
-    image: webAddress(row['image']) ?? '',
+    image: readPicture(row['image'], base),
     title: readText(row['title']),
     content: readText(row['content']),
     datetime: readText(row['datetime']),
@@ -22,9 +22,12 @@ export function readPost(row: Readonly<Record<string, unknown>>): CommunityPost 
   };
 }
 
-/** "community.php" answers the posts as a bare list; anything else holds none. */
-export function readPosts(answer: unknown): CommunityPost[] {
-  return readList(answer, readPost);
+/**
+ * "community.php" answers the posts as a bare list; anything else holds none. `base` is
+ * the server's base address, for the pictures.
+ */
+export function readPosts(answer: unknown, base: string): CommunityPost[] {
+  return readList(answer, (row) => readPost(row, base));
 }
 
 /** "Open" is offered only for a post with a link that can be opened: a web address. */

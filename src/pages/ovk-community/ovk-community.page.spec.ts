@@ -2,6 +2,8 @@ import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing
 import { hasLink, readPosts } from './community-post';
 import { OvkCommunityPage } from './ovk-community.page';
 
+const BASE = 'https://api.test/app/';
+
 describe('reading community.php', () => {
   it.each([
     ['null', null],
@@ -9,20 +11,20 @@ describe('reading community.php', () => {
     ['an object', { title: 'x' }],
     ['a list of nulls', [null, null]],
   ])('%s shows no cards', (_label, answer) => {
-    expect(readPosts(answer)).toEqual([]);
+    expect(readPosts(answer, BASE)).toEqual([]);
   });
 
   it.each([
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['javascript:alert(1)', ''],
     ['file:///etc/passwd', ''],
-    ['/media/a.png', ''],
+    ['/media/a.png', 'https://api.test/media/a.png'],
   ])('picture %j is drawn from %j', (image, drawn) => {
-    expect(readPosts([{ image }])[0]!.image).toBe(drawn);
+    expect(readPosts([{ image }], BASE)[0]!.image).toBe(drawn);
   });
 
   it('reads numbers as text and missing fields as empty', () => {
-    expect(readPosts([7, { title: 5, link: null }])).toEqual([
+    expect(readPosts([7, { title: 5, link: null }], BASE)).toEqual([
       { image: '', title: '5', content: '', datetime: '', link: '' },
     ]);
   });

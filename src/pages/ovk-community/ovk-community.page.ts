@@ -64,7 +64,7 @@ export class OvkCommunityPage {
     });
     gesture?.complete();
     const posts = await answer;
-    if (posts) this.communityForm.set(readPosts(posts));
+    if (posts) this.communityForm.set(readPosts(posts, this.shared.apiUrl));
   }
 
   showLoading(): LoadingOverlay {
