@@ -52,7 +52,7 @@ describe('evoucher.php', () => {
       assert.match(String(thumbnail.headers['content-type']), /^image\/svg\+xml/);
     }
     assert.match(drink!.voucher_tnc, /<strong>Terms and conditions<\/strong>/);
-    assert.match(drink!.voucher_qrcode, /^http:\/\/.+\/codes\/voucher\/[\w-]{32}\.png$/);
+    assert.match(drink!.voucher_qrcode, /^http:\/\/.+\/codes\/voucher\/[\w-]{32}\.svg$/);
     assert.equal(alex.REDEEMED[0]!.voucher_redeemed, 'Tarnwick Central, 12 Dec 2026, 07:05');
     // Used and expired vouchers have no code left to show.
     assert.equal(alex.REDEEMED[0]!.voucher_qrcode, '');
@@ -121,7 +121,7 @@ describe('evoucher.php', () => {
 });
 
 describe('code images', () => {
-  it('draw the member code and a voucher code as PNG', async () => {
+  it('draw the member code and a voucher code as SVG at their own size, with hard edges', async () => {
     const app = testServer({}, { now: () => DEMO_NOW });
     const alex = await sessionOf(app, ALEX.phone);
     const member = (await post(app, 'member.php', { userid: alex, detail: '' })).json();
@@ -129,9 +129,17 @@ describe('code images', () => {
     for (const address of [member.mobile_bar, NEW[0]!.voucher_qrcode]) {
       const image = await fetchImage(app, address);
       assert.equal(image.statusCode, 200, address);
-      assert.equal(image.headers['content-type'], 'image/png');
-      assert.deepEqual([...image.rawPayload.subarray(1, 4)], [...Buffer.from('PNG')]);
+      assert.equal(image.headers['content-type'], 'image/svg+xml');
+      assert.match(
+        image.body,
+        /^<svg viewBox="0 0 (\d+) (\d+)" width="\1" height="\2" shape-rendering="crispEdges"/,
+      );
+      assert.doesNotMatch(image.body, /<script|<foreignObject|href=/i);
+      assert.match(String(image.headers['content-security-policy']), /default-src 'none'/);
     }
+    // Two units a bar module: the member's card fits a 320 px screen at its own size.
+    const own = /width="(\d+)"/.exec((await fetchImage(app, member.mobile_bar)).body)![1];
+    assert.ok(Number(own) <= 280, own);
   });
 
   it('cannot be found by guessing or by changing an address', async () => {
@@ -142,20 +150,20 @@ describe('code images', () => {
     const priyaCode = (await post(app, 'member.php', { userid: priya })).json()
       .mobile_bar as string;
     assert.notEqual(alexCode, priyaCode);
-    const token = /\/codes\/member\/([\w-]+)\.png$/.exec(alexCode)![1]!;
+    const token = /\/codes\/member\/([\w-]+)\.svg$/.exec(alexCode)![1]!;
     assert.equal(token.length, 32);
     assert.equal(new Set(token).size > 8, true);
 
     const redeemed = (await vouchers(app, alex)).REDEEMED[0]!;
     const guesses = [
-      '/codes/member/1.png',
-      '/codes/member/TW00000001.png',
-      '/codes/voucher/1.png',
-      `/codes/voucher/${token}.png`, // a member token is not a voucher's
-      `/codes/member/${token.slice(0, -1)}A.png`,
-      `/codes/member/${token}.svg`,
-      `/codes/other/${token}.png`,
-      `/codes/member/..%2F${token}.png`,
+      '/codes/member/1.svg',
+      '/codes/member/TW00000001.svg',
+      '/codes/voucher/1.svg',
+      `/codes/voucher/${token}.svg`, // a member token is not a voucher's
+      `/codes/member/${token.slice(0, -1)}A.svg`,
+      `/codes/member/${token}.png`,
+      `/codes/other/${token}.svg`,
+      `/codes/member/..%2F${token}.svg`,
     ];
     for (const url of guesses) {
       const response = await app.inject({ method: 'GET', url });

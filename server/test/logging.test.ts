@@ -86,16 +86,16 @@ describe('logs', () => {
     const token = code.pathname
       .split('/')
       .at(-1)!
-      .replace(/\.png$/, '');
+      .replace(/\.svg$/, '');
     const shapes = [
-      `/codes/member/${token}.png/`,
-      `/codes/member/../member/${token}.png`,
-      `/codes//member/${token}.png`,
-      `/codes/member/${token}.png/extra`,
-      `/CODES/member/${token}.png`,
-      `/%63odes/member/${token}.png`,
-      `/codes%2Fmember%2F${token}.png`,
-      `/media/../codes/member/${token}.png`,
+      `/codes/member/${token}.svg/`,
+      `/codes/member/../member/${token}.svg`,
+      `/codes//member/${token}.svg`,
+      `/codes/member/${token}.svg/extra`,
+      `/CODES/member/${token}.svg`,
+      `/%63odes/member/${token}.svg`,
+      `/codes%2Fmember%2F${token}.svg`,
+      `/media/../codes/member/${token}.svg`,
       `/codes/${token}`,
       `/documents/receipts/${token}.pdf/`,
       `/documents/receipts/./${token}.pdf`,

@@ -15,7 +15,7 @@ describe('member.php', () => {
     assert.equal(answer.main_point, '1,250');
     assert.equal(answer.main_point_date, 'As at 23 Dec 2026');
     assert.equal(answer.acc_active, '1');
-    assert.match(answer.mobile_bar, /^http:\/\/.+\/codes\/member\/[\w-]{32}\.png$/);
+    assert.match(answer.mobile_bar, /^http:\/\/.+\/codes\/member\/[\w-]{32}\.svg$/);
     for (const value of Object.values(answer).slice(1)) assert.equal(typeof value, 'string');
 
     const again = (await post(app, 'member.php', { userid: alex })).json();

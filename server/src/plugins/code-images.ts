@@ -7,13 +7,13 @@ import { errorBody } from '../errors.ts';
 
 /** Where the app finds a code image: a random token, never a member or voucher number. */
 export function codeImagePath(kind: CodeKind, token: string): string {
-  return `/codes/${kind}/${token}.png`;
+  return `/codes/${kind}/${token}.svg`;
 }
 
-const FILE = /^([A-Za-z0-9_-]{16,64})\.png$/;
+const FILE = /^([A-Za-z0-9_-]{16,64})\.svg$/;
 
 /**
- * GET /codes/member/<token>.png and /codes/voucher/<token>.png: the member's barcode and
+ * GET /codes/member/<token>.svg and /codes/voucher/<token>.svg: the member's barcode and
  * a voucher's QR code. The token is the only key, so an address can't be guessed from
  * another; a voucher's code is drawn only while the voucher can still be used.
  */
@@ -32,11 +32,15 @@ async function codeImagesPlugin(app: FastifyInstance) {
       if (text === null) {
         return reply.code(404).send(errorBody(404, 'not_found', 'There is no such code.'));
       }
-      const png = await drawCode(kind as CodeKind, text);
-      return reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'private, max-age=600')
-        .send(png);
+      return (
+        reply
+          .header('content-type', 'image/svg+xml')
+          .header('cache-control', 'private, max-age=600')
+          // Opened on its own, the picture may draw and nothing else: no script, no fetch.
+          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .header('x-content-type-options', 'nosniff')
+          .send(drawCode(kind as CodeKind, text))
+      );
     },
   );
 }
