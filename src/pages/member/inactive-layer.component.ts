@@ -14,12 +14,17 @@ import { Component } from '@angular/core';
       z-index: 10;
       background: rgba(0, 0, 0, 0.5);
     }
+    /* Its own dark backing keeps the text legible over whatever lies under the layer. */
     .text {
       position: absolute;
       top: 50%;
       left: 30%;
-      right: 12px;
+      max-width: calc(70% - 12px);
+      box-sizing: border-box;
       margin: 0;
+      padding: 4px 10px;
+      border-radius: 6px;
+      background: rgba(0, 0, 0, 0.8);
       color: #ffffff;
       font-weight: bold;
     }

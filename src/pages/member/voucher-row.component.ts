@@ -1,17 +1,13 @@
 import { Component, input } from '@angular/core';
-import { PicturePipe } from '../../app/shell/picture.pipe';
+import { VoucherPictureComponent } from './voucher-picture.component';
 import type { VoucherRecord } from './member-records';
 
 /** What a voucher row of the rewards tab shows: thumbnail, value, optional title, a date line. */
 @Component({
   selector: 'app-voucher-row',
-  imports: [PicturePipe],
+  imports: [VoucherPictureComponent],
   template: `
-    <span class="thumb">
-      @if (voucher().voucher_thumbnail | picture; as thumbnail) {
-        <img [src]="thumbnail" alt="" draggable="false" />
-      }
-    </span>
+    <app-voucher-picture class="thumb" fit="cover" [src]="voucher().voucher_thumbnail" />
     <span class="text">
       <span class="value">{{ voucher().voucher_value }}</span>
       @if (voucher().voucher_title) {
