@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './kit/fixtures';
+import { cachedForOffline, dismissFailureAlerts } from './kit/offline';
 
 // These tests need the service worker that the other browser tests keep out of the way.
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker controls the page and holds the whole build. */
-async function cachedForOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  // The worker's own status page names the build once every file of it is cached.
-  await expect
-    .poll(async () => page.evaluate(() => fetch('ngsw/state').then((r) => r.text())), {
-      timeout: 20_000,
-    })
-    .toMatch(/Driver state: NORMAL[\s\S]*Latest manifest hash: [0-9a-f]{40}/);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-}
 
 test('Chromium finds the app installable: manifest, icons and service worker', async ({
   playwright,
@@ -61,16 +48,7 @@ test('after one visit the app starts offline and a failed call shows the standar
   await page.reload();
   // The stored session opens the tabs; the dashboard's calls (its data and the version
   // check) fail as any failed call does, each with the standard alert.
-  const alerts = page.getByRole('alertdialog');
-  await expect(alerts.first()).toBeVisible({ timeout: 15_000 });
-  for (const alert of await alerts.all()) {
-    await expect(alert).toContainText('Unable to connect to server');
-    await expect(alert).toContainText('Could not connect to server. Please try again later.');
-  }
-  for (let open = await alerts.count(); open > 0; open--) {
-    await alerts.last().getByRole('button', { name: 'OK' }).click();
-    await expect(alerts).toHaveCount(open - 1);
-  }
+  await dismissFailureAlerts(page);
   await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
   // No server answer was kept: nothing of the dashboard came from a cache.
   await expect(page.locator('page-home ion-card')).toHaveCount(0);

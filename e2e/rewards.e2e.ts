@@ -6,31 +6,9 @@ import { type Page } from '@playwright/test';
 import { startServer } from '../server/src/index.ts';
 import { expectAccessible } from './kit/axe';
 import { DEMO, expect, pressBack, seedSession, signIn, tabButton, test } from './kit/fixtures';
+import { recordWakeLocks, wakeLocks } from './kit/wake-locks';
 
 const SAM = '0133333333';
-
-/** Wake-lock requests and releases, recorded instead of made (a headless browser refuses them). */
-async function recordWakeLocks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = { requested: 0, released: 0 };
-    (window as unknown as { __wakeLocks: typeof record }).__wakeLocks = record;
-    Object.defineProperty(navigator, 'wakeLock', {
-      value: {
-        request: async () => {
-          record.requested++;
-          return { release: async () => void record.released++ };
-        },
-      },
-    });
-  });
-}
-
-function wakeLocks(page: Page): Promise<{ requested: number; released: number }> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __wakeLocks: { requested: number; released: number } }).__wakeLocks,
-  );
-}
 
 async function openRewards(page: Page, url: string, phone = DEMO.phone): Promise<void> {
   await page.goto(url);
@@ -83,7 +61,7 @@ test.describe('rewards tab against the reference server', () => {
     const code = page.locator('page-member-code');
     await expect(code.getByText('Voucher Code')).toBeVisible();
     const image = code.locator('img.code-image');
-    await expect(image).toHaveAttribute('src', /\/codes\/voucher\/[\w-]+\.png$/);
+    await expect(image).toHaveAttribute('src', /\/codes\/voucher\/[\w-]+\.svg$/);
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
@@ -117,7 +95,7 @@ test.describe('rewards tab against the reference server', () => {
     const code = page.locator('page-member-code');
     await expect(code.locator('img.code-image')).toHaveAttribute(
       'src',
-      /\/codes\/member\/[\w-]+\.png$/,
+      /\/codes\/member\/[\w-]+\.svg$/,
     );
     await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 0 });
     // Half a second on, the single slide is locked: only the app could move it.
@@ -312,7 +290,8 @@ test.describe('rewards tab against a scripted server', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('5');
     await expect(rows(page).first()).not.toContainText('null');
-    await expect(rows(page).locator('img')).toHaveCount(0);
+    // No picture that passes: our placeholder instead of an empty box.
+    await expect(rows(page).locator('img')).toHaveAttribute('src', /voucher-placeholder\.svg$/);
     await chooseGroup(page, 'REDEEMED');
     await expect(rows(page)).toHaveCount(0);
     await chooseGroup(page, 'AVAILABLE');
@@ -360,7 +339,7 @@ test.describe('e-voucher list, reached by its link', () => {
     await expect(
       page.locator('page-member-voucher').getByText('Any purchase in store'),
     ).toHaveCount(0);
-    await expect(page.locator('page-member-voucher .voucher-image')).toHaveAttribute(
+    await expect(page.locator('page-member-voucher .voucher-image img')).toHaveAttribute(
       'src',
       /ten-percent-off\.svg$/,
     );

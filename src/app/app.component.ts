@@ -19,6 +19,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AppControl } from '../platform/app-control';
 import { AppLinks, appLinkOf } from '../platform/app-links';
+import { KeptCodes } from '../platform/kept-codes';
 import { OverlayControllers } from '../session/overlay-controllers';
 import { SingletonProvider } from '../session/singleton.provider';
 import { LoginPage } from '../pages/login/login.page';
@@ -59,6 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(AppNavigator);
   private readonly links = inject(AppLinks);
   private readonly overlays = inject(OverlayControllers);
+  private readonly keptCodes = inject(KeptCodes);
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
@@ -129,6 +131,8 @@ export class MyApp implements AfterViewInit {
     this.shared.session.set('status', '0');
     this.shared.session.set('userid', '0');
     this.shared.session.set('username', '');
+    // The codes kept for the counter are the member's own: none stays behind them.
+    void this.keptCodes.forget();
     await this.navigator.setRoot(LoginPage);
     this.shared.denied_menu();
   }

@@ -6,8 +6,9 @@ import { MainHeaderComponent } from '../../app/shell/main-header.component';
 import { ModalLatch } from '../../app/shell/modal-latch';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { NoticeBell } from '../../app/shell/notice-bell';
-import { PicturePipe } from '../../app/shell/picture.pipe';
 import { InactiveLayerComponent } from '../member/inactive-layer.component';
+import { VoucherPictureComponent } from '../member/voucher-picture.component';
+import { CodeKeeper } from '../member/code-keeper';
 import type { LoadingOverlay } from '../../session/loading-overlay';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -32,7 +33,7 @@ import { VoucherLists } from '../member/voucher-groups';
     VoucherGroupBarComponent,
     LongListComponent,
     InactiveLayerComponent,
-    PicturePipe,
+    VoucherPictureComponent,
   ],
   templateUrl: './evoucher.page.html',
   styleUrl: './evoucher.page.scss',
@@ -43,6 +44,7 @@ export class EvoucherPage {
   private readonly modals = inject(ModalScreens);
   private readonly bell = inject(NoticeBell);
   private readonly alerts = inject(StandardAlerts);
+  private readonly keeper = inject(CodeKeeper);
 
   readonly postForm = { userid: this.shared.session.userid() };
   readonly lists = new VoucherLists();
@@ -82,7 +84,9 @@ export class EvoucherPage {
       void this.alerts.show(refusal.title, refusal.message);
       return;
     }
-    this.lists.replace(readVoucherGroups(answer));
+    const groups = readVoucherGroups(answer);
+    this.lists.replace(groups);
+    void this.keeper.settle(groups.dwitems_new);
     const state = accountStateOf(answer);
     if (state === undefined) return;
     this.shared.dwhome_account.update((account) => ({ ...account, acc_active: state }));

@@ -8,16 +8,25 @@ import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { PicturePipe } from '../../app/shell/picture.pipe';
 import { readRecord } from '../../session/answer-readers';
 import { type VoucherRecord, readVoucher } from '../member/member-records';
+import { VoucherPictureComponent } from '../member/voucher-picture.component';
+import { CodeKeeper } from '../member/code-keeper';
 
 /** One available voucher: its picture, its code (tap to enlarge) and its terms. */
 @Component({
   selector: 'page-member-voucher',
-  imports: [ScreenHeaderComponent, IonContent, ServerHtmlComponent, PicturePipe],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    ServerHtmlComponent,
+    PicturePipe,
+    VoucherPictureComponent,
+  ],
   templateUrl: './member-voucher.page.html',
   styleUrl: './member-voucher.page.scss',
 })
 export class MemberVoucherPage implements OnInit {
   private readonly modals = inject(ModalScreens);
+  private readonly keeper = inject(CodeKeeper);
   private readonly hostModal = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;
@@ -33,6 +42,11 @@ export class MemberVoucherPage implements OnInit {
 
   ngOnInit(): void {
     this.dwitems.set(readVoucher(readRecord(this.dwitemarray) ?? {}));
+  }
+
+  /** The code has been drawn: it is kept on the phone for the counter without network. */
+  codeShown(): void {
+    void this.keeper.keepVoucher(this.dwitems());
   }
 
   closePage(): void {

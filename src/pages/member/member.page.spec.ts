@@ -1,5 +1,7 @@
 import { ModalScreens } from '../../app/shell/modal-screens';
+import { TestBed } from '@angular/core/testing';
 import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
+import { KeptCodes } from '../../platform/kept-codes';
 import type { SingletonProvider } from '../../session/singleton.provider';
 import { MemberPage } from './member.page';
 import { readVoucherGroups, readVoucherList } from './member-records';
@@ -158,6 +160,49 @@ describe('MemberPage', () => {
     expect(testbed.alerts).toEqual([['Please sign in again', 'Session ended']]);
     expect(page.dwitems().name).toBe('Alex Tan');
     expect(page.dwitems_new()).toHaveLength(1);
+  });
+
+  it('without network, the alerts come first, then the codes kept on the phone and when', async () => {
+    await setUp();
+    const inline = 'data:image/svg+xml;base64,PHN2Zy8+';
+    const savedAt = new Date(2027, 0, 1, 9, 30).getTime();
+    const kept = readVoucherList([{ ...VOUCHER, voucher_qrcode: 'https://api.test/v/1.svg' }]);
+    await TestBed.inject(KeptCodes).update('tok-1', () => ({
+      userid: 'tok-1',
+      member: { name: 'Alex Tan', phone: '0123456789', image: inline, savedAt },
+      vouchers: [{ address: kept[0]!.voucher_qrcode, record: kept[0]!, image: inline, savedAt }],
+    }));
+    // A cold start: nothing shown yet.
+    page.ionViewWillEnter();
+    await answer('member.php', null);
+    await answer('evoucher.php', null);
+    expect(testbed.server.connectionAlerts).toEqual(['member.php', 'evoucher.php']);
+    expect(page.dwitems()).toMatchObject({
+      name: 'Alex Tan',
+      phone: '0123456789',
+      mobile_bar: inline,
+    });
+    expect(page.saved()).toBe('Saved 1 Jan 09:30, offline');
+    expect(page.dwitems_new()).toEqual([{ ...kept[0], voucher_qrcode: inline }]);
+
+    // Back online, the answers take over and the line goes.
+    page.ionViewWillEnter();
+    await answer('member.php', MEMBER);
+    await answer('evoucher.php', { NEW: [] });
+    expect(page.saved()).toBeNull();
+    expect(page.dwitems().mobile_bar).toBe(MEMBER.mobile_bar);
+    // The voucher is no longer available: its kept code is dropped.
+    expect((await TestBed.inject(KeptCodes).read('tok-1')).vouchers).toEqual([]);
+  });
+
+  it('without network and nothing kept, the tab shows only the alerts', async () => {
+    await setUp();
+    page.ionViewWillEnter();
+    await answer('member.php', null);
+    await answer('evoucher.php', null);
+    expect(page.saved()).toBeNull();
+    expect(page.dwitems().mobile_bar).toBe('');
+    expect(page.dwitems_new()).toBeUndefined();
   });
 
   it('the member code opens the code screen; only available rows open the detail', async () => {

@@ -23,6 +23,7 @@ import {
   readVoucherGroups,
   refusalOf,
 } from './member-records';
+import { CodeKeeper, savedLine } from './code-keeper';
 import { VoucherRowComponent } from './voucher-row.component';
 import { VoucherGroupBarComponent } from './voucher-group-bar.component';
 import { VoucherLists } from './voucher-groups';
@@ -51,6 +52,7 @@ export class MemberPage implements WillEnter {
   private readonly modals = inject(ModalScreens);
   private readonly bell = inject(NoticeBell);
   private readonly alerts = inject(StandardAlerts);
+  private readonly keeper = inject(CodeKeeper);
 
   /** The member who signed in; the tab lives until sign-out. */
   readonly postForm = { userid: this.shared.session.userid(), detail: '' };
@@ -62,6 +64,8 @@ export class MemberPage implements WillEnter {
   readonly evoucher_type = this.lists.evoucher_type;
   /** Whether the inactive-account layer covers the content. */
   readonly dwitems_show = signal(false);
+  /** Shown while the summary's code is the one kept on the phone: when it was fetched. */
+  readonly saved = signal<string | null>(null);
 
   private readonly list = viewChild('list', { read: IonContent });
   /** The code and the detail each open once, however often they are tapped. */
@@ -123,13 +127,22 @@ export class MemberPage implements WillEnter {
     );
   }
 
+  /** The member code has been drawn; one from a live answer is kept for use offline. */
+  codeShown(): void {
+    if (this.saved() === null) void this.keeper.keepMember(this.dwitems());
+  }
+
   private takeMember(answer: ServerAnswer | null): void {
-    if (!answer) return;
+    if (!answer) {
+      void this.showKeptCode();
+      return;
+    }
     const refusal = refusalOf(answer);
     if (refusal) {
       void this.alerts.show(refusal.title, refusal.message);
       return;
     }
+    this.saved.set(null);
     this.dwitems.set(readMemberSummary(answer));
     const state = readText(answer['acc_active']);
     this.writeAccountState(state);
@@ -137,11 +150,41 @@ export class MemberPage implements WillEnter {
   }
 
   private takeVouchers(answer: ServerAnswer | null): void {
+    if (!answer) {
+      void this.showKeptVouchers();
+      return;
+    }
     // A refusal says the same as member.php's, which shows it.
-    if (!answer || refusalOf(answer)) return;
-    this.lists.replace(readVoucherGroups(answer));
+    if (refusalOf(answer)) return;
+    const groups = readVoucherGroups(answer);
+    this.lists.replace(groups);
+    void this.keeper.settle(groups.dwitems_new);
     const state = accountStateOf(answer);
     if (state !== undefined) this.writeAccountState(state);
+  }
+
+  /** Without an answer, the member code kept on the phone, with when it was fetched. */
+  private async showKeptCode(): Promise<void> {
+    const kept = await this.keeper.keptMember();
+    if (!kept) return;
+    const { name, phone, image } = kept;
+    this.dwitems.update((summary) => ({ ...summary, name, phone, mobile_bar: image }));
+    this.saved.set(savedLine(kept.savedAt));
+  }
+
+  /**
+   * Without an answer, the available vouchers whose codes are kept show those codes; after
+   * a cold start, when no list is there yet, the kept vouchers are the list.
+   */
+  private async showKeptVouchers(): Promise<void> {
+    const kept = await this.keeper.keptVouchers();
+    if (kept.size === 0) return;
+    const shown = this.dwitems_new();
+    this.dwitems_new.set(
+      shown?.length
+        ? shown.map((record) => kept.get(record.voucher_qrcode) ?? record)
+        : [...kept.values()],
+    );
   }
 
   private writeAccountState(state: string): void {
