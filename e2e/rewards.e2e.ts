@@ -215,6 +215,67 @@ test.describe('rewards tab on a 320 px phone', () => {
   });
 });
 
+test.describe('the member code drawn sharp, on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 });
+
+  test('inline at its own size, at least 2 px a bar module; enlarged with hard bar edges', async ({
+    page,
+    reference,
+  }) => {
+    await openRewards(page, reference.url);
+    const inline = page.getByRole('button', { name: 'Member code' }).locator('img');
+    await expect(inline).toHaveJSProperty('complete', true);
+    // The server draws 2 units a module: shown at its own size, a module is 2 CSS px.
+    const natural = await inline.evaluate((img: HTMLImageElement) => img.naturalWidth);
+    const box = (await inline.boundingBox())!;
+    expect(box.width).toBeCloseTo(natural, 0);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+
+    await page.getByRole('button', { name: 'Member code' }).click();
+    const enlarged = page.locator('page-member-code img.code-image');
+    await expect(enlarged).toHaveJSProperty('complete', true);
+    await page.waitForTimeout(600); // the modal's entry has settled
+    const shot = (await enlarged.screenshot()).toString('base64');
+    // Down a line across the bars (turned, they run across the screen): every edge goes
+    // from black to white within one device pixel, with no grey ramp.
+    const { edges, widestRamp } = await page.evaluate(async (png) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      let best = { edges: 0, widestRamp: 0 };
+      for (const across of [0.2, 0.3, 0.4]) {
+        const x = Math.round(picture.width * across);
+        const { data } = context.getImageData(x, 0, 1, picture.height);
+        let edges = 0;
+        let ramp = 0;
+        let widestRamp = 0;
+        let last: 'black' | 'white' | null = null;
+        for (let y = 0; y < picture.height; y++) {
+          const light = (data[y * 4]! + data[y * 4 + 1]! + data[y * 4 + 2]!) / 3;
+          const tone = light < 40 ? 'black' : light > 215 ? 'white' : 'grey';
+          if (tone === 'grey') {
+            widestRamp = Math.max(widestRamp, ++ramp);
+            continue;
+          }
+          ramp = 0;
+          if (last !== null && tone !== last) edges++;
+          last = tone;
+        }
+        if (edges > best.edges) best = { edges, widestRamp };
+      }
+      return best;
+    }, shot);
+    expect(edges).toBeGreaterThan(40);
+    expect(widestRamp).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('rewards tab against a scripted server', () => {
   const vouchers = (count: number) =>
     Array.from({ length: count }, (_, i) => ({
