@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import { KeptCodes } from '../../platform/kept-codes';
 import type { SingletonProvider } from '../../session/singleton.provider';
+import { CodeKeeper } from './code-keeper';
 import { MemberPage } from './member.page';
 import { readVoucherGroups, readVoucherList } from './member-records';
 
@@ -193,6 +194,18 @@ describe('MemberPage', () => {
     expect(page.dwitems().mobile_bar).toBe(MEMBER.mobile_bar);
     // The voucher is no longer available: its kept code is dropped.
     expect((await TestBed.inject(KeptCodes).read('tok-1')).vouchers).toEqual([]);
+  });
+
+  it('keeps the member code when drawn, and afresh at each answer while it stays drawn', async () => {
+    await setUp();
+    const keep = vi.spyOn(TestBed.inject(CodeKeeper), 'keepMember').mockResolvedValue();
+    page.ionViewWillEnter();
+    await answer('member.php', MEMBER);
+    expect(keep).not.toHaveBeenCalled();
+    page.codeShown();
+    page.ionViewWillEnter();
+    await answer('member.php', { ...MEMBER, name: 'Alex T.' });
+    expect(keep.mock.calls.map(([summary]) => summary.name)).toEqual(['Alex Tan', 'Alex T.']);
   });
 
   it('without network and nothing kept, the tab shows only the alerts', async () => {

@@ -66,6 +66,8 @@ export class MemberPage implements WillEnter {
   readonly dwitems_show = signal(false);
   /** Shown while the summary's code is the one kept on the phone: when it was fetched. */
   readonly saved = signal<string | null>(null);
+  /** The address of the live member code last drawn. */
+  private drawnCode = '';
 
   private readonly list = viewChild('list', { read: IonContent });
   /** The code and the detail each open once, however often they are tapped. */
@@ -129,7 +131,9 @@ export class MemberPage implements WillEnter {
 
   /** The member code has been drawn; one from a live answer is kept for use offline. */
   codeShown(): void {
-    if (this.saved() === null) void this.keeper.keepMember(this.dwitems());
+    if (this.saved() !== null) return;
+    this.drawnCode = this.dwitems().mobile_bar;
+    void this.keeper.keepMember(this.dwitems());
   }
 
   private takeMember(answer: ServerAnswer | null): void {
@@ -143,7 +147,12 @@ export class MemberPage implements WillEnter {
       return;
     }
     this.saved.set(null);
-    this.dwitems.set(readMemberSummary(answer));
+    const summary = readMemberSummary(answer);
+    this.dwitems.set(summary);
+    // The same picture stays drawn without loading again: kept afresh, with this time.
+    if (summary.mobile_bar !== '' && summary.mobile_bar === this.drawnCode) {
+      void this.keeper.keepMember(summary);
+    }
     const state = readText(answer['acc_active']);
     this.writeAccountState(state);
     this.dwitems_show.set(isInactive(state));
