@@ -101,13 +101,15 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await page.goto(reference.url);
     await page.getByRole('button', { name: 'Click here to proceed' }).click();
     await type(page, 'page-request-phonenumber', '0123456789', mei);
-    await page.locator('page-request-phonenumber').getByRole('button', { name: 'NEXT' }).click();
+    // Impatient double taps: each screen sends once ("Please wait", "OTP expired" otherwise).
+    await page.locator('page-request-phonenumber').getByRole('button', { name: 'NEXT' }).dblclick();
     const otpScreen = page.locator('page-otp');
     await otpScreen.getByPlaceholder('OTP Number').locator('input').fill(lastCode(reference, mei));
-    await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await otpScreen.getByRole('button', { name: 'VERIFY' }).dblclick();
 
     const passwordScreen = page.locator('page-change-password');
     await expect(passwordScreen.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await passwordScreen
       .getByPlaceholder('Password', { exact: true })
       .locator('input')

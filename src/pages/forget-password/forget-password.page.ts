@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
+import { OneAtATime } from '../../session/one-at-a-time';
 import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { Toasts } from '../../session/toasts';
@@ -25,6 +26,9 @@ export class ForgetPasswordPage {
   /** `forget_pass` is 0 until the first passcode is sent, then 1 for the life of the screen. */
   readonly postForm = { contact: '', forget_pass: 0 };
 
+  /** "Next" asks once until the passcode screen is open: the number gets one code a minute. */
+  private readonly requesting = new OneAtATime();
+
   protected typed(event: Event): void {
     this.postForm.contact = String(
       (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
@@ -32,7 +36,11 @@ export class ForgetPasswordPage {
   }
 
   /** "Next". */
-  async request_otp(): Promise<void> {
+  request_otp(): Promise<void> {
+    return this.requesting.run(() => this.requestCode());
+  }
+
+  private async requestCode(): Promise<void> {
     const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: 'otp_request.php',
       record: { ...this.postForm },

@@ -11,6 +11,7 @@ import { HeadingBandComponent } from '../../app/shell/heading-band.component';
 import { ServerHtmlComponent } from '../../app/shell/server-html.component';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { readText } from '../../session/answer-readers';
+import { OneAtATime } from '../../session/one-at-a-time';
 import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { hasAgreed } from '../new-subscript/agreement';
@@ -51,7 +52,7 @@ export class NewSubscriptContractPage {
   readonly agree = signal(false);
   readonly menuIsHidden = false;
   /** A subscription on its way: a second tap must not subscribe twice. */
-  private subscribing = false;
+  private readonly subscribing = new OneAtATime();
 
   /** Each entry, also the return from the contract list, sends the choices held. */
   ionViewWillEnter(): void {
@@ -87,19 +88,18 @@ export class NewSubscriptContractPage {
    * Taps while a subscription is on its way are ignored.
    */
   async doSubscribe(): Promise<void> {
-    if (this.subscribing || !hasAgreed(this.agree(), this.shared)) return;
-    this.subscribing = true;
-    const answer = await this.server
-      .send({
+    if (this.subscribing.busy || !hasAgreed(this.agree(), this.shared)) return;
+    await this.subscribing.run(async () => {
+      const answer = await this.server.send({
         endpoint: 'contract-subscript.php',
         record: { ...this.postForm() },
         loading: 'Connecting...',
         timeoutMs: LONG_TIMEOUT_MS,
         failure: 'alert',
-      })
-      .finally(() => (this.subscribing = false));
-    if (!answer) return;
-    void this.shared.showAlert(readText(answer['title']), readText(answer['message']));
-    void this.navigator.push('MyContractPage');
+      });
+      if (!answer) return;
+      void this.shared.showAlert(readText(answer['title']), readText(answer['message']));
+      void this.navigator.push('MyContractPage');
+    });
   }
 }

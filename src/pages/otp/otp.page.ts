@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { readText } from '../../session/answer-readers';
+import { OneAtATime } from '../../session/one-at-a-time';
 import { LONG_TIMEOUT_MS, SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { otpMode } from './otp-mode';
@@ -42,6 +43,8 @@ export class OtpPage implements OnInit, OnDestroy {
 
   postForm: PasscodeRecord = { otp: '', contact: '', register: '', forget_pass: 0 };
   readonly resend = new ResendCountdown();
+  /** "VERIFY" sends once until its answer has been acted on: a passcode counts only once. */
+  private readonly verifying = new OneAtATime();
 
   ngOnInit(): void {
     this.postForm = {
@@ -72,10 +75,15 @@ export class OtpPage implements OnInit, OnDestroy {
 
   /** "VERIFY". */
   async gotopage(): Promise<void> {
+    if (this.verifying.busy) return;
     if (this.postForm.otp === '') {
       void this.shared.showAlert('OTP Number empty', 'Please enter your OTP number');
       return;
     }
+    await this.verifying.run(() => this.verify());
+  }
+
+  private async verify(): Promise<void> {
     const recovery = otpMode(this.postForm) === 'recovery';
     const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: recovery ? 'forget_password.php' : 'otp_verify.php',

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
+import { OneAtATime } from '../../session/one-at-a-time';
 import { SHORT_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import { Toasts } from '../../session/toasts';
@@ -28,6 +29,9 @@ export class RequestPhonenumberPage {
     register: '',
   };
 
+  /** "NEXT" asks once until the passcode screen is open: the number gets one code a minute. */
+  private readonly requesting = new OneAtATime();
+
   protected typed(event: Event): void {
     this.postForm.contact = String(
       (event as CustomEvent<{ value?: string | null }>).detail.value ?? '',
@@ -35,7 +39,11 @@ export class RequestPhonenumberPage {
   }
 
   /** "NEXT". */
-  async gotopage(): Promise<void> {
+  gotopage(): Promise<void> {
+    return this.requesting.run(() => this.requestCode());
+  }
+
+  private async requestCode(): Promise<void> {
     const reply = await sendAccountCall(this.server, this.shared, {
       endpoint: 'first_time_or_register_otp.php',
       record: { ...this.postForm },
