@@ -11,19 +11,13 @@ export interface RateRule {
   windowMs: number;
 }
 
-/**
- * Named limits, each its own counter (e.g. 'device.php anonymous'). The seconds returned
- * are 0 when allowed, else how long to wait.
- */
 export interface RateLimits {
-  /** Whether one more request for `key` is allowed under the limit, without counting it. */
-  check(name: string, key: string, rule: RateRule): number;
-  /** Counts one request for `key` under the limit. */
-  consume(name: string, key: string, rule: RateRule): void;
-  /** Checks and, when allowed, counts (a refused request isn't counted). */
+  /**
+   * Counts one request for `key` under the limit called `name` (each name is its own
+   * counter, e.g. 'device.php anonymous'), and returns 0 when it is allowed or the
+   * seconds to wait when it is not (a refused request isn't counted).
+   */
   take(name: string, key: string, rule: RateRule): number;
-  /** Forgets what the limit counted for `key`. */
-  reset(name: string, key: string): void;
   /** The key under which a client address is counted (IPv6 by its /64). */
   addressKey(address: string): string;
   /** Answers 429 `too_many_requests` with Retry-After and a message the app can show. */
@@ -48,24 +42,15 @@ async function rateLimitsPlugin(app: FastifyInstance) {
     }
     return found;
   };
-  const check = (name: string, key: string, rule: RateRule): number => {
-    const time = now();
-    const retryAt = counter(name, rule).check(key, time);
-    return retryAt > time ? Math.max(1, Math.ceil((retryAt - time) / 1000)) : 0;
-  };
-  const consume = (name: string, key: string, rule: RateRule) =>
-    counter(name, rule).consume(key, now());
 
   app.decorate<RateLimits>('rateLimits', {
-    check,
-    consume,
     take(name, key, rule) {
-      const wait = check(name, key, rule);
-      if (wait === 0) consume(name, key, rule);
-      return wait;
-    },
-    reset(name, key) {
-      counters.get(name)?.reset(key);
+      const limit = counter(name, rule);
+      const time = now();
+      const retryAt = limit.check(key, time);
+      if (retryAt > time) return Math.max(1, Math.ceil((retryAt - time) / 1000));
+      limit.consume(key, time);
+      return 0;
     },
     addressKey,
     refuse(reply, retryAfterSeconds) {
