@@ -2,13 +2,7 @@
 export { buildServer, type BuildOptions } from './app.ts';
 export { startServer, type RunningServer, type StartOptions } from './start.ts';
 export { defaultSettings, loadSettings, type Settings } from './settings.ts';
-export {
-  DEMO_MEMBERS,
-  DEMO_NOTICES,
-  DEMO_VOUCHERS,
-  FIRST_DEMO_MEMBER,
-  type DemoMember,
-} from './demo/data.ts';
+export { DEMO_MEMBERS, FIRST_DEMO_MEMBER, type DemoMember } from './demo/data.ts';
 export type { DemoPush, DemoPushMessage } from './plugins/demo-push.ts';
 export { resolveMember } from './auth/sessions.ts';
 export type { Member } from './db/members.ts';

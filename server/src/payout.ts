@@ -84,11 +84,12 @@ export function addPayout(
   db: DatabaseSync,
   command: PayoutCommand,
   timeZone: string,
+  now: number,
 ): { contract: Contract; amountCents: number; paidOn: string } {
   const contract = findContractByNumber(db, command.contractNo);
   if (contract === null) throw new PayoutUsageError(`there is no contract ${command.contractNo}`);
   const amountCents = command.amountCents ?? contract.monthlyPayoutCents * contract.quantity;
-  const paidOn = command.paidOn ?? todayIn(timeZone);
+  const paidOn = command.paidOn ?? todayIn(timeZone, now);
   insertPayout(db, { contractId: contract.id, paidOn, amountCents, status: command.status });
   return { contract, amountCents, paidOn };
 }
@@ -97,6 +98,7 @@ export function addPayout(
 export function runPayoutCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
+  now: number = Date.now(),
 ): string[] {
   const command = parsePayoutCommand(argv);
   const { dbPath, timeZone } = loadSettings(env);
@@ -106,7 +108,7 @@ export function runPayoutCommand(
   const db = openDatabase(dbPath);
   try {
     migrate(db);
-    const { contract, amountCents, paidOn } = addPayout(db, command, timeZone);
+    const { contract, amountCents, paidOn } = addPayout(db, command, timeZone, now);
     const member = findMemberById(db, contract.memberId);
     return [
       `Added a ${command.status} payout of ${moneyText(amountCents)} on ${dayText(paidOn)} to ` +

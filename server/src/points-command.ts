@@ -104,8 +104,10 @@ export function parsePointsCommand(argv: readonly string[]): PointsCommand {
 export function runPointsCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
+  now: number = Date.now(),
 ): string {
   const command = parsePointsCommand(argv);
+  const at = new Date(now).toISOString();
   const settings = loadSettings(env);
   if (settings.dbPath === ':memory:') {
     throw new PointsUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
@@ -123,18 +125,20 @@ export function runPointsCommand(
         points: command.points,
         title: command.title,
         store: command.store,
+        at,
       });
     } else if (command.kind === 'take') {
       const taken = debitPoints(db, member.id, {
         reason: 'adjustment',
         points: command.points,
         title: command.title,
+        at,
       });
       if (!taken.ok && taken.reason === 'insufficient') {
         throw new PointsUsageError(`${who} has only ${taken.balance} points`);
       }
     }
-    const summary = pointSummary(db, member.id, todayIn(settings.timeZone));
+    const summary = pointSummary(db, member.id, todayIn(settings.timeZone, now));
     const expiring = summary.expiring
       ? `${summary.expiring.points} expire on ${summary.expiring.on}`
       : 'none expire';

@@ -19,7 +19,7 @@ export const RECEIPT_USAGE = `Usage: npm run receipt -- --to <phone> --store <na
          [--at <time>]
 
   --to     phone number of the member who made the purchase
-  --store  the store's name, printed on the receipt, e.g. "Tarnwick Riverside"
+  --store  the store's name, printed on the receipt, e.g. "Tarnwick Puchong"
   --item   one line of the receipt: its name, its unit price (23.90) and, when more than
            one was bought, the quantity, e.g. --item "Rice 5kg:23.90" --item "Milk 1L:6.90:2"
   --at     when the purchase was made (ISO 8601, e.g. 2026-12-23T10:30:00Z); default now

@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
+import { clockFrom } from './clock.ts';
+import { isDay } from './display.ts';
 import { resolveSettings, type Settings } from './settings.ts';
 
-export interface StartOptions extends Partial<Settings>, BuildOptions {}
+export interface StartOptions extends Partial<Settings>, BuildOptions {
+  /**
+   * The day (YYYY-MM-DD) the server's clock starts on, at 10:00 UTC, running on from
+   * there: the demo data are seeded as of that day, and everything dated follows it.
+   * Ignored when `now` is given.
+   */
+  seedDay?: string;
+}
 
 export interface RunningServer {
   /** Base URL of the server, e.g. http://127.0.0.1:41234 (no trailing slash). */
@@ -22,7 +31,7 @@ export interface RunningServer {
  *   await server.close();
  */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { logStream, now, smsPrint, ...overrides } = options;
+  const { logStream, now, smsPrint, seedDay, ...overrides } = options;
   const settings = resolveSettings({
     port: 0,
     dbPath: ':memory:',
@@ -30,7 +39,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     logLevel: 'silent',
     ...overrides,
   });
-  const app = buildServer(settings, { logStream, now, smsPrint });
+  const clock = now ?? (seedDay === undefined ? undefined : clockFrom(startOf(seedDay)));
+  const app = buildServer(settings, { logStream, now: clock, smsPrint });
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
@@ -39,4 +49,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const url = app.publicUrl();
   return { url, apiUrl: `${url}/api/`, app, close: () => app.close() };
+}
+
+function startOf(seedDay: string): number {
+  if (!isDay(seedDay)) throw new Error(`seedDay must be a day written YYYY-MM-DD, not ${seedDay}`);
+  return Date.parse(`${seedDay}T10:00:00Z`);
 }

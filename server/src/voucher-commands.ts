@@ -32,7 +32,7 @@ Saves the voucher, available and new to the member, in the database the server u
 
 export const REDEEM_USAGE = `Usage: npm run redeem -- <voucher code> [--store <name>]
 
-  --store  the store whose till redeems it (default: Tarnwick Central)
+  --store  the store whose till redeems it (default: Tarnwick Bangsar)
 
 Redeems an available voucher as a till does, in the database the server uses
 (TARNWICK_DB_PATH). The app lists it under REDEEMED at the member's next load.`;
@@ -42,7 +42,7 @@ export class VoucherUsageError extends Error {
 }
 
 const DEFAULT_DAYS = 90;
-const DEFAULT_STORE = 'Tarnwick Central';
+const DEFAULT_STORE = 'Tarnwick Bangsar';
 const CODE = /^[A-Za-z0-9-]{4,40}$/;
 
 function parse(

@@ -74,7 +74,7 @@ describe('receipt documents', () => {
     const text = pdfText(response.rawPayload);
     for (const expected of [
       'TWR00000004',
-      'Tarnwick Riverside',
+      'Tarnwick Puchong',
       'Alex Tan',
       'Rice 5kg',
       'Cooking oil 2L',
@@ -151,7 +151,7 @@ describe('npm run receipt', () => {
         '--to',
         ALEX.phone,
         '--store',
-        'Tarnwick Central',
+        'Tarnwick Bangsar',
         '--item',
         'Rice 5kg:23.90',
         '--item',
@@ -163,7 +163,7 @@ describe('npm run receipt', () => {
     );
     assert.match(
       line!,
-      /^Recorded receipt TWR00000008 for Alex Tan \(0123456789\) at Tarnwick Central: 2 items, RM 37.70, 37 points credited\.$/,
+      /^Recorded receipt TWR00000008 for Alex Tan \(0123456789\) at Tarnwick Bangsar: 2 items, RM 37.70, 37 points credited\.$/,
     );
 
     const [newest] = await receipts(app, { userid: await sessionOf(app, ALEX.phone) });
@@ -174,7 +174,7 @@ describe('npm run receipt', () => {
     );
     assert.deepEqual(
       credited.map(({ points, reason, store }) => ({ points, reason, store })),
-      [{ points: 37, reason: 'purchase', store: 'Tarnwick Central' }],
+      [{ points: 37, reason: 'purchase', store: 'Tarnwick Bangsar' }],
     );
     assert.match(pdfText((await fetchDocument(app, newest!.receipt_url)).rawPayload), /Milk 1L/);
   });

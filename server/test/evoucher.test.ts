@@ -3,11 +3,9 @@ import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { insertVoucher } from '../src/db/vouchers.ts';
 import type { VoucherRecord } from '../src/routes/evoucher.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, DEMO_NOW, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 
 const SAM = { phone: '0133333333', name: 'Sam Lee' };
-/** 23 Dec 2026, 10:00 UTC: the day the demo data is written for. */
-const DEMO_NOW = Date.parse('2026-12-23T10:00:00Z');
 
 type Voucher = VoucherRecord;
 interface Vouchers {
@@ -53,7 +51,7 @@ describe('evoucher.php', () => {
     }
     assert.match(drink!.voucher_tnc, /<strong>Terms and conditions<\/strong>/);
     assert.match(drink!.voucher_qrcode, /^http:\/\/.+\/codes\/voucher\/[\w-]{32}\.svg$/);
-    assert.equal(alex.REDEEMED[0]!.voucher_redeemed, 'Tarnwick Central, 12 Dec 2026, 07:05');
+    assert.equal(alex.REDEEMED[0]!.voucher_redeemed, 'Tarnwick Bangsar, 12 Dec 2026, 07:05');
     // Used and expired vouchers have no code left to show.
     assert.equal(alex.REDEEMED[0]!.voucher_qrcode, '');
     assert.equal(alex.EXPIRED[0]!.voucher_qrcode, '');
@@ -77,8 +75,11 @@ describe('evoucher.php', () => {
   });
 
   it('moves an available voucher to expired after its last day in the time zone', async () => {
-    let now = Date.parse('2027-01-15T15:00:00Z'); // 15 Jan, 23:00 in Kuala Lumpur
+    // Seeded on the demo day, when FREE DRINK runs until 15 Jan.
+    let now = DEMO_NOW;
     const app = testServer({ timeZone: 'Asia/Kuala_Lumpur' }, { now: () => now });
+    await app.ready();
+    now = Date.parse('2027-01-15T15:00:00Z'); // 15 Jan, 23:00 in Kuala Lumpur
     const alex = await sessionOf(app, ALEX.phone);
     assert.ok(values((await vouchers(app, alex)).NEW).includes('FREE DRINK'));
     now = Date.parse('2027-01-15T16:00:00Z'); // 16 Jan, 00:00 there

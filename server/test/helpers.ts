@@ -4,11 +4,24 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.ts';
+import { clockFrom } from '../src/clock.ts';
 import type { Settings } from '../src/settings.ts';
 
 export const DEMO_PASSWORD = 'tarnwick123';
 export const ALEX = { phone: '0123456789', name: 'Alex Tan' };
 export const PRIYA = { phone: '0198765432', name: 'Priya Raman' };
+
+/**
+ * 23 Dec 2026, 10:00 UTC: the day the tests' expected demo values are written for. Test
+ * servers start their clock there (and let it run) unless a test sets its own, so no
+ * expected value depends on the day the tests run.
+ */
+export const DEMO_NOW = Date.parse('2026-12-23T10:00:00Z');
+
+/** The server's clock as ISO 8601, for movements dated "now". */
+export function nowIso(app: FastifyInstance): string {
+  return new Date(app.now()).toISOString();
+}
 
 /** A fresh temporary folder, removed when the test file ends. */
 export function tempDir(prefix = 'tarnwick-test-'): string {
@@ -19,7 +32,8 @@ export function tempDir(prefix = 'tarnwick-test-'): string {
 
 /**
  * A server on a fresh in-memory demo database, with a cheap hash cost (2^10) so tests
- * stay quick; passwords.test.ts and one login test use the production cost.
+ * stay quick (passwords.test.ts and one login test use the production cost), and a clock
+ * from DEMO_NOW unless `options.now` says otherwise.
  */
 export function testServer(
   overrides: Partial<Settings> = {},
@@ -34,7 +48,7 @@ export function testServer(
       scryptLogN: 10,
       ...overrides,
     },
-    options,
+    { now: clockFrom(DEMO_NOW), ...options },
   );
   after(() => app.close());
   return app;

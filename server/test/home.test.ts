@@ -8,7 +8,7 @@ import { updateAccountDetails } from '../src/db/home.ts';
 import { debitPoints } from '../src/db/points.ts';
 import { migrate, readMigrations } from '../src/db/migrate.ts';
 import { DEMO_PROMOTIONS } from '../src/demo/home-content.ts';
-import { ALEX, DEMO_PASSWORD, login, post, PRIYA, tempDir, testServer } from './helpers.ts';
+import { ALEX, DEMO_PASSWORD, login, nowIso, post, PRIYA, tempDir, testServer } from './helpers.ts';
 
 async function home(app: FastifyInstance, fields: Record<string, string>) {
   const response = await post(app, 'home.php', fields);
@@ -101,7 +101,10 @@ describe('home.php', () => {
     const priyaId = app.resolveMember(priya)!.id;
     updateAccountDetails(app.db, priyaId, { activated: false, firstTimeLogin: true });
     // Points come from the ledger: spend all but one.
-    assert.equal(debitPoints(app.db, priyaId, { reason: 'voucher', points: 379 }).ok, true);
+    assert.equal(
+      debitPoints(app.db, priyaId, { reason: 'voucher', points: 379, at: nowIso(app) }).ok,
+      true,
+    );
     assert.deepEqual(
       (({ acc_point, acc_active, firsttimelogin }) => ({ acc_point, acc_active, firsttimelogin }))(
         (await home(app, { userid: priya })).account,
@@ -178,17 +181,14 @@ describe('npm run content', () => {
   it('refuses commands it cannot carry out, naming the problem', () => {
     const cases: Array<[string[], RegExp]> = [
       [[], /promotion or banner/],
-      [['voucher', '--image', '/media/home/banner-riverside.svg'], /unknown kind "voucher"/],
+      [['voucher', '--image', '/media/home/banner-puchong.svg'], /unknown kind "voucher"/],
       [['banner'], /--image is needed/],
       [['banner', '--image', '/media/home/nope.svg'], /no such file/],
       [['banner', '--image', '/media/../src/main.ts'], /no such file/],
       [['banner', '--image', 'file:///etc/passwd'], /http\(s\) address/],
-      [
-        ['banner', '--image', '/media/home/banner-riverside.svg', '--link', 'javascript:x'],
-        /--link/,
-      ],
-      [['banner', '--image', '/media/home/banner-riverside.svg', '--title', 'T'], /--title is not/],
-      [['promotion', '--image', '/media/home/banner-riverside.svg'], /--title is needed/],
+      [['banner', '--image', '/media/home/banner-puchong.svg', '--link', 'javascript:x'], /--link/],
+      [['banner', '--image', '/media/home/banner-puchong.svg', '--title', 'T'], /--title is not/],
+      [['promotion', '--image', '/media/home/banner-puchong.svg'], /--title is needed/],
       [
         ['promotion', '--title', 'T', '--image', 'https://x.test/a.png', '--url-type', 'one'],
         /--url-type/,

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { insertBanner } from '../src/db/home.ts';
 import { insertNotice } from '../src/db/notices.ts';
 import { creditPoints } from '../src/db/points.ts';
-import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
+import { ALEX, nowIso, post, sessionOf, tempDir, testServer } from './helpers.ts';
 
 describe('kept answers of home.php and notice.php', () => {
   it('follow every change: points, notices read or sent, a logout, another process', async () => {
@@ -19,7 +19,7 @@ describe('kept answers of home.php and notice.php', () => {
 
     const before = await home();
     assert.equal((await home()).account.acc_point, before.account.acc_point);
-    creditPoints(app.db, memberId, { points: 100, reason: 'bonus', at: new Date().toISOString() });
+    creditPoints(app.db, memberId, { points: 100, reason: 'bonus', at: nowIso(app) });
     assert.notEqual((await home()).account.acc_point, before.account.acc_point);
 
     const listed = await notices();
@@ -36,7 +36,7 @@ describe('kept answers of home.php and notice.php', () => {
     // Another process (a content command) adding a slide shows within a quarter second.
     const other = new DatabaseSync(dbPath);
     insertBanner(other, {
-      imagePath: '/media/home/banner-riverside.svg',
+      imagePath: '/media/home/banner-puchong.svg',
       link: 'https://example.com/new',
     });
     other.close();

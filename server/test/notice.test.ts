@@ -37,15 +37,15 @@ describe('notice.php', () => {
     const list = await notices(app, await sessionOf(app, ALEX.phone));
 
     assert.deepEqual(list[1], {
-      notice_id: noticeId(app, 'Now open: Tarnwick Riverside'),
-      notice_title: 'Now open: Tarnwick Riverside',
-      notice_image: `${MEDIA}/riverside-store.svg`,
+      notice_id: noticeId(app, 'Now open: Tarnwick Puchong'),
+      notice_title: 'Now open: Tarnwick Puchong',
+      notice_image: `${MEDIA}/puchong-store.svg`,
       readed: 0,
       push_timestamp: '20 Dec 2026, 03:00',
-      notice_banner: `${MEDIA}/riverside-store.svg`,
+      notice_banner: `${MEDIA}/puchong-store.svg`,
       notice_desc_full:
-        '<p>Our newest store has opened on <em>Quay Street</em>, open daily from 9 am to 10 pm.</p>' +
-        '<p>Drop by during the opening week for a welcome gift.</p>',
+        '<p>Our newest store has opened on <em>Jalan Kenari 1</em> in Bandar Puchong Jaya, ' +
+        'open daily from 9 am to 10 pm.</p><p>Drop by during the opening week for a welcome gift.</p>',
       notice_url: 'https://example.com/',
       deeplink: '',
     });
@@ -68,7 +68,7 @@ describe('notice.php', () => {
       list.map((row) => [row['notice_title'], row['readed']]),
       [
         ['A new e-voucher is waiting for you', 0],
-        ['Now open: Tarnwick Riverside', 0],
+        ['Now open: Tarnwick Puchong', 0],
         ['Double points this weekend', 0],
         ['Your November points statement', 1],
         ['Welcome to Tarnwick Rewards', 1],
@@ -78,7 +78,7 @@ describe('notice.php', () => {
     // Priya sees her own notices instead of Alex's, and her own read marks.
     assert.deepEqual(await readMarks(app, await sessionOf(app, PRIYA.phone)), [
       ['Happy birthday, Priya!', 0],
-      ['Now open: Tarnwick Riverside', 0],
+      ['Now open: Tarnwick Puchong', 0],
       ['Double points this weekend', 1],
       ['Thanks for completing your profile', 1],
       ['Welcome to Tarnwick Rewards', 1],
@@ -112,14 +112,14 @@ describe('notice.php', () => {
     assert.deepEqual(await readMarks(app, priya), before.priya);
 
     // Alex opens a notice to everyone: read for him, still unread for Priya.
-    const riverside = 'Now open: Tarnwick Riverside';
+    const newStore = 'Now open: Tarnwick Puchong';
     await post(app, 'check_notice.php', {
       userid: alex,
-      notice_id: String(noticeId(app, riverside)),
+      notice_id: String(noticeId(app, newStore)),
     });
     assert.deepEqual(
       await readMarks(app, alex),
-      before.alex.map(([title, read]) => [title, title === riverside ? 1 : read]),
+      before.alex.map(([title, read]) => [title, title === newStore ? 1 : read]),
     );
     assert.deepEqual(await readMarks(app, priya), before.priya);
   });

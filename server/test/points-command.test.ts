@@ -10,22 +10,28 @@ describe('npm run points', () => {
     const env = { TARNWICK_DB_PATH: dbPath };
     const first = testServer({ dbPath });
     await first.ready();
+    // The commands run by the server's clock, as an operator's would on the same day.
+    const now = () => first.now();
     await first.close();
 
     assert.match(
-      runPointsCommand(['add', '012-345 6789', '150', '--title', 'Goodwill', '--bonus'], env),
+      runPointsCommand(
+        ['add', '012-345 6789', '150', '--title', 'Goodwill', '--bonus'],
+        env,
+        now(),
+      ),
       /^Alex Tan \(0123456789\): 1400 points;/,
     );
     assert.match(
-      runPointsCommand(['take', ALEX.phone, '400', '--title', 'Correction'], env),
+      runPointsCommand(['take', ALEX.phone, '400', '--title', 'Correction'], env, now()),
       /: 1000 points;/,
     );
     assert.throws(
-      () => runPointsCommand(['take', ALEX.phone, '1001', '--title', 'Too much'], env),
+      () => runPointsCommand(['take', ALEX.phone, '1001', '--title', 'Too much'], env, now()),
       /has only 1000 points/,
     );
     assert.throws(() => runPointsCommand(['show', '0155555555'], env), /no member has the number/);
-    const shown = runPointsCommand(['show', ALEX.phone, '--last', '2'], env).split('\n');
+    const shown = runPointsCommand(['show', ALEX.phone, '--last', '2'], env, now()).split('\n');
     assert.equal(shown.length, 3);
     assert.match(shown[1]!, /-400 {2}Correction$/);
     assert.match(shown[2]!, /\+150 {2}Goodwill$/);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DatabaseSync } from 'node:sqlite';
 import { openDatabase } from '../src/db/database.ts';
-import { insertMember } from '../src/db/members.ts';
+import { findMemberByPhone, insertMember } from '../src/db/members.ts';
 import { migrate } from '../src/db/migrate.ts';
 import {
   creditPoints,
@@ -12,9 +12,11 @@ import {
   pointBalance,
   pointSummary,
   PointsError,
+  todayUtc,
 } from '../src/db/points.ts';
-import { seedPointHistory } from '../src/demo/points-content.ts';
 import { ALEX, DEMO_PASSWORD, login, post, PRIYA, testServer } from './helpers.ts';
+
+const AT = '2026-11-02T03:00:00Z';
 
 function ledger(): { db: DatabaseSync; member: number } {
   const db = openDatabase(':memory:');
@@ -29,7 +31,7 @@ describe('point ledger', () => {
     creditPoints(db, member, {
       reason: 'purchase',
       points: 120,
-      store: 'Tarnwick Central',
+      store: 'Tarnwick Bangsar',
       at: '2026-11-02T03:00:00Z',
     });
     creditPoints(db, member, { reason: 'bonus', points: 30, at: '2026-11-05T03:00:00Z' });
@@ -57,17 +59,17 @@ describe('point ledger', () => {
       [
         [-100, 'e-Voucher: 10% OFF'],
         [30, 'Bonus points'],
-        [120, 'Purchase at Tarnwick Central'],
+        [120, 'Purchase at Tarnwick Bangsar'],
       ],
     );
   });
 
   it('counts a reference once, for credits and debits', () => {
     const { db, member } = ledger();
-    const credit = { reason: 'purchase', points: 40, reference: 'receipt:7' } as const;
+    const credit = { reason: 'purchase', points: 40, reference: 'receipt:7', at: AT } as const;
     assert.notEqual(creditPoints(db, member, credit), null);
     assert.equal(creditPoints(db, member, credit), null);
-    const debit = { reason: 'voucher', points: 10, reference: 'voucher:3' } as const;
+    const debit = { reason: 'voucher', points: 10, reference: 'voucher:3', at: AT } as const;
     assert.equal(debitPoints(db, member, debit).ok, true);
     assert.deepEqual(debitPoints(db, member, debit), { ok: false, reason: 'duplicate' });
     assert.equal(pointBalance(db, member), 30);
@@ -77,18 +79,19 @@ describe('point ledger', () => {
     const { db, member } = ledger();
     for (const points of [0, -5, 1.5, Number.NaN, 20_000_000]) {
       assert.throws(
-        () => creditPoints(db, member, { reason: 'purchase', points }),
+        () => creditPoints(db, member, { reason: 'purchase', points, at: AT }),
         PointsError,
         String(points),
       );
       assert.throws(
-        () => debitPoints(db, member, { reason: 'voucher', points }),
+        () => debitPoints(db, member, { reason: 'voucher', points, at: AT }),
         PointsError,
         String(points),
       );
     }
     assert.throws(
-      () => creditPoints(db, member, { reason: 'bonus', points: 1, expiresOn: '31/12/2026' }),
+      () =>
+        creditPoints(db, member, { reason: 'bonus', points: 1, expiresOn: '31/12/2026', at: AT }),
       PointsError,
     );
     assert.equal(pointBalance(db, member), 0);
@@ -135,21 +138,20 @@ describe('point ledger', () => {
 });
 
 describe('demo point histories', () => {
-  it('give the demo members their balances whatever the day, with an expiry among them', () => {
-    for (const now of [Date.parse('2026-12-23T09:00:00Z'), Date.parse('2027-03-01T23:00:00Z')]) {
-      const db = openDatabase(':memory:');
-      migrate(db);
-      const ids = ['0123456789', '0198765432', '0144444444'].map((phone, index) =>
-        insertMember(db, { phone, displayName: `M${index}`, passwordHash: '' }),
+  it('give the demo members their balances whatever the day, with an expiry among them', async () => {
+    for (const now of [Date.parse('2026-12-23T09:00:00Z'), Date.parse('2028-02-29T23:00:00Z')]) {
+      const app = testServer({}, { now: () => now });
+      await app.ready();
+      const ids = ['0123456789', '0198765432', '0144444444'].map(
+        (phone) => findMemberByPhone(app.db, phone)!.id,
       );
-      seedPointHistory(db, now);
-      const today = new Date(now).toISOString().slice(0, 10);
+      const today = todayUtc(now);
       assert.deepEqual(
-        ids.map((id) => pointSummary(db, id, today).balance),
+        ids.map((id) => pointSummary(app.db, id, today).balance),
         [1250, 380, 75],
       );
-      assert.ok(listPointMovements(db, ids[0]!).some((m) => m.reason === 'expiry'));
-      assert.equal(pointSummary(db, ids[0]!, today).expiring?.points, 60, 'some expire soon');
+      assert.ok(listPointMovements(app.db, ids[0]!).some((m) => m.reason === 'expiry'));
+      assert.equal(pointSummary(app.db, ids[0]!, today).expiring?.points, 60, 'some expire soon');
     }
   });
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { creditPoints, debitPoints } from '../src/db/points.ts';
 import { pointsText } from '../src/routes/profile.ts';
 import { dayText } from '../src/routes/display-dates.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, NO_MEMBER, nowIso, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 
 describe('profile.php', () => {
   it("shows the rewards tab's points box word for word, by the server's clock", async () => {
@@ -44,11 +44,16 @@ describe('profile.php', () => {
     assert.deepEqual(Object.keys(rows[0]), ['last_earn_date', 'title', 'last_earn_point']);
     assert.deepEqual(rows[0], {
       ...rows[0],
-      title: 'Purchase at Tarnwick Riverside',
-      last_earn_point: '25',
+      title: 'Purchase at Tarnwick Puchong',
+      last_earn_point: '58',
     });
     assert.deepEqual(rows[1], {
       ...rows[1],
+      title: 'Purchase at Tarnwick Bangsar',
+      last_earn_point: '39',
+    });
+    assert.deepEqual(rows[2], {
+      ...rows[2],
       title: 'e-Voucher: 10% OFF',
       last_earn_point: '\u2212200',
     });
@@ -59,8 +64,18 @@ describe('profile.php', () => {
     const app = testServer();
     const priya = await sessionOf(app, PRIYA.phone);
     const priyaId = app.resolveMember(priya)!.id;
-    creditPoints(app.db, priyaId, { reason: 'purchase', points: 1200, store: 'Tarnwick Central' });
-    debitPoints(app.db, priyaId, { reason: 'voucher', points: 80, title: 'e-Voucher: FREE DRINK' });
+    creditPoints(app.db, priyaId, {
+      reason: 'purchase',
+      points: 1200,
+      store: 'Tarnwick Bangsar',
+      at: nowIso(app),
+    });
+    debitPoints(app.db, priyaId, {
+      reason: 'voucher',
+      points: 80,
+      title: 'e-Voucher: FREE DRINK',
+      at: nowIso(app),
+    });
     const answer = (await post(app, 'profile.php', { userid: priya })).json();
     assert.equal(answer.main.name, PRIYA.name);
     assert.equal(answer.main.main_point, '1,500');

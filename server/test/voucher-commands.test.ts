@@ -52,17 +52,17 @@ describe('npm run voucher and npm run redeem', () => {
     assert.equal(cake.voucher_tnc, '<p>One slice</p>');
     assert.match(cake.voucher_thumbnail, /free-drink\.svg$/);
 
-    const redeemed = runRedeemCommand([code!, '--store', 'Tarnwick Riverside'], env, NOW);
+    const redeemed = runRedeemCommand([code!, '--store', 'Tarnwick Puchong'], env, NOW);
     assert.equal(
       redeemed,
-      `Redeemed ${code} "FREE CAKE" of Alex Tan (0123456789) at Tarnwick Riverside, 23 Dec 2026, 10:00.`,
+      `Redeemed ${code} "FREE CAKE" of Alex Tan (0123456789) at Tarnwick Puchong, 23 Dec 2026, 10:00.`,
     );
     const after = (await post(app, 'evoucher.php', { userid: alex })).json();
     assert.ok(
       !after.NEW.some((voucher: Record<string, string>) => voucher.voucher_value === 'FREE CAKE'),
     );
     assert.equal(after.REDEEMED[0].voucher_value, 'FREE CAKE');
-    assert.equal(after.REDEEMED[0].voucher_redeemed, 'Tarnwick Riverside, 23 Dec 2026, 10:00');
+    assert.equal(after.REDEEMED[0].voucher_redeemed, 'Tarnwick Puchong, 23 Dec 2026, 10:00');
   });
 
   it('take the points a voucher costs from the balance, or issue nothing', async () => {
@@ -93,7 +93,7 @@ describe('npm run voucher and npm run redeem', () => {
 
   it('refuse what a till would refuse', async () => {
     const { env } = await demoDatabase();
-    assert.match(runRedeemCommand(['TW10-4821-9035'], env, NOW), /at Tarnwick Central/);
+    assert.match(runRedeemCommand(['TW10-4821-9035'], env, NOW), /at Tarnwick Bangsar/);
     for (const [code, why] of [
       ['TW10-4821-9035', /redeemed already/],
       ['TWDL-6083-4410', /expired/],

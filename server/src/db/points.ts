@@ -37,8 +37,8 @@ export interface PointEntry {
   title?: string;
   /** Store name; '' for none. */
   store?: string;
-  /** When it happened (ISO 8601); now when left out. */
-  at?: string;
+  /** When it happened (ISO 8601), by the caller's clock. */
+  at: string;
   /** Ties the movement to what caused it ("receipt:1042"): a second one is refused. */
   reference?: string;
 }
@@ -112,9 +112,8 @@ function checkEntry(entry: PointEntry): { at: string; store: string } {
   if (entry.points > MAX_POINTS_PER_MOVEMENT) {
     throw new PointsError(`at most ${MAX_POINTS_PER_MOVEMENT} points in one movement`);
   }
-  const at = entry.at ?? new Date().toISOString();
-  if (Number.isNaN(Date.parse(at))) throw new PointsError(`not a time: ${at}`);
-  return { at: new Date(at).toISOString(), store: entry.store ?? '' };
+  if (Number.isNaN(Date.parse(entry.at))) throw new PointsError(`not a time: ${entry.at}`);
+  return { at: new Date(entry.at).toISOString(), store: entry.store ?? '' };
 }
 
 function insertMovement(
@@ -279,7 +278,7 @@ function writeOffLapsed(
   let total = 0;
   for (const [lastDay, points] of lapsed) {
     const dayAfter = new Date(Date.parse(`${lastDay}T00:00:00Z`) + 86_400_000).toISOString();
-    insertMovement(db, memberId, -points, 'expiry', { points }, dayAfter, '', null);
+    insertMovement(db, memberId, -points, 'expiry', { points, at: dayAfter }, dayAfter, '', null);
     total += points;
   }
   return total;

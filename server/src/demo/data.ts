@@ -1,3 +1,6 @@
+import { dayText } from '../display.ts';
+import { daysBefore, monthName, shiftDay, shiftMonth } from './calendar.ts';
+
 /**
  * Demo data for trying the app end to end. Every demo member gets the demo password
  * (setting TARNWICK_DEMO_PASSWORD). Later data (points, vouchers, notices, ...) hangs off
@@ -37,94 +40,121 @@ export interface DemoNotice {
   readBy: readonly string[];
 }
 
-const ALEX = '0123456789';
-const PRIYA = '0198765432';
+export const ALEX = '0123456789';
+export const PRIYA = '0198765432';
 const SAM = '0133333333';
 
+/** The newest store, which the demo has just opened (it is one of the locator's stores). */
+export const NEW_STORE = 'Tarnwick Puchong';
+
+/** What a monthly points statement reports: the month (YYYY-MM) and the points earned in it. */
+export interface PointsStatement {
+  month: string;
+  points: number;
+}
+
 /**
- * Demo notices, oldest first. Browser tests rely on the counts: Alex sees 5 notices of
- * which 3 are unread; Priya sees 5 of which 2 are unread.
+ * The month Alex's points statement covers: the last whole month, counted from two days
+ * before the seed day, so the statement has come out by then.
  */
-export const DEMO_NOTICES: readonly DemoNotice[] = Object.freeze([
-  {
-    to: null,
-    title: 'Welcome to Tarnwick Rewards',
-    messageHtml:
-      '<p>Thank you for joining <strong>Tarnwick Rewards</strong>.</p>' +
-      '<p>Show your member code at the counter every time you shop to collect points, then ' +
-      'exchange them for e-vouchers in the Rewards tab.</p>',
-    pushedAt: '2026-11-02T02:00:00.000Z',
-    readBy: [ALEX, PRIYA],
-  },
-  {
-    to: ALEX,
-    title: 'Your November points statement',
-    messageHtml:
-      '<p>You collected <strong>1,240 points</strong> in November. ' +
-      'See the full history under Profile.</p>',
-    pushedAt: '2026-12-01T01:00:00.000Z',
-    readBy: [ALEX],
-  },
-  {
-    to: PRIYA,
-    title: 'Thanks for completing your profile',
-    messageHtml: '<p>Your profile is complete. We will only use your details for your rewards.</p>',
-    pushedAt: '2026-12-03T04:30:00.000Z',
-    readBy: [PRIYA],
-  },
-  {
-    to: null,
-    title: 'Double points this weekend',
-    messageHtml:
-      '<h3>Double points on everything</h3>' +
-      '<p>From Friday to Sunday every purchase earns <strong>twice the points</strong> in all ' +
-      'Tarnwick stores.</p><ul><li>No minimum spend</li><li>Show your member code at the ' +
-      'counter</li></ul>',
-    imagePath: '/media/notices/double-points.svg',
-    bannerPath: '/media/notices/double-points.svg',
-    pushedAt: '2026-12-18T01:00:00.000Z',
-    readBy: [PRIYA],
-  },
-  {
-    to: null,
-    title: 'Now open: Tarnwick Riverside',
-    messageHtml:
-      '<p>Our newest store has opened on <em>Quay Street</em>, open daily from 9 am to 10 pm.</p>' +
-      '<p>Drop by during the opening week for a welcome gift.</p>',
-    imagePath: '/media/notices/riverside-store.svg',
-    bannerPath: '/media/notices/riverside-store.svg',
-    url: 'https://example.com/',
-    pushedAt: '2026-12-20T03:00:00.000Z',
-    readBy: [],
-  },
-  {
-    to: ALEX,
-    title: 'A new e-voucher is waiting for you',
-    messageHtml:
-      '<p>We have added a <strong>free drink</strong> e-voucher to your rewards. ' +
-      'Use it before 15 Jan 2027.</p>',
-    link: 'EVOUCHER',
-    pushedAt: '2026-12-21T06:15:00.000Z',
-    readBy: [],
-  },
-  {
-    to: PRIYA,
-    title: 'Happy birthday, Priya!',
-    messageHtml:
-      '<p>Happy birthday from all of us at Tarnwick. A <strong>birthday treat</strong> is ' +
-      'waiting in your rewards.</p>',
-    imagePath: '/media/vouchers/free-drink.svg',
-    url: 'https://example.com/',
-    link: 'EVOUCHER',
-    pushedAt: '2026-12-22T00:30:00.000Z',
-    readBy: [],
-  },
-]);
+export function statementMonth(day: string): string {
+  return shiftMonth(shiftDay(day, -2), -1);
+}
+
+/**
+ * Demo notices as of the seed day, oldest first. Browser tests rely on the counts: Alex
+ * sees 5 notices of which 3 are unread; Priya sees 5 of which 2 are unread.
+ */
+export function demoNotices(day: string, statement: PointsStatement): DemoNotice[] {
+  const alexDrink = demoVouchers(day).find((voucher) => voucher.code === ALEX_DRINK_CODE)!;
+  return [
+    {
+      to: null,
+      title: 'Welcome to Tarnwick Rewards',
+      messageHtml:
+        '<p>Thank you for joining <strong>Tarnwick Rewards</strong>.</p>' +
+        '<p>Show your member code at the counter every time you shop to collect points, then ' +
+        'exchange them for e-vouchers in the Rewards tab.</p>',
+      pushedAt: daysBefore(day, 51, '02:00'),
+      readBy: [ALEX, PRIYA],
+    },
+    {
+      to: ALEX,
+      title: `Your ${monthName(statement.month)} points statement`,
+      messageHtml:
+        `<p>You collected <strong>${statement.points.toLocaleString('en-US')} points</strong> ` +
+        `in ${monthName(statement.month)}. See the full history under Profile.</p>`,
+      // Sent on the first of the month after.
+      pushedAt: `${shiftMonth(`${statement.month}-01`, 1)}-01T01:00:00.000Z`,
+      readBy: [ALEX],
+    },
+    {
+      to: PRIYA,
+      title: 'Thanks for completing your profile',
+      messageHtml:
+        '<p>Your profile is complete. We will only use your details for your rewards.</p>',
+      pushedAt: daysBefore(day, 20, '04:30'),
+      readBy: [PRIYA],
+    },
+    {
+      to: null,
+      title: 'Double points this weekend',
+      messageHtml:
+        '<h3>Double points on everything</h3>' +
+        '<p>From Friday to Sunday every purchase earns <strong>twice the points</strong> in all ' +
+        'Tarnwick stores.</p><ul><li>No minimum spend</li><li>Show your member code at the ' +
+        'counter</li></ul>',
+      imagePath: '/media/notices/double-points.svg',
+      bannerPath: '/media/notices/double-points.svg',
+      pushedAt: daysBefore(day, 5, '01:00'),
+      readBy: [PRIYA],
+    },
+    {
+      to: null,
+      title: `Now open: ${NEW_STORE}`,
+      messageHtml:
+        '<p>Our newest store has opened on <em>Jalan Kenari 1</em> in Bandar Puchong Jaya, ' +
+        'open daily from 9 am to 10 pm.</p>' +
+        '<p>Drop by during the opening week for a welcome gift.</p>',
+      imagePath: '/media/notices/puchong-store.svg',
+      bannerPath: '/media/notices/puchong-store.svg',
+      url: 'https://example.com/',
+      pushedAt: daysBefore(day, 3, '03:00'),
+      readBy: [],
+    },
+    {
+      to: ALEX,
+      title: 'A new e-voucher is waiting for you',
+      messageHtml:
+        '<p>We have added a <strong>free drink</strong> e-voucher to your rewards. ' +
+        `Use it before ${dayText(alexDrink.expiresOn)}.</p>`,
+      link: 'EVOUCHER',
+      pushedAt: alexDrink.issuedAt,
+      readBy: [],
+    },
+    {
+      to: PRIYA,
+      title: 'Happy birthday, Priya!',
+      messageHtml:
+        '<p>Happy birthday from all of us at Tarnwick. A <strong>birthday treat</strong> is ' +
+        'waiting in your rewards.</p>',
+      imagePath: '/media/vouchers/free-drink.svg',
+      url: 'https://example.com/',
+      link: 'EVOUCHER',
+      pushedAt: daysBefore(day, PRIYA_BIRTHDAY_DAYS_AGO, '00:30'),
+      readBy: [],
+    },
+  ];
+}
+
+/** Priya's birthday was the day before the seed day (her profile says so too). */
+export const PRIYA_BIRTHDAY_DAYS_AGO = 1;
 
 export interface DemoVoucher {
   to: string;
   valueText: string;
   title: string;
+  /** What it cost in points (taken from the member's points when it was issued), or null. */
   points: number | null;
   termsHtml: string;
   picture: string;
@@ -146,149 +176,183 @@ const TERMS =
   '<li>One e-voucher per transaction; show its code at the counter before paying.</li>' +
   '<li>Not exchangeable for cash and cannot be combined with other e-vouchers.</li></ul>';
 
+const ALEX_DRINK_CODE = 'TWFD-7310-2264';
+
+interface VoucherDates {
+  /** Issued this many days before the seed day, at this time (UTC); usable from that day. */
+  issued: [days: number, time: string];
+  /** Last day of use, in days from the seed day (negative: already past). */
+  expires: number;
+  /** Redeemed this many days before the seed day, at this time, in this store. */
+  redeemed?: [days: number, time: string, store: string];
+}
+
+type VoucherContent = Omit<
+  DemoVoucher,
+  | 'validFromText'
+  | 'expiryText'
+  | 'expiresOn'
+  | 'issuedAt'
+  | 'redeemedAt'
+  | 'redeemedStore'
+  | 'state'
+>;
+
+function voucher(day: string, content: VoucherContent, dates: VoucherDates): DemoVoucher {
+  const issuedAt = daysBefore(day, ...dates.issued);
+  const expiresOn = shiftDay(day, dates.expires);
+  const redeemed = dates.redeemed;
+  return {
+    ...content,
+    state: redeemed ? 'redeemed' : expiresOn < day ? 'expired' : 'available',
+    validFromText: dayText(issuedAt.slice(0, 10)),
+    expiryText: dayText(expiresOn),
+    expiresOn,
+    issuedAt,
+    ...(redeemed && {
+      redeemedAt: daysBefore(day, redeemed[0], redeemed[1]),
+      redeemedStore: redeemed[2],
+    }),
+  };
+}
+
 /**
- * Demo e-vouchers. Browser tests rely on the counts: Alex has 3 available (2 unread),
- * 1 redeemed and 1 expired; Priya has 2 available (1 unread) and 1 redeemed; Sam, whose
- * account is not active yet, has 1 available (unread).
+ * Demo e-vouchers as of the seed day. Browser tests rely on the counts: Alex has 3
+ * available (2 unread), 1 redeemed and 1 expired; Priya has 2 available (1 unread) and 1
+ * redeemed; Sam, whose account is not active yet, has 1 available (unread). Those with a
+ * price in points were bought with them: the point histories take the price off on the
+ * day they were issued.
  */
-export const DEMO_VOUCHERS: readonly DemoVoucher[] = Object.freeze([
-  {
-    to: ALEX,
-    valueText: '10% OFF',
-    title: 'Any purchase in store',
-    points: 200,
-    termsHtml: TERMS,
-    picture: 'ten-percent-off',
-    code: 'TW10-4821-9035',
-    state: 'available',
-    validFromText: '1 Dec 2026',
-    expiryText: '31 Mar 2027',
-    expiresOn: '2027-03-31',
-    unread: true,
-    issuedAt: '2026-12-10T02:00:00.000Z',
-  },
-  {
-    to: ALEX,
-    valueText: 'FREE DRINK',
-    title: '',
-    points: null,
-    termsHtml: TERMS + '<p>Any regular hot or iced drink.</p>',
-    picture: 'free-drink',
-    code: 'TWFD-7310-2264',
-    state: 'available',
-    validFromText: '21 Dec 2026',
-    expiryText: '15 Jan 2027',
-    expiresOn: '2027-01-15',
-    unread: true,
-    issuedAt: '2026-12-21T06:15:00.000Z',
-  },
-  {
-    to: ALEX,
-    valueText: '500 POINTS',
-    title: 'Bonus points on a spend of 100',
-    points: null,
-    termsHtml: TERMS,
-    picture: 'bonus-points',
-    code: 'TWBP-5502-8817',
-    state: 'available',
-    validFromText: '1 Nov 2026',
-    expiryText: '30 Jun 2027',
-    expiresOn: '2027-06-30',
-    unread: false,
-    issuedAt: '2026-11-01T02:00:00.000Z',
-  },
-  {
-    to: ALEX,
-    valueText: '15% OFF',
-    title: 'Home and kitchen ranges',
-    points: 300,
-    termsHtml: TERMS,
-    picture: 'fifteen-percent-off',
-    code: 'TW15-1946-3378',
-    state: 'redeemed',
-    validFromText: '1 Oct 2026',
-    expiryText: '31 Dec 2026',
-    expiresOn: '2026-12-31',
-    redeemedAt: '2026-12-12T07:05:00.000Z',
-    redeemedStore: 'Tarnwick Central',
-    unread: false,
-    issuedAt: '2026-10-01T02:00:00.000Z',
-  },
-  {
-    to: ALEX,
-    valueText: 'FREE DELIVERY',
-    title: '',
-    points: 150,
-    termsHtml: TERMS,
-    picture: 'free-delivery',
-    code: 'TWDL-6083-4410',
-    state: 'expired',
-    validFromText: '1 Sep 2026',
-    expiryText: '30 Nov 2026',
-    expiresOn: '2026-11-30',
-    unread: false,
-    issuedAt: '2026-09-01T02:00:00.000Z',
-  },
-  {
-    to: PRIYA,
-    valueText: 'FREE DRINK',
-    title: 'Birthday treat',
-    points: null,
-    termsHtml: TERMS + '<p>Any regular hot or iced drink.</p>',
-    picture: 'free-drink',
-    code: 'TWFD-2275-0619',
-    state: 'available',
-    validFromText: '22 Dec 2026',
-    expiryText: '31 Jan 2027',
-    expiresOn: '2027-01-31',
-    unread: true,
-    issuedAt: '2026-12-22T00:30:00.000Z',
-  },
-  {
-    to: PRIYA,
-    valueText: '10% OFF',
-    title: 'Any purchase in store',
-    points: 200,
-    termsHtml: TERMS,
-    picture: 'ten-percent-off',
-    code: 'TW10-3357-1182',
-    state: 'available',
-    validFromText: '1 Dec 2026',
-    expiryText: '31 Mar 2027',
-    expiresOn: '2027-03-31',
-    unread: false,
-    issuedAt: '2026-12-05T02:00:00.000Z',
-  },
-  {
-    to: PRIYA,
-    valueText: '500 POINTS',
-    title: 'Bonus points on a spend of 100',
-    points: null,
-    termsHtml: TERMS,
-    picture: 'bonus-points',
-    code: 'TWBP-9124-6650',
-    state: 'redeemed',
-    validFromText: '1 Nov 2026',
-    expiryText: '30 Jun 2027',
-    expiresOn: '2027-06-30',
-    redeemedAt: '2026-12-20T03:42:00.000Z',
-    redeemedStore: 'Tarnwick Riverside',
-    unread: false,
-    issuedAt: '2026-11-01T02:00:00.000Z',
-  },
-  {
-    to: SAM,
-    valueText: '5% OFF',
-    title: 'Welcome gift',
-    points: null,
-    termsHtml: TERMS + '<p>Usable once your account is <em>active</em>.</p>',
-    picture: 'ten-percent-off',
-    code: 'TW05-8841-2290',
-    state: 'available',
-    validFromText: '20 Dec 2026',
-    expiryText: '31 Mar 2027',
-    expiresOn: '2027-03-31',
-    unread: true,
-    issuedAt: '2026-12-20T02:00:00.000Z',
-  },
-]);
+export function demoVouchers(day: string): DemoVoucher[] {
+  const drinkTerms = TERMS + '<p>Any regular hot or iced drink.</p>';
+  return [
+    voucher(
+      day,
+      {
+        to: ALEX,
+        valueText: '10% OFF',
+        title: 'Any purchase in store',
+        points: 200,
+        termsHtml: TERMS,
+        picture: 'ten-percent-off',
+        code: 'TW10-4821-9035',
+        unread: true,
+      },
+      { issued: [13, '02:00'], expires: 98 },
+    ),
+    voucher(
+      day,
+      {
+        to: ALEX,
+        valueText: 'FREE DRINK',
+        title: '',
+        points: null,
+        termsHtml: drinkTerms,
+        picture: 'free-drink',
+        code: ALEX_DRINK_CODE,
+        unread: true,
+      },
+      // The one that runs out soon.
+      { issued: [2, '06:15'], expires: 23 },
+    ),
+    voucher(
+      day,
+      {
+        to: ALEX,
+        valueText: '500 POINTS',
+        title: 'Bonus points on a spend of 100',
+        points: null,
+        termsHtml: TERMS,
+        picture: 'bonus-points',
+        code: 'TWBP-5502-8817',
+        unread: false,
+      },
+      { issued: [52, '02:00'], expires: 189 },
+    ),
+    voucher(
+      day,
+      {
+        to: ALEX,
+        valueText: '15% OFF',
+        title: 'Home and kitchen ranges',
+        points: 300,
+        termsHtml: TERMS,
+        picture: 'fifteen-percent-off',
+        code: 'TW15-1946-3378',
+        unread: false,
+      },
+      { issued: [83, '02:00'], expires: 8, redeemed: [11, '07:05', 'Tarnwick Bangsar'] },
+    ),
+    voucher(
+      day,
+      {
+        to: ALEX,
+        valueText: 'FREE DELIVERY',
+        title: '',
+        points: 150,
+        termsHtml: TERMS,
+        picture: 'free-delivery',
+        code: 'TWDL-6083-4410',
+        unread: false,
+      },
+      // The one that ran out unused.
+      { issued: [113, '02:00'], expires: -23 },
+    ),
+    voucher(
+      day,
+      {
+        to: PRIYA,
+        valueText: 'FREE DRINK',
+        title: 'Birthday treat',
+        points: null,
+        termsHtml: drinkTerms,
+        picture: 'free-drink',
+        code: 'TWFD-2275-0619',
+        unread: true,
+      },
+      { issued: [PRIYA_BIRTHDAY_DAYS_AGO, '00:30'], expires: 39 },
+    ),
+    voucher(
+      day,
+      {
+        to: PRIYA,
+        valueText: '10% OFF',
+        title: 'Any purchase in store',
+        points: 200,
+        termsHtml: TERMS,
+        picture: 'ten-percent-off',
+        code: 'TW10-3357-1182',
+        unread: false,
+      },
+      { issued: [18, '02:00'], expires: 98 },
+    ),
+    voucher(
+      day,
+      {
+        to: PRIYA,
+        valueText: 'FREE DELIVERY',
+        title: 'Welcome gift',
+        points: null,
+        termsHtml: TERMS,
+        picture: 'free-delivery',
+        code: 'TWDL-9124-6650',
+        unread: false,
+      },
+      { issued: [64, '02:00'], expires: 26, redeemed: [3, '03:42', 'Tarnwick Subang Jaya'] },
+    ),
+    voucher(
+      day,
+      {
+        to: SAM,
+        valueText: '5% OFF',
+        title: 'Welcome gift',
+        points: null,
+        termsHtml: TERMS + '<p>Usable once your account is <em>active</em>.</p>',
+        picture: 'ten-percent-off',
+        code: 'TW05-8841-2290',
+        unread: true,
+      },
+      { issued: [3, '02:00'], expires: 98 },
+    ),
+  ];
+}

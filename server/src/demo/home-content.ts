@@ -19,7 +19,7 @@ export const DEMO_BANNERS: readonly NewBanner[] = Object.freeze([
   { imagePath: `${MEDIA}/banner-tarnwick-week.svg`, link: 'https://example.com/tarnwick-week' },
   { imagePath: `${MEDIA}/banner-double-points.svg` },
   { imagePath: `${MEDIA}/banner-scan-collect.svg` },
-  { imagePath: `${MEDIA}/banner-riverside.svg`, link: 'https://example.com/riverside' },
+  { imagePath: `${MEDIA}/banner-puchong.svg`, link: 'https://example.com/puchong' },
 ]);
 
 /**

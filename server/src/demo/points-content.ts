@@ -7,19 +7,20 @@ import {
   creditPoints,
   debitPoints,
   recordLapsedPoints,
-  todayUtc,
   type CreditReason,
+  type PointCredit,
+  type PointDebit,
 } from '../db/points.ts';
+import { listMemberReceipts } from '../db/receipts.ts';
+import { daysBefore, shiftDay } from './calendar.ts';
+import { ALEX, PRIYA, PRIYA_BIRTHDAY_DAYS_AGO } from './data.ts';
 import type { SeedStep } from './seed.ts';
 
 /**
- * Demo profiles and point histories. Histories are dated back from the day they are
- * seeded, so the balances stay the same whenever the demo runs: Alex 1,250, Priya 380,
- * Mei 75 (browser tests rely on these).
+ * Demo profiles and point histories. Histories are dated back from the seed day, so the
+ * balances stay the same whenever the demo is seeded: Alex 1,250, Priya 380, Mei 75
+ * (browser tests rely on these).
  */
-
-const ALEX = '0123456789';
-const PRIYA = '0198765432';
 
 /** A member enrolled at a till: no password until they set one in the app. */
 export const TILL_MEMBER = Object.freeze({
@@ -28,89 +29,137 @@ export const TILL_MEMBER = Object.freeze({
   picturePath: '',
 });
 
-export const DEMO_PROFILES: Readonly<Record<string, ProfileDetails>> = Object.freeze({
-  [ALEX]: { icNo: '900417-14-5523', dateOfBirth: '1990-04-17', gender: 'MALE', race: 'CHINESE' },
-  [PRIYA]: { icNo: '880912-10-6248', dateOfBirth: '1988-09-12', gender: 'FEMALE', race: 'INDIA' },
-  [TILL_MEMBER.phone]: {
-    email: 'mei.wong@example.com',
-    icNo: '950203-08-7130',
-    dateOfBirth: '1995-02-03',
-    gender: 'FEMALE',
-    race: 'CHINESE',
-  },
-});
-
-type DemoMovement =
-  | { daysAgo: number; earn: number; reason: CreditReason; store?: string; title?: string }
-  | { daysAgo: number; spend: number; title: string };
-
-const CENTRAL = 'Tarnwick Central';
-const NORTHGATE = 'Tarnwick Northgate';
-const HARBOURSIDE = 'Tarnwick Harbourside';
-const RIVERSIDE = 'Tarnwick Riverside';
-
-/** Oldest first. Points older than a year lapse, so each history shows an expiry too. */
-export const DEMO_POINT_HISTORY: Readonly<Record<string, readonly DemoMovement[]>> = Object.freeze({
-  [ALEX]: [
-    // What is left of this one after the first e-voucher lapses before the next spend.
-    { daysAgo: 430, earn: 260, reason: 'purchase', store: CENTRAL },
-    // 60 of these are left to expire within the next two months.
-    { daysAgo: 340, earn: 560, reason: 'purchase', store: HARBOURSIDE },
-    { daysAgo: 250, spend: 150, title: 'e-Voucher: FREE DELIVERY' },
-    { daysAgo: 165, earn: 85, reason: 'bonus', title: 'Bonus: Double points weekend' },
-    { daysAgo: 120, earn: 180, reason: 'purchase', store: NORTHGATE },
-    { daysAgo: 45, earn: 300, reason: 'purchase', store: CENTRAL },
-    { daysAgo: 38, earn: 280, reason: 'purchase', store: HARBOURSIDE },
-    { daysAgo: 30, earn: 320, reason: 'purchase', store: NORTHGATE },
-    { daysAgo: 20, spend: 300, title: 'e-Voucher: 15% OFF' },
-    { daysAgo: 13, spend: 200, title: 'e-Voucher: 10% OFF' },
-    { daysAgo: 5, earn: 25, reason: 'purchase', store: RIVERSIDE },
-  ],
-  [PRIYA]: [
-    { daysAgo: 300, earn: 120, reason: 'purchase', store: HARBOURSIDE },
-    { daysAgo: 200, earn: 160, reason: 'purchase', store: CENTRAL },
-    { daysAgo: 150, spend: 200, title: 'e-Voucher: 10% OFF' },
-    { daysAgo: 100, earn: 90, reason: 'purchase', store: NORTHGATE },
-    { daysAgo: 70, earn: 125, reason: 'bonus', title: 'Birthday bonus' },
-    { daysAgo: 40, earn: 85, reason: 'purchase', store: HARBOURSIDE },
-  ],
-  [TILL_MEMBER.phone]: [
-    { daysAgo: 20, earn: 45, reason: 'purchase', store: CENTRAL },
-    { daysAgo: 8, earn: 30, reason: 'purchase', store: CENTRAL },
-  ],
-});
-
-const DAY_MS = 86_400_000;
-
-/** The time `daysAgo` days before `now`, at 03:30 UTC (mid-morning in Malaysia). */
-function daysBefore(now: number, daysAgo: number): string {
-  const midnight = Date.parse(`${todayUtc(now)}T00:00:00Z`);
-  return new Date(midnight - daysAgo * DAY_MS + 3.5 * 3600_000).toISOString();
+/** Priya's birthday falls on the day of her birthday notice; her IC number begins with it. */
+export function demoProfiles(day: string): Record<string, ProfileDetails> {
+  const birthday = shiftDay(day, -PRIYA_BIRTHDAY_DAYS_AGO).slice(5);
+  return {
+    [ALEX]: { icNo: '900417-14-5523', dateOfBirth: '1990-04-17', gender: 'MALE', race: 'CHINESE' },
+    [PRIYA]: {
+      icNo: `88${birthday.replace('-', '')}-10-6248`,
+      // 1988 was a leap year, so 29 February is a day too.
+      dateOfBirth: `1988-${birthday}`,
+      gender: 'FEMALE',
+      race: 'INDIA',
+    },
+    [TILL_MEMBER.phone]: {
+      email: 'mei.wong@example.com',
+      icNo: '950203-08-7130',
+      dateOfBirth: '1995-02-03',
+      gender: 'FEMALE',
+      race: 'CHINESE',
+    },
+  };
 }
 
-export function seedPointHistory(db: DatabaseSync, now: number): void {
-  for (const [phone, history] of Object.entries(DEMO_POINT_HISTORY)) {
+/** An earning the demo history states itself, `daysAgo` days before the seed day. */
+interface DemoEarning {
+  daysAgo: number;
+  earn: number;
+  reason: CreditReason;
+  store?: string;
+  title?: string;
+}
+
+const BANGSAR = 'Tarnwick Bangsar';
+const DAMANSARA = 'Tarnwick Damansara Uptown';
+const MONT_KIARA = 'Tarnwick Mont Kiara';
+const KELANA_JAYA = 'Tarnwick Kelana Jaya';
+const SS2 = 'Tarnwick SS2';
+
+/**
+ * Earnings besides the receipts' (older purchases, bonuses), oldest first. With the
+ * receipts' points and the vouchers bought with points they make the balances above.
+ * Points older than a year lapse, so Alex's history shows an expiry too.
+ */
+export const DEMO_EARNINGS: Readonly<Record<string, readonly DemoEarning[]>> = Object.freeze({
+  [ALEX]: [
+    // 110 of these are left when they lapse, about six weeks before the seed day.
+    { daysAgo: 430, earn: 560, reason: 'purchase', store: BANGSAR },
+    // 60 of these are left to expire within the next two months.
+    { daysAgo: 340, earn: 260, reason: 'purchase', store: DAMANSARA },
+    { daysAgo: 290, earn: 300, reason: 'purchase', store: MONT_KIARA },
+    { daysAgo: 230, earn: 280, reason: 'purchase', store: BANGSAR },
+    { daysAgo: 165, earn: 85, reason: 'bonus', title: 'Bonus: Double points weekend' },
+    { daysAgo: 120, earn: 184, reason: 'purchase', store: DAMANSARA },
+    // So every month of the statement's reach has earnings, whatever the day.
+    { daysAgo: 45, earn: 195, reason: 'bonus', title: 'Bonus: Tarnwick week' },
+  ],
+  [PRIYA]: [
+    { daysAgo: 300, earn: 120, reason: 'purchase', store: DAMANSARA },
+    { daysAgo: 200, earn: 160, reason: 'purchase', store: BANGSAR },
+    { daysAgo: 100, earn: 55, reason: 'purchase', store: KELANA_JAYA },
+    { daysAgo: PRIYA_BIRTHDAY_DAYS_AGO, earn: 125, reason: 'bonus', title: 'Birthday bonus' },
+  ],
+  [TILL_MEMBER.phone]: [
+    { daysAgo: 20, earn: 45, reason: 'purchase', store: SS2 },
+    { daysAgo: 8, earn: 30, reason: 'purchase', store: SS2 },
+  ],
+});
+
+type Movement =
+  { at: string; credit: PointCredit } | { at: string; debit: PointDebit & { points: number } };
+
+/** What the member's receipts earned and their vouchers cost, as movements of the ledger. */
+function receiptsAndPurchases(db: DatabaseSync, memberId: number): Movement[] {
+  const earned: Movement[] = listMemberReceipts(db, memberId)
+    .filter((receipt) => receipt.pointsEarned > 0)
+    .map((receipt) => ({
+      at: receipt.purchasedAt,
+      credit: {
+        reason: 'purchase',
+        points: receipt.pointsEarned,
+        store: receipt.storeName,
+        at: receipt.purchasedAt,
+        reference: `receipt:${receipt.id}`,
+      },
+    }));
+  const bought: Movement[] = db
+    .prepare(
+      `SELECT id, value_text, points, issued_at FROM vouchers
+        WHERE member_id = ? AND points > 0`,
+    )
+    .all(memberId)
+    .map((row) => ({
+      at: String(row['issued_at']),
+      debit: {
+        reason: 'voucher',
+        points: Number(row['points']),
+        title: `e-Voucher: ${String(row['value_text'])}`,
+        at: String(row['issued_at']),
+        reference: `voucher:${Number(row['id'])}`,
+      },
+    }));
+  return [...earned, ...bought];
+}
+
+/**
+ * Writes the demo members' point histories as of the seed day: the earnings above, the
+ * points of every receipt the member has and the price of every voucher bought with
+ * points, in the order they happened (so spending uses the points that lapse first).
+ */
+export function seedPointHistory(db: DatabaseSync, day: string): void {
+  for (const [phone, earnings] of Object.entries(DEMO_EARNINGS)) {
     const member = findMemberByPhone(db, phone);
     if (member === null) continue;
-    for (const movement of history) {
-      const at = daysBefore(now, movement.daysAgo);
-      if ('earn' in movement) {
-        creditPoints(db, member.id, { ...movement, points: movement.earn, at });
-      } else {
-        const spent = debitPoints(db, member.id, {
-          reason: 'voucher',
-          points: movement.spend,
-          title: movement.title,
-          at,
-        });
-        if (!spent.ok) throw new Error(`demo history of ${phone} overspends`);
+    const movements: Movement[] = [
+      ...earnings.map(({ daysAgo, earn, ...credit }) => {
+        const at = daysBefore(day, daysAgo);
+        return { at, credit: { ...credit, points: earn, at } };
+      }),
+      ...receiptsAndPurchases(db, member.id),
+    ].sort((a, b) => a.at.localeCompare(b.at));
+    for (const movement of movements) {
+      if ('credit' in movement) {
+        creditPoints(db, member.id, movement.credit);
+      } else if (!debitPoints(db, member.id, movement.debit).ok) {
+        throw new Error(`demo history of ${phone} overspends`);
       }
     }
-    recordLapsedPoints(db, member.id, todayUtc(now));
+    recordLapsedPoints(db, member.id, day);
   }
 }
 
-/** Seed steps, after the members: the till member, profiles, then point histories. */
+/** Seed steps, after the members: the till member, then the profiles. */
 export const PROFILE_SEED_STEPS: readonly SeedStep[] = [
   {
     name: 'till member',
@@ -122,24 +171,26 @@ export const PROFILE_SEED_STEPS: readonly SeedStep[] = [
   {
     name: 'profiles',
     needed: (db) =>
-      Object.keys(DEMO_PROFILES).some((phone) => {
+      [ALEX, PRIYA, TILL_MEMBER.phone].some((phone) => {
         const row = db.prepare('SELECT ic_no FROM members WHERE phone = ?').get(phone);
         return row !== undefined && row['ic_no'] === '';
       }),
-    async run(db) {
+    async run(db, { day }) {
       inTransaction(db, () => {
-        for (const [phone, details] of Object.entries(DEMO_PROFILES)) {
+        for (const [phone, details] of Object.entries(demoProfiles(day))) {
           const member = findMemberByPhone(db, phone);
           if (member !== null) updateProfileDetails(db, member.id, details);
         }
       });
     },
   },
-  {
-    name: 'points',
-    needed: (db) => countPointMovements(db) === 0,
-    async run(db, _settings, now) {
-      inTransaction(db, () => seedPointHistory(db, now));
-    },
-  },
 ];
+
+/** Seed step, after the receipts and vouchers, whose points it writes into the histories. */
+export const POINTS_SEED_STEP: SeedStep = {
+  name: 'points',
+  needed: (db) => countPointMovements(db) === 0,
+  async run(db, { day }) {
+    inTransaction(db, () => seedPointHistory(db, day));
+  },
+};

@@ -3,16 +3,25 @@ import { hashPassword, scryptParams } from '../auth/passwords.ts';
 import { inTransaction } from '../db/database.ts';
 import { countMembers, findMemberByPhone, insertMember } from '../db/members.ts';
 import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
+import { listPointMovements, todayUtc } from '../db/points.ts';
 import { countVouchers, insertVoucher } from '../db/vouchers.ts';
+import { isoDayFormat } from '../routes/display-dates.ts';
 import type { Settings } from '../settings.ts';
-import { DEMO_MEMBERS, DEMO_NOTICES, DEMO_VOUCHERS } from './data.ts';
+import {
+  ALEX,
+  DEMO_MEMBERS,
+  demoNotices,
+  demoVouchers,
+  type PointsStatement,
+  statementMonth,
+} from './data.ts';
 import {
   COMMUNITY_SEED_STEP,
   CONTRACTS_SEED_STEP,
   RECEIPTS_SEED_STEP,
 } from './documents-content.ts';
 import { HOME_SEED_STEP } from './home-content.ts';
-import { PROFILE_SEED_STEPS } from './points-content.ts';
+import { POINTS_SEED_STEP, PROFILE_SEED_STEPS } from './points-content.ts';
 import { CONTACT_SEED_STEP, STORES_SEED_STEP } from './locator-content.ts';
 
 /**
@@ -25,15 +34,20 @@ import { CONTACT_SEED_STEP, STORES_SEED_STEP } from './locator-content.ts';
 export interface SeedStep {
   name: string;
   needed(db: DatabaseSync): boolean;
-  /** `now` is the server's clock as the seed runs (ms): demo dates count back from it. */
-  run(db: DatabaseSync, settings: Settings, now: number): Promise<void>;
+  run(db: DatabaseSync, seed: SeedContext): Promise<void>;
+}
+
+export interface SeedContext {
+  settings: Settings;
+  /** The seed day (YYYY-MM-DD, UTC) that demo dates count from (see calendar.ts). */
+  day: string;
 }
 
 export const DEMO_SEED_STEPS: readonly SeedStep[] = [
   {
     name: 'members',
     needed: (db) => countMembers(db) === 0,
-    async run(db, settings) {
+    async run(db, { settings }) {
       // Hash first (slow, async), then write everything in one transaction.
       const params = scryptParams(settings.scryptLogN);
       const hashes = await Promise.all(
@@ -46,29 +60,13 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
       });
     },
   },
-  {
-    name: 'notices',
-    needed: (db) => countNotices(db) === 0,
-    async run(db) {
-      inTransaction(db, () => {
-        for (const notice of DEMO_NOTICES) {
-          const memberId = notice.to === null ? null : memberIdOf(db, notice.to);
-          if (memberId === undefined) continue;
-          const noticeId = insertNotice(db, { ...notice, memberId });
-          for (const phone of notice.readBy) {
-            const reader = memberIdOf(db, phone);
-            if (reader !== undefined) markNoticeRead(db, reader, noticeId);
-          }
-        }
-      });
-    },
-  },
+  ...PROFILE_SEED_STEPS,
   {
     name: 'vouchers',
     needed: (db) => countVouchers(db) === 0,
-    async run(db) {
+    async run(db, { day }) {
       inTransaction(db, () => {
-        for (const { to, picture, ...voucher } of DEMO_VOUCHERS) {
+        for (const { to, picture, ...voucher } of demoVouchers(day)) {
           const memberId = memberIdOf(db, to);
           if (memberId === undefined) continue;
           // Lists show the thumbnail cropped to a small near-square box: its own artwork
@@ -80,9 +78,27 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
       });
     },
   },
-  HOME_SEED_STEP,
-  ...PROFILE_SEED_STEPS,
   RECEIPTS_SEED_STEP,
+  POINTS_SEED_STEP,
+  {
+    // After the points: the statement notice reports what the history holds.
+    name: 'notices',
+    needed: (db) => countNotices(db) === 0,
+    async run(db, { day, settings }) {
+      inTransaction(db, () => {
+        for (const notice of demoNotices(day, alexStatement(db, day, settings.timeZone))) {
+          const memberId = notice.to === null ? null : memberIdOf(db, notice.to);
+          if (memberId === undefined) continue;
+          const noticeId = insertNotice(db, { ...notice, memberId });
+          for (const phone of notice.readBy) {
+            const reader = memberIdOf(db, phone);
+            if (reader !== undefined) markNoticeRead(db, reader, noticeId);
+          }
+        }
+      });
+    },
+  },
+  HOME_SEED_STEP,
   COMMUNITY_SEED_STEP,
   CONTRACTS_SEED_STEP,
   STORES_SEED_STEP,
@@ -94,16 +110,32 @@ function memberIdOf(db: DatabaseSync, phone: string): number | undefined {
   return findMemberByPhone(db, phone)?.id;
 }
 
-/** Runs the steps still needed; returns their names. */
+/** The points Alex earned in the month of his statement, by the days of the time zone. */
+function alexStatement(db: DatabaseSync, day: string, timeZone: string): PointsStatement {
+  const month = statementMonth(day);
+  const memberId = memberIdOf(db, ALEX);
+  const days = isoDayFormat(timeZone);
+  const points = (memberId === undefined ? [] : listPointMovements(db, memberId))
+    .filter((movement) => movement.points > 0)
+    .filter((movement) => days.format(Date.parse(movement.occurredAt)).startsWith(month))
+    .reduce((sum, movement) => sum + movement.points, 0);
+  return { month, points };
+}
+
+/**
+ * Runs the steps still needed, with demo dates counted from the day of `now` (the
+ * server's clock, in ms); returns the steps' names.
+ */
 export async function seedDemoData(
   db: DatabaseSync,
   settings: Settings,
   now: number,
 ): Promise<string[]> {
+  const seed: SeedContext = { settings, day: todayUtc(now) };
   const ran: string[] = [];
   for (const step of DEMO_SEED_STEPS) {
     if (!step.needed(db)) continue;
-    await step.run(db, settings, now);
+    await step.run(db, seed);
     ran.push(step.name);
   }
   return ran;
