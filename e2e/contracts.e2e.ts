@@ -46,6 +46,7 @@ test.describe('contracts against the reference server', () => {
       reference.app.db,
       { contractNo: 'TWC00000001', status: 'paid', paidOn: '2026-12-31' },
       'UTC',
+      reference.app.now(),
     );
     await detail.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-contract-detail')).toHaveCount(0);

@@ -88,7 +88,7 @@ test.describe('e-receipts against the reference server', () => {
     await openReceipts(page);
     recordPurchase(reference.app.db, {
       to: '0123456789',
-      storeName: 'Tarnwick Central',
+      storeName: 'Tarnwick Bangsar',
       lines: [{ description: 'Rice 5kg', quantity: 1, unitCents: 2390 }],
       purchasedAt: '2026-12-23T02:00:00.000Z',
     });

@@ -40,12 +40,13 @@ test.describe('profile against the reference server', () => {
 
     await profile.locator('ion-segment-button', { hasText: 'History' }).click();
     const rows = profile.getByRole('row');
-    await expect(rows.first()).toContainText('Purchase at Tarnwick Riverside');
+    await expect(rows.first()).toContainText('Purchase at Tarnwick Puchong');
     await expectAccessible(page);
-    await expect(rows.first().locator('.points')).toHaveText('+ 25');
-    await expect(rows.nth(1).locator('.points')).toHaveText('\u2212200');
+    await expect(rows.first().locator('.points')).toHaveText('+ 58');
+    await expect(rows.nth(2)).toContainText('e-Voucher: 10% OFF');
+    await expect(rows.nth(2).locator('.points')).toHaveText('\u2212200');
     // A deduction the server sends with a true minus sign keeps its red.
-    await expect(rows.nth(1).locator('.points')).toHaveClass(/\btaken\b/);
+    await expect(rows.nth(2).locator('.points')).toHaveClass(/\btaken\b/);
     await expect(profile.getByRole('row').filter({ hasText: 'Points expired' })).toHaveCount(1);
 
     // The view stays chosen when the member comes back to the tab.

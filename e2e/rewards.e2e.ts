@@ -38,7 +38,7 @@ test.describe('rewards tab against the reference server', () => {
 
     await chooseGroup(page, 'REDEEMED');
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Central');
+    await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Bangsar');
     await chooseGroup(page, 'EXPIRED');
     await expect(rows(page).first()).toContainText('Voucher Expired at: 30 Nov 2026');
     // A used voucher is no control: tapping it opens nothing.
@@ -151,6 +151,8 @@ test.describe('rewards tab against the reference server', () => {
 test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load', async ({
   page,
 }) => {
+  // The command redeems by the machine's clock, so this server runs on it too: the demo is
+  // seeded as of today, and nothing below depends on which day that is.
   const dir = mkdtempSync(join(tmpdir(), 'tarnwick-redeem-'));
   const dbPath = join(dir, 'tarnwick.sqlite');
   const server = await startServer({ wwwDir: 'www', demoPassword: DEMO.password, dbPath });
@@ -161,7 +163,7 @@ test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load'
 
     const run = spawnSync(
       'npm',
-      ['run', '-s', 'redeem', '--', 'TW10-4821-9035', '--store', 'Tarnwick Riverside'],
+      ['run', '-s', 'redeem', '--', 'TW10-4821-9035', '--store', 'Tarnwick Puchong'],
       {
         env: { ...process.env, TARNWICK_DB_PATH: dbPath },
         encoding: 'utf8',
@@ -177,7 +179,7 @@ test('a voucher redeemed with npm run redeem moves to REDEEMED at the next load'
     await chooseGroup(page, 'REDEEMED');
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText('10% OFF');
-    await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Riverside');
+    await expect(rows(page).first()).toContainText('Voucher Redeemed at: Tarnwick Puchong');
     // Where and when, read whole: the line is not cut short.
     const line = rows(page).first().locator('app-voucher-row .date');
     expect(

@@ -12,6 +12,12 @@ type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 export const PICTURES = 'https://pictures.test/';
 type TileServer = Awaited<ReturnType<typeof startTileServer>>;
 
+/**
+ * The day the reference server's clock starts on (it runs on from 10:00 UTC), so the
+ * demo is seeded as of that day and every date the tests expect is fixed.
+ */
+export const DEMO_DAY = '2026-12-23';
+
 /** The demo member of the reference server's seed. */
 export const DEMO = { phone: '0123456789', password: 'tarnwick123', name: 'Alex Tan' };
 
@@ -36,13 +42,15 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  // The reference server with a fresh database of demo data, serving the built app.
+  // The reference server with a fresh database of demo data as of DEMO_DAY, serving the
+  // built app.
   // The browser goes first at the end, so no open connection keeps the server waiting.
   reference: async ({ context, tiles }, use) => {
     const server = await startServer({
       wwwDir: 'www',
       demoPassword: DEMO.password,
       mapTileUrl: tiles.template,
+      seedDay: DEMO_DAY,
     });
     await use(server);
     await context.close();
