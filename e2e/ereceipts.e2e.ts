@@ -86,12 +86,16 @@ test.describe('e-receipts against the reference server', () => {
     await page.goto(reference.url);
     await signIn(page);
     await openReceipts(page);
-    recordPurchase(reference.app.db, {
-      to: '0123456789',
-      storeName: 'Tarnwick Bangsar',
-      lines: [{ description: 'Rice 5kg', quantity: 1, unitCents: 2390 }],
-      purchasedAt: '2026-12-23T02:00:00.000Z',
-    });
+    recordPurchase(
+      reference.app.db,
+      {
+        to: '0123456789',
+        storeName: 'Tarnwick Bangsar',
+        lines: [{ description: 'Rice 5kg', quantity: 1, unitCents: 2390 }],
+        purchasedAt: '2026-12-23T02:00:00.000Z',
+      },
+      reference.app.now(),
+    );
     const list = page.locator('page-ereceipt');
     // A pull under a busy machine may miss its start; the member would simply pull again.
     await expect(async () => {

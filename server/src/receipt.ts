@@ -104,8 +104,12 @@ export interface RecordedPurchase {
   memberName: string;
 }
 
-/** Saves the receipt and credits its points, both or neither. */
-export function recordPurchase(db: DatabaseSync, command: ReceiptCommand): RecordedPurchase {
+/** Saves the receipt and credits its points, both or neither; `now` dates it by default. */
+export function recordPurchase(
+  db: DatabaseSync,
+  command: ReceiptCommand,
+  now: number,
+): RecordedPurchase {
   const phone = normalisePhone(command.to);
   const member = phone === null ? null : findMemberByPhone(db, phone);
   if (member === null) throw new ReceiptUsageError(`no member has the phone number ${command.to}`);
@@ -116,7 +120,7 @@ export function recordPurchase(db: DatabaseSync, command: ReceiptCommand): Recor
       storeName: command.storeName,
       lines: command.lines,
       pointsEarned: points,
-      ...(command.purchasedAt === undefined ? {} : { purchasedAt: command.purchasedAt }),
+      purchasedAt: command.purchasedAt ?? new Date(now).toISOString(),
     });
     if (points > 0) {
       creditPoints(db, member.id, {
@@ -136,6 +140,7 @@ export function recordPurchase(db: DatabaseSync, command: ReceiptCommand): Recor
 export function runReceiptCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
+  now: number = Date.now(),
 ): string[] {
   const command = parseReceiptCommand(argv);
   const { dbPath } = loadSettings(env);
@@ -145,7 +150,7 @@ export function runReceiptCommand(
   const db = openDatabase(dbPath);
   try {
     migrate(db);
-    const { receipt, memberName } = recordPurchase(db, command);
+    const { receipt, memberName } = recordPurchase(db, command, now);
     const items = `${command.lines.length} item${command.lines.length === 1 ? '' : 's'}`;
     return [
       `Recorded receipt ${receipt.docNo} for ${memberName} at ${receipt.storeName}: ` +

@@ -326,7 +326,7 @@ export function countPointMovements(db: DatabaseSync): number {
   return Number(statement(db, 'SELECT count(*) AS n FROM point_movements').get()?.['n'] ?? 0);
 }
 
-export function todayUtc(now = Date.now()): string {
+export function todayUtc(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
 }
 
@@ -334,7 +334,7 @@ export function todayUtc(now = Date.now()): string {
 const lastDays = new Map<string, { second: number; day: string }>();
 
 /** Today's date (YYYY-MM-DD) in a time zone, so points last to the end of the local day. */
-export function todayIn(timeZone: string, now = Date.now()): string {
+export function todayIn(timeZone: string, now: number): string {
   const second = Math.floor(now / 1000);
   const last = lastDays.get(timeZone);
   if (last?.second === second) return last.day;
