@@ -98,6 +98,9 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
       modules: [Pagination, Virtual, A11y],
       eventsPrefix: SWIPER_EVENTS,
       speed: SLIDE_SPEED_MS,
+      // The first slide follows the last as any next one does. Without the loop the slides
+      // run back over all the others, and virtual slides leave the frame empty meanwhile.
+      loop: banners.length > 1,
       pagination: paginationFor(banners.length),
       a11y: { enabled: true },
       virtual: {

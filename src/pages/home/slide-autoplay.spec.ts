@@ -6,17 +6,27 @@ const CYCLE = TIMING.speedMs + TIMING.delayMs;
 /** Slides that record their moves and report each one back, as Swiper's events do. */
 class FakeSlides implements AdvancingSlides {
   readonly moves: string[] = [];
+  /** Moves by slideTo, which a looping set never needs. */
+  jumps = 0;
   index = 0;
   autoplay?: SlideAutoplay;
-  constructor(private readonly count: number) {}
+  readonly params: { loop: boolean };
+  constructor(
+    private readonly count: number,
+    loop = false,
+  ) {
+    this.params = { loop };
+  }
   get isEnd(): boolean {
     return this.index === this.count - 1;
   }
+  /** Looping slides go on from the last to the first (Swiper moves on to a copy of it). */
   slideNext(speed: number): void {
-    if (this.isEnd) return;
-    this.go(this.index + 1, speed);
+    if (this.isEnd && !this.params.loop) return;
+    this.go((this.index + 1) % this.count, speed);
   }
   slideTo(index: number, speed: number): void {
+    this.jumps++;
     if (index !== this.index) this.go(index, speed);
   }
   private go(index: number, speed: number): void {
@@ -46,10 +56,10 @@ function surroundings() {
   };
 }
 
-function playing(count: number, reduce = false) {
+function playing(count: number, reduce = false, loop = false) {
   const page = surroundings();
   (page.world.reducedMotion as { matches: boolean }).matches = reduce;
-  const slides = new FakeSlides(count);
+  const slides = new FakeSlides(count, loop);
   const autoplay = new SlideAutoplay(slides, TIMING, page.world);
   slides.autoplay = autoplay;
   autoplay.start();
@@ -70,6 +80,13 @@ describe('SlideAutoplay', () => {
     expect(slides.moves).toEqual(['1']);
     vi.advanceTimersByTime(1 + 2 * CYCLE);
     expect(slides.moves).toEqual(['1', '2', '0', '1']);
+  });
+
+  it('looping slides go on from the last to the first as to any next one, never jumping back', () => {
+    const { slides } = playing(3, false, true);
+    vi.advanceTimersByTime(TIMING.delayMs + 3 * CYCLE);
+    expect(slides.moves).toEqual(['1', '2', '0', '1']);
+    expect(slides.jumps).toBe(0);
   });
 
   it('runs nothing between moves: one timer waits, no frame loop', () => {

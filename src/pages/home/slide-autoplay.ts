@@ -2,6 +2,8 @@
 export interface AdvancingSlides {
   /** The last slide is on show. */
   readonly isEnd: boolean;
+  /** With `loop`, the first slide comes after the last one as any next slide does. */
+  readonly params?: { readonly loop?: boolean };
   slideNext(speed: number): unknown;
   slideTo(index: number, speed: number): unknown;
 }
@@ -116,7 +118,7 @@ export class SlideAutoplay {
     this.timer = undefined;
     const { speedMs, delayMs } = this.timing;
     // A move reports itself through moved(), which sets the next wait.
-    if (this.slides.isEnd) this.slides.slideTo(0, speedMs);
+    if (this.slides.isEnd && !this.slides.params?.loop) this.slides.slideTo(0, speedMs);
     else this.slides.slideNext(speedMs);
     // Slides that did not move (none to go to, say) are tried again a slide's time later.
     if (this.timer === undefined) this.wait(speedMs + delayMs);
