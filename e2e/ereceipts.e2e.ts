@@ -40,6 +40,9 @@ test.describe('e-receipts against the reference server', () => {
     const pdf = await page.request.get(address!);
     expect(pdf.headers()['content-type']).toBe('application/pdf');
     expect((await pdf.body()).subarray(0, 4).toString()).toBe('%PDF');
+    // Shown in a window of its own, the document gets the icon the browser asks for.
+    const icon = await page.request.get(new URL('/favicon.ico', address).href);
+    expect(icon.status()).toBe(200);
 
     await list.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-ereceipt')).toHaveCount(0);

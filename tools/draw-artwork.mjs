@@ -2,7 +2,7 @@
 // (PNG for the fixed names, WebP at the sizes shown), the web app's icons, and the source
 // pictures from which `npm run phone-assets` makes the Android and iOS icons and splashes,
 // the store list's direction icons, and the map tiles browser tests serve.
-// Run: npm run artwork   (writes into src/assets, resources and e2e/kit/tiles)
+// Run: npm run artwork   (writes into src/assets, src/favicon.ico, resources and e2e/kit/tiles)
 /* global Image, document -- used inside the page */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -130,6 +130,26 @@ async function encode(bytes, width, type, quality = 0.9) {
   return Buffer.from(base64, 'base64');
 }
 
+/** An ICO file of square PNG pictures, which every browser reads inside it. */
+function ico(pictures) {
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach((picture, i) => {
+    const size = picture.readUInt32BE(16); // the PNG's width, from its header
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry);
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(picture.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += picture.length;
+  });
+  return Buffer.concat([header, ...pictures]);
+}
+
 function write(path, bytes) {
   writeFileSync(path, bytes);
   console.log(`${path}: ${bytes.length} bytes`);
@@ -160,6 +180,11 @@ for (const size of [192, 512])
 write(`${icons}/apple-touch-icon.png`, await encode(plain, 180, 'image/png'));
 const maskable = await png(mark(512, 0.56, TEAL), 512, 512, false);
 write(`${icons}/app-maskable-512.png`, maskable);
+// What a browser asks for by itself at /favicon.ico, as beside a document the app opens.
+write(
+  'src/favicon.ico',
+  ico([await encode(plain, 32, 'image/png'), await encode(plain, 48, 'image/png')]),
+);
 
 // Sources for @capacitor/assets (Android adaptive icons take foreground and background).
 mkdirSync('resources', { recursive: true });
