@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addPayout } from '../server/src/payout.ts';
 import { expectAccessible } from './kit/axe';
-import { expect, leftApp, signIn, test } from './kit/fixtures';
+import { expect, leftApp, signIn, test, textLines } from './kit/fixtures';
 
 async function signedIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -62,6 +62,10 @@ test.describe('contracts against the reference server', () => {
     await page.goto(`${reference.url}/#/my-contract`);
     const list = page.locator('page-my-contract');
     await expect(list.getByRole('heading', { name: 'CONTRACT' })).toBeVisible();
+    // A contract number is one word, on one line, in a fifth of a phone's width.
+    const numbers = list.locator('.row.body .cell', { hasText: /^TWC\d+$/ });
+    await expect(numbers).toHaveCount(2);
+    expect(await textLines(numbers)).toEqual([1, 1]);
     await rowsOf(list).filter({ hasText: 'TWC00000002' }).click();
     const detail = page.locator('page-contract-detail');
     await detail.getByText('Gold Saver 12', { exact: true }).click();

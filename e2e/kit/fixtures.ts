@@ -197,3 +197,15 @@ export async function openNotices(page: Page, url: string): Promise<void> {
 export function tabButton(page: Page, title: string): Locator {
   return page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
 }
+
+/** How many lines each element's text takes on screen, in order. */
+export function textLines(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((all) =>
+    all.map((element) => {
+      const range = element.ownerDocument.createRange();
+      range.selectNodeContents(element);
+      const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      return tops.size;
+    }),
+  );
+}
