@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expectAccessible } from './kit/axe';
-import { DEMO, expect, pressBack, seedSession, signIn, tabButton, test } from './kit/fixtures';
+import {
+  DEMO,
+  expect,
+  pressBack,
+  seedSession,
+  signIn,
+  tabButton,
+  test,
+  textLines,
+} from './kit/fixtures';
 import { raw } from './kit/stand-in-server.mjs';
 
 const NEW_PASSWORD = 'kopi-peng-88';
@@ -48,6 +57,9 @@ test.describe('profile against the reference server', () => {
     // A deduction the server sends with a true minus sign keeps its red.
     await expect(rows.nth(2).locator('.points')).toHaveClass(/\btaken\b/);
     await expect(profile.getByRole('row').filter({ hasText: 'Points expired' })).toHaveCount(1);
+    // A third of the phone's width holds each description in at most two lines.
+    const descriptions = await textLines(rows.locator('.title'));
+    expect(Math.max(...descriptions)).toBeLessThanOrEqual(2);
 
     // The view stays chosen when the member comes back to the tab.
     await tabButton(page, 'Home').click();
