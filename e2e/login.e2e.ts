@@ -65,6 +65,11 @@ test('the links under the form open their screens without breaking the page poli
     if (/violates|Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   await page.goto(reference.url);
+  // Small links, but targets a finger finds (WCAG 2.2 asks 24 px).
+  for (const name of ['Forget Password ?', 'Click here to proceed']) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(24);
+  }
   await page.getByRole('button', { name: 'Forget Password ?' }).click();
   await expect(page.locator('page-forget-password')).toBeVisible();
   await page.goto(reference.url);
