@@ -24,7 +24,9 @@ await page.locator('page-home ion-card').first().waitFor();
 // The slides move on their own; hold them on the first one for a steady picture (they
 // never move by themselves for a member who asks for reduced motion).
 await page.emulateMedia({ reducedMotion: 'reduce' });
-await page.locator('page-home swiper-container').evaluate((slides) => slides.swiper.slideToLoop(0, 0));
+await page
+  .locator('page-home swiper-container')
+  .evaluate((slides) => slides.swiper.slideToLoop(0, 0));
 await settle();
 await page.screenshot({ path: 'docs/screenshots/home.png' });
 
