@@ -53,7 +53,7 @@ test.describe('shell against the reference server', () => {
       await expect(menu.getByText(title, { exact: true })).toBeVisible();
     }
     const { userid } = await storedSession(page);
-    expect(reference.app.resolveMember(userid)).not.toBeNull();
+    expect(await reference.app.resolveMember(userid)).not.toBeNull();
     await menu.getByText('Logout', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     // The server ended the session too: the old token reads nobody's data.

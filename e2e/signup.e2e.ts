@@ -90,7 +90,7 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
     const session = await storedSession(page);
     expect(session).toMatchObject({ status: '1', username: 'Nur Aisyah', image: '' });
-    expect(reference.app.resolveMember(session['userid'])?.phone).toBe(NEW_NUMBER);
+    expect((await reference.app.resolveMember(session['userid']))?.phone).toBe(NEW_NUMBER);
   });
 
   test('the member enrolled at a till proves her number and sets a first password', async ({
@@ -122,7 +122,7 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
     const session = await storedSession(page);
-    expect(reference.app.resolveMember(session['userid'])?.phone).toBe(mei);
+    expect((await reference.app.resolveMember(session['userid']))?.phone).toBe(mei);
   });
 
   test('a member forgets the password, gets a temporary one and signs in with it', async ({

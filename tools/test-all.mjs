@@ -1,5 +1,6 @@
-// Every check the project has, in order: lint, types, unit, server, build, phone projects
-// (sync and plugin registration), browser.
+// Every check the project has, in order: lint, types, unit, server (on SQLite and on
+// PostgreSQL, which it starts), build, phone projects (sync and plugin registration),
+// browser.
 // Stops at the first failure and says which step it was; ends with the tests counted.
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
@@ -39,11 +40,14 @@ function run(command, args) {
 let passed = 0;
 let failed = 0;
 const results = [];
+// What the server tests said of PostgreSQL (see test-postgres.mjs), repeated at the end.
+let postgresNote = '';
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const { status, output } = await run(command, args);
   const plain = stripVTControlCharacters(output);
+  postgresNote = /^PostgreSQL: .*$/m.exec(plain)?.[0] ?? postgresNote;
   for (const [pattern, count] of COUNTS) {
     const match = pattern.exec(plain);
     if (!match) continue;
@@ -61,5 +65,6 @@ for (const [name, command, args] of steps) {
   }
 }
 console.log(
-  `\n${results.join('\n')}\n\nAll checks passed.\ntests: ${passed} passed, ${failed} failed`,
+  `\n${results.join('\n')}\n\nAll checks passed.\ntests: ${passed} passed, ${failed} failed` +
+    (postgresNote === '' ? '' : `\n${postgresNote}`),
 );

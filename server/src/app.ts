@@ -18,6 +18,7 @@ import rateLimits from './plugins/rate-limits.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import settingsPlugin from './plugins/settings.ts';
 import terms from './plugins/terms.ts';
+import type { DatabaseTarget } from './db/connect.ts';
 import { resolveSettings, type Settings, type TrustProxy } from './settings.ts';
 
 export interface BuildOptions {
@@ -29,6 +30,8 @@ export interface BuildOptions {
   pause?: (ms: number) => Promise<void>;
   /** Where the demo SMS outbox prints each text (npm run server in demo mode). */
   smsPrint?: (line: string) => void;
+  /** Runs before the database is opened and may name another (tests make a fresh one). */
+  prepareDatabase?: () => Promise<Partial<DatabaseTarget> | void>;
 }
 
 declare module 'fastify' {
@@ -157,7 +160,7 @@ export function buildServer(
   app.register(compression);
   app.register(securityHeaders);
   app.register(cors);
-  app.register(database);
+  app.register(database, { prepare: options.prepareDatabase });
   app.register(rateLimits);
   app.register(auth);
   app.register(passcodes, { smsPrint: options.smsPrint });

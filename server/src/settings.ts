@@ -27,8 +27,12 @@ export interface Settings {
   host: string;
   /** Port to listen on; 0 picks a free one. */
   port: number;
-  /** SQLite database file, or ':memory:' for a throwaway database. */
+  /** SQLite database file, or ':memory:' for a throwaway database; unused with `databaseUrl`. */
   dbPath: string;
+  /** PostgreSQL address (postgres://user@host:port/db); '' for the SQLite file at `dbPath`. */
+  databaseUrl: string;
+  /** PostgreSQL connections this process keeps open at most. */
+  databasePoolSize: number;
   /** Folder holding the built web app (index.html and its files). */
   wwwDir: string;
   /** Public base URL (no trailing slash); '' derives http://<host>:<port>. */
@@ -159,6 +163,8 @@ export function defaultSettings(): Settings {
     host: '127.0.0.1',
     port: 8100,
     dbPath: resolve(serverDir, 'data', 'tarnwick.sqlite'),
+    databaseUrl: '',
+    databasePoolSize: 10,
     wwwDir: resolve(repoDir, 'www'),
     publicUrl: '',
     corsOrigins: [],
@@ -211,6 +217,8 @@ export const ENV = {
   host: 'TARNWICK_HOST',
   port: 'TARNWICK_PORT',
   dbPath: 'TARNWICK_DB_PATH',
+  databaseUrl: 'TARNWICK_DATABASE_URL',
+  databasePoolSize: 'TARNWICK_DATABASE_POOL_SIZE',
   wwwDir: 'TARNWICK_WWW_DIR',
   publicUrl: 'TARNWICK_PUBLIC_URL',
   corsOrigins: 'TARNWICK_CORS_ORIGINS',
@@ -254,6 +262,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const dbPath = read(ENV.dbPath);
   if (dbPath !== undefined) settings.dbPath = dbPath === ':memory:' ? dbPath : resolve(dbPath);
+
+  settings.databaseUrl = read(ENV.databaseUrl) ?? settings.databaseUrl;
+  const poolSize = read(ENV.databasePoolSize);
+  if (poolSize !== undefined) {
+    settings.databasePoolSize = parseInteger(ENV.databasePoolSize, poolSize, 1, 1000);
+  }
 
   const wwwDir = read(ENV.wwwDir);
   if (wwwDir !== undefined) settings.wwwDir = resolve(wwwDir);
@@ -351,6 +365,11 @@ function checkSettings(settings: Settings): Settings {
   }
   if (settings.dbPath !== ':memory:' && !isAbsolute(settings.dbPath)) {
     settings.dbPath = resolve(settings.dbPath);
+  }
+  if (settings.databaseUrl !== '' && !isPostgresUrl(settings.databaseUrl)) {
+    throw new SettingsError(
+      `${ENV.databaseUrl} must be a PostgreSQL address such as postgres://tarnwick@db.internal:5432/tarnwick`,
+    );
   }
   if (!isAbsolute(settings.wwwDir)) settings.wwwDir = resolve(settings.wwwDir);
   if (settings.publicUrl !== '') settings.publicUrl = normalisePublicUrl(settings.publicUrl);
@@ -536,4 +555,14 @@ function parseFlag(name: string, value: string): boolean {
   if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
   if (['0', 'false', 'no', 'off'].includes(lower)) return false;
   throw new SettingsError(`${name} must be 1/0, true/false, yes/no or on/off (got "${value}")`);
+}
+
+/** postgres:// or postgresql:// with a database name; a socket folder may stand for the host. */
+function isPostgresUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return ['postgres:', 'postgresql:'].includes(url.protocol) && url.pathname.length > 1;
+  } catch {
+    return false;
+  }
 }

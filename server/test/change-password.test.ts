@@ -48,9 +48,17 @@ describe('change_password.php, signed in', () => {
       assert.equal(answer.status, 1, screen);
       assert.equal(answer.title, 'Password Changed');
 
-      assert.equal(app.resolveMember(here)?.phone, ALEX.phone, 'this phone stays signed in');
-      assert.equal(app.resolveMember(elsewhere), null, 'the other phone is signed out');
-      assert.equal(app.resolveMember(priya)?.phone, PRIYA.phone, 'other members are untouched');
+      assert.equal(
+        (await app.resolveMember(here))?.phone,
+        ALEX.phone,
+        'this phone stays signed in',
+      );
+      assert.equal(await app.resolveMember(elsewhere), null, 'the other phone is signed out');
+      assert.equal(
+        (await app.resolveMember(priya))?.phone,
+        PRIYA.phone,
+        'other members are untouched',
+      );
       assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 0);
       assert.equal((await login(app, ALEX.phone, NEW_PASSWORD)).json().status, 1);
     }
@@ -96,7 +104,7 @@ describe('change_password.php, signed in', () => {
       assert.match(answer.message, message, what);
     }
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
-    assert.equal(app.resolveMember(alex)?.phone, ALEX.phone);
+    assert.equal((await app.resolveMember(alex))?.phone, ALEX.phone);
   });
 });
 
@@ -113,7 +121,7 @@ describe('change_password.php, first password', () => {
     assert.equal(answer.status, 1);
     assert.equal(answer.username, MEI.name);
     assert.equal(answer.picture, '');
-    assert.equal(app.resolveMember(answer.userid)?.phone, MEI.phone);
+    assert.equal((await app.resolveMember(answer.userid))?.phone, MEI.phone);
     assert.equal((await login(app, MEI.phone, NEW_PASSWORD)).json().status, 1);
 
     // The passcode counted once: the same request again, or with another password, fails.

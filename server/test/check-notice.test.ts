@@ -73,7 +73,7 @@ describe('check_notice.php', () => {
     const app = testServer();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
-    const alexId = app.resolveMember(alex)!.id;
+    const alexId = (await app.resolveMember(alex))!.id;
     insertNotice(app.db, { memberId: alexId, title: 'Just for Alex' });
     assert.equal((await unread(app, alex)).total_unread, 4);
     assert.equal((await unread(app, priya)).total_unread, 2);

@@ -32,7 +32,7 @@ describe('check_voucher.php', () => {
     const app = testServer();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
-    const alexId = app.resolveMember(alex)!.id;
+    const alexId = (await app.resolveMember(alex))!.id;
 
     insertVoucher(app.db, { memberId: alexId, valueText: 'NEW', code: 'T-1' });
     insertVoucher(app.db, { memberId: alexId, valueText: 'LATE', code: 'T-2', state: 'expired' });

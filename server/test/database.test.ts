@@ -39,7 +39,7 @@ describe('database', () => {
     const second = testServer({ dbPath, demoPassword: 'different-password' });
     await second.ready();
     assert.equal(second.db.prepare('SELECT count(*) AS n FROM members').get()?.['n'], seeded);
-    assert.equal(second.resolveMember(token)?.phone, ALEX.phone);
+    assert.equal((await second.resolveMember(token))?.phone, ALEX.phone);
     assert.equal((await login(second, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     assert.equal((await login(second, ALEX.phone, 'different-password')).json().status, 0);
   });

@@ -28,8 +28,8 @@ describe('device.php', () => {
     const app = testServer();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
-    const alexId = app.resolveMember(alex)!.id;
-    const priyaId = app.resolveMember(priya)!.id;
+    const alexId = (await app.resolveMember(alex))!.id;
+    const priyaId = (await app.resolveMember(priya))!.id;
 
     // A device is rebound with the push token it registered; only the member signed in on
     // it gives it a new one.
@@ -63,8 +63,8 @@ describe('device.php', () => {
     assert.deepEqual(
       devices(app).map((row) => [row.uuid, row.member_id]),
       [
-        ['phone-a', app.resolveMember(alex)!.id],
-        ['phone-b', app.resolveMember(priya)!.id],
+        ['phone-a', (await app.resolveMember(alex))!.id],
+        ['phone-b', (await app.resolveMember(priya))!.id],
       ],
     );
     // Reinstalled: same push token, new uuid, and Priya signs in on it. The old row must
@@ -73,8 +73,8 @@ describe('device.php', () => {
     assert.deepEqual(
       devices(app).map((row) => [row.uuid, row.push_token, row.member_id]),
       [
-        ['phone-a2', 'token-a', app.resolveMember(priya)!.id],
-        ['phone-b', 'token-b', app.resolveMember(priya)!.id],
+        ['phone-a2', 'token-a', (await app.resolveMember(priya))!.id],
+        ['phone-b', 'token-b', (await app.resolveMember(priya))!.id],
       ],
     );
   });
@@ -138,7 +138,7 @@ describe('device.php against strangers', () => {
     const app = testServer();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
-    const alexId = app.resolveMember(alex)!.id;
+    const alexId = (await app.resolveMember(alex))!.id;
     await register(app, 'phone-a', 'token-a', alex);
 
     const cases: Array<[string, string, string, number]> = [
@@ -160,13 +160,13 @@ describe('device.php against strangers', () => {
     assert.deepEqual((await register(app, 'phone-a', 'token-a2', '0')).json(), { status: 1 });
     assert.equal(devices(app)[0]!.member_id, null);
     assert.deepEqual((await register(app, 'phone-a', 'token-a2', priya)).json(), { status: 1 });
-    assert.equal(devices(app)[0]!.member_id, app.resolveMember(priya)!.id);
+    assert.equal(devices(app)[0]!.member_id, (await app.resolveMember(priya))!.id);
   });
 
   it('moves a push token to a new device id only with a valid session', async () => {
     const app = testServer();
     const alex = await sessionOf(app, ALEX.phone);
-    const alexId = app.resolveMember(alex)!.id;
+    const alexId = (await app.resolveMember(alex))!.id;
     await register(app, 'phone-a', 'token-a', alex);
     for (const userid of ['null', '0', UNISSUED_TOKEN]) {
       assert.deepEqual((await register(app, 'stranger', 'token-a', userid)).json(), { status: 0 });

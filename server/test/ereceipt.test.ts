@@ -168,7 +168,7 @@ describe('npm run receipt', () => {
 
     const [newest] = await receipts(app, { userid: await sessionOf(app, ALEX.phone) });
     assert.equal(newest!.receipt_docno, 'TWR00000008');
-    const alex = app.resolveMember(await sessionOf(app, ALEX.phone))!;
+    const alex = (await app.resolveMember(await sessionOf(app, ALEX.phone)))!;
     const credited = listPointMovements(app.db, alex.id).filter(
       (movement) => movement.occurredAt === '2026-12-23T02:00:00.000Z',
     );

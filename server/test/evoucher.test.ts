@@ -103,7 +103,7 @@ describe('evoucher.php', () => {
   it('lists at most 500 vouchers a group, and all the texts a voucher has', async () => {
     const app = testServer({}, { now: () => DEMO_NOW });
     const priya = await sessionOf(app, PRIYA.phone);
-    const memberId = app.resolveMember(priya)!.id;
+    const memberId = (await app.resolveMember(priya))!.id;
     for (let i = 0; i < 520; i++) {
       insertVoucher(app.db, {
         memberId,

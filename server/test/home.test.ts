@@ -98,7 +98,7 @@ describe('home.php', () => {
     const priya = await tokenOf(app, PRIYA.phone);
     assert.equal((await home(app, { userid: priya })).account.acc_name, PRIYA.name);
 
-    const priyaId = app.resolveMember(priya)!.id;
+    const priyaId = (await app.resolveMember(priya))!.id;
     updateAccountDetails(app.db, priyaId, { activated: false, firstTimeLogin: true });
     // Points come from the ledger: spend all but one.
     assert.equal(

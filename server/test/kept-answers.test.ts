@@ -13,7 +13,7 @@ describe('kept answers of home.php and notice.php', () => {
     const dbPath = join(tempDir(), 'kept.sqlite');
     const app = testServer({ dbPath });
     const alex = await sessionOf(app, ALEX.phone);
-    const memberId = app.resolveMember(alex)!.id;
+    const memberId = (await app.resolveMember(alex))!.id;
     const home = async () => (await post(app, 'home.php', { userid: alex })).json();
     const notices = async () => (await post(app, 'notice.php', { userid: alex })).json().main;
 

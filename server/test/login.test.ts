@@ -13,7 +13,7 @@ describe('login.php', () => {
     assert.equal(body.status, 1);
     assert.equal(body.username, ALEX.name);
     assert.match(body.userid, /^[A-Za-z0-9_-]{43}$/);
-    assert.equal(app.resolveMember(body.userid)?.displayName, ALEX.name);
+    assert.equal((await app.resolveMember(body.userid))?.displayName, ALEX.name);
 
     // The photo URL is absolute and served by us.
     assert.equal(body.picture, 'http://127.0.0.1:8100/media/avatars/alex-tan.svg');
@@ -24,7 +24,10 @@ describe('login.php', () => {
     // Each login is its own session; both stay valid.
     const second = (await login(app, ALEX.phone, DEMO_PASSWORD)).json();
     assert.notEqual(second.userid, body.userid);
-    assert.equal(app.resolveMember(second.userid)?.id, app.resolveMember(body.userid)?.id);
+    assert.equal(
+      (await app.resolveMember(second.userid))?.id,
+      (await app.resolveMember(body.userid))?.id,
+    );
 
     // Only the token's hash is kept.
     const stored = app.db.prepare('SELECT token_hash FROM sessions').all();
@@ -41,8 +44,8 @@ describe('login.php', () => {
     assert.equal(alex.status, 1);
     assert.equal(priya.status, 1);
     assert.equal(priya.username, PRIYA.name);
-    assert.equal(app.resolveMember(alex.userid)?.phone, ALEX.phone);
-    assert.equal(app.resolveMember(priya.userid)?.phone, PRIYA.phone);
+    assert.equal((await app.resolveMember(alex.userid))?.phone, ALEX.phone);
+    assert.equal((await app.resolveMember(priya.userid))?.phone, PRIYA.phone);
   });
 
   it('refuses bad credentials with the same answer whatever was wrong', async () => {
@@ -93,7 +96,7 @@ describe('resolveMember', () => {
       ['not text', 1],
       ['missing', undefined],
     ];
-    for (const [name, userid] of cases) assert.equal(app.resolveMember(userid), null, name);
-    assert.equal(app.resolveMember(token)?.phone, ALEX.phone);
+    for (const [name, userid] of cases) assert.equal(await app.resolveMember(userid), null, name);
+    assert.equal((await app.resolveMember(token))?.phone, ALEX.phone);
   });
 });

@@ -11,10 +11,10 @@ describe('sessions', () => {
     const priya = await sessionOf(app, PRIYA.phone);
 
     assert.deepEqual((await post(app, 'logout.php', { userid: phone })).json(), { status: 1 });
-    assert.equal(app.resolveMember(phone), null);
+    assert.equal(await app.resolveMember(phone), null);
     assert.equal((await post(app, 'home.php', { userid: phone })).json().account, undefined);
-    assert.equal(app.resolveMember(tablet)?.phone, ALEX.phone);
-    assert.equal(app.resolveMember(priya)?.phone, PRIYA.phone);
+    assert.equal((await app.resolveMember(tablet))?.phone, ALEX.phone);
+    assert.equal((await app.resolveMember(priya))?.phone, PRIYA.phone);
 
     for (const userid of [phone, '0', 'null', '', UNISSUED_TOKEN]) {
       const response = await post(app, 'logout.php', { userid });
@@ -30,10 +30,12 @@ describe('sessions', () => {
     for (let i = 0; i < MAX_SESSIONS_PER_MEMBER + 3; i++)
       tokens.push(await sessionOf(app, ALEX.phone));
     const priya = await sessionOf(app, PRIYA.phone);
-    const alive = tokens.map((token) => app.resolveMember(token) !== null);
+    const alive = (await Promise.all(tokens.map((token) => app.resolveMember(token)))).map(
+      (member) => member !== null,
+    );
     assert.deepEqual(alive, [false, false, false, ...Array(MAX_SESSIONS_PER_MEMBER).fill(true)]);
     const rows = app.db.prepare('SELECT count(*) AS n FROM sessions').get()?.['n'];
     assert.equal(rows, MAX_SESSIONS_PER_MEMBER + 1);
-    assert.equal(app.resolveMember(priya)?.phone, PRIYA.phone);
+    assert.equal((await app.resolveMember(priya))?.phone, PRIYA.phone);
   });
 });

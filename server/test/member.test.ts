@@ -32,7 +32,7 @@ describe('member.php', () => {
   it('takes the points from the ledger: balance, the next to expire and the last earned', async () => {
     const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
     const sam = await sessionOf(app, '0133333333');
-    const samId = app.resolveMember(sam)!.id;
+    const samId = (await app.resolveMember(sam))!.id;
     const before = (await post(app, 'member.php', { userid: sam })).json();
     assert.deepEqual(
       [before.main_point, before.expiry_point, before.expiry_point_date],
@@ -68,7 +68,7 @@ describe('member.php', () => {
     assert.equal(sam.acc_active, '2');
 
     const alex = await sessionOf(app, ALEX.phone);
-    updateAccountDetails(app.db, app.resolveMember(alex)!.id, { activated: false });
+    updateAccountDetails(app.db, (await app.resolveMember(alex))!.id, { activated: false });
     assert.equal((await post(app, 'member.php', { userid: alex })).json().acc_active, '2');
   });
 

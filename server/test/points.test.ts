@@ -165,7 +165,7 @@ describe('demo point histories', () => {
       const home = (await post(app, 'home.php', { userid })).json();
       assert.equal(home.account.acc_point, line);
       assert.equal(
-        pointBalance(app.db, app.resolveMember(userid)!.id),
+        pointBalance(app.db, (await app.resolveMember(userid))!.id),
         Number(line.split(' ')[0]!.replace(',', '')),
       );
     }

@@ -63,7 +63,7 @@ describe('profile.php', () => {
   it('keeps each member to their own data and shows new movements at once', async () => {
     const app = testServer();
     const priya = await sessionOf(app, PRIYA.phone);
-    const priyaId = app.resolveMember(priya)!.id;
+    const priyaId = (await app.resolveMember(priya))!.id;
     creditPoints(app.db, priyaId, {
       reason: 'purchase',
       points: 1200,

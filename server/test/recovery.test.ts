@@ -76,8 +76,8 @@ describe('otp_request.php and forget_password.php', () => {
     const sms = outbox(app, ALEX.phone)[0]!;
     const password = /password: (\S+)/.exec(sms)?.[1] ?? '';
     assert.match(password, /^[A-Za-z0-9]{12}$/);
-    assert.equal(app.resolveMember(before), null, 'old session ended');
-    assert.equal(app.resolveMember(priya)?.phone, PRIYA.phone, 'other members untouched');
+    assert.equal(await app.resolveMember(before), null, 'old session ended');
+    assert.equal((await app.resolveMember(priya))?.phone, PRIYA.phone, 'other members untouched');
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 0);
     assert.equal((await login(app, ALEX.phone, password)).json().status, 1);
     assert.equal((await recover(app, ALEX.phone, code)).json().status, 0, 'code used up');

@@ -28,7 +28,7 @@ describe('register.php', () => {
     assert.equal(answer.title, 'Registration Successful');
     assert.equal(answer.username, 'Nur Aisyah');
     assert.equal(answer.picture, '');
-    const member = app.resolveMember(answer.userid);
+    const member = await app.resolveMember(answer.userid);
     assert.equal(member?.phone, NEW_NUMBER);
     const profile = findMemberProfile(app.db, member!.id)!;
     assert.deepEqual([profile.icNo, profile.email], ['900101-14-5678', 'aisyah@example.com']);
@@ -77,7 +77,7 @@ describe('register.php', () => {
     await verifyNumber(app, MEI.phone);
     const answer = (await post(app, 'change_password.php', first)).json();
     assert.equal(answer.status, 1);
-    assert.equal(app.resolveMember(answer.userid)?.phone, MEI.phone);
+    assert.equal((await app.resolveMember(answer.userid))?.phone, MEI.phone);
     assert.equal((await login(app, MEI.phone, 'jade-lantern-7')).json().status, 1);
     clock.advance(MINUTE);
     assert.equal((await askSignupCode(app, MEI.phone)).json().title, 'Already registered');

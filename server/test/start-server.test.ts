@@ -41,8 +41,8 @@ describe('startServer', () => {
       }
       // Sessions belong to the server (and database) that issued them.
       const { userid } = await loginOver(servers[0].apiUrl, ALEX.phone);
-      assert.equal(servers[0].app.resolveMember(userid)?.phone, ALEX.phone);
-      assert.equal(servers[1].app.resolveMember(userid), null);
+      assert.equal((await servers[0].app.resolveMember(userid))?.phone, ALEX.phone);
+      assert.equal(await servers[1].app.resolveMember(userid), null);
     } finally {
       await Promise.all(servers.map((server) => server.close()));
     }

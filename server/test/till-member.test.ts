@@ -28,15 +28,17 @@ describe('ending sessions', () => {
       await sessionOf(app, ALEX.phone),
     ];
     const priya = await sessionOf(app, '0198765432');
-    const alexId = app.resolveMember(kept)!.id;
+    const alexId = (await app.resolveMember(kept))!.id;
 
     assert.equal(endOtherSessions(app.db, alexId, kept), 2);
     assert.deepEqual(
-      [kept, other1, other2, priya].map((token) => app.resolveMember(token)?.displayName ?? null),
+      (
+        await Promise.all([kept, other1, other2, priya].map((token) => app.resolveMember(token)))
+      ).map((member) => member?.displayName ?? null),
       [ALEX.name, null, null, 'Priya Raman'],
     );
     assert.equal(endAllSessions(app.db, alexId), 1);
-    assert.equal(app.resolveMember(kept), null);
+    assert.equal(await app.resolveMember(kept), null);
     assert.equal((await post(app, 'home.php', { userid: kept })).json().account, undefined);
   });
 });

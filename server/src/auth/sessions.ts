@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction, statement } from '../db/database.ts';
+import { sql } from 'kysely';
+import { statement } from '../db/database.ts';
 import { memberFromRow, type Member } from '../db/members.ts';
+import type { Database } from '../db/tables.ts';
+import { transaction } from '../db/transactions.ts';
 
 /**
  * The `userid` the app sends on every call is a session token handed out at login:
@@ -24,22 +27,32 @@ export const MAX_SESSIONS_PER_MEMBER = 10;
  * Starts a session for the member and returns its token (the app's `userid`). Only the
  * member's newest sessions are kept, so logins never pile up rows.
  */
-export function createSession(db: DatabaseSync, memberId: number, now: number): string {
+export async function createSession(
+  database: Database,
+  memberId: number,
+  now: number,
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashToken(token);
   const at = new Date(now).toISOString();
-  inTransaction(db, () => {
-    statement(
-      db,
-      'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash, memberId, at, at);
-    statement(
-      db,
-      `DELETE FROM sessions WHERE member_id = :member AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE member_id = :member
-          ORDER BY token_hash = :new DESC, created_at DESC, last_seen_at DESC
-          LIMIT :keep)`,
-    ).run({ member: memberId, new: tokenHash, keep: MAX_SESSIONS_PER_MEMBER });
+  await transaction(database, async (trx) => {
+    await trx
+      .insertInto('sessions')
+      .values({ token_hash: tokenHash, member_id: memberId, created_at: at, last_seen_at: at })
+      .execute();
+    const kept = trx
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('member_id', '=', memberId)
+      .orderBy(sql`token_hash = ${tokenHash}`, 'desc')
+      .orderBy('created_at', 'desc')
+      .orderBy('last_seen_at', 'desc')
+      .limit(MAX_SESSIONS_PER_MEMBER);
+    await trx
+      .deleteFrom('sessions')
+      .where('member_id', '=', memberId)
+      .where('token_hash', 'not in', kept)
+      .execute();
   });
   return token;
 }
@@ -49,21 +62,26 @@ export function createSession(db: DatabaseSync, memberId: number, now: number): 
  * with no session or after a logout), for anything not shaped like a token, and for
  * tokens that were never issued or have been ended.
  */
-export function resolveMember(db: DatabaseSync, userid: unknown, now: number): Member | null {
+export async function resolveMember(
+  database: Database,
+  userid: unknown,
+  now: number,
+): Promise<Member | null> {
   if (typeof userid !== 'string' || !TOKEN.test(userid)) return null;
   const tokenHash = hashToken(userid);
-  const row = statement(
-    db,
-    `SELECT m.id, m.phone, m.display_name, m.picture_path, s.last_seen_at
-         FROM sessions s JOIN members m ON m.id = s.member_id
-        WHERE s.token_hash = ?`,
-  ).get(tokenHash);
+  const row = await database
+    .selectFrom('sessions as s')
+    .innerJoin('members as m', 'm.id', 's.member_id')
+    .select(['m.id', 'm.phone', 'm.display_name', 'm.picture_path', 's.last_seen_at'])
+    .where('s.token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (row === undefined) return null;
-  if (now - Date.parse(String(row['last_seen_at'])) > TOUCH_AFTER_MS) {
-    statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
-      new Date(now).toISOString(),
-      tokenHash,
-    );
+  if (now - Date.parse(row.last_seen_at) > TOUCH_AFTER_MS) {
+    await database
+      .updateTable('sessions')
+      .set({ last_seen_at: new Date(now).toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
   }
   return memberFromRow(row);
 }

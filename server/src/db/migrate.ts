@@ -1,15 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseSync } from 'node:sqlite';
+import type pg from 'pg';
 import { inTransaction } from './database.ts';
 
 /**
- * Schema changes are numbered SQL files in ./migrations (001_members.sql, ...), applied
- * in order, each in its own transaction, and recorded in schema_migrations. A file that
- * has been applied anywhere is never edited again: change the schema with a new file.
+ * Schema changes are numbered SQL files, one set per engine (migrations/sqlite/040_stores.sql
+ * and migrations/postgres/040_stores.sql make the same tables), applied in order, each in
+ * its own transaction, and recorded in schema_migrations. A file that has been applied
+ * anywhere is never edited again: change the schema with a new number, in both folders.
  */
 
-export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
+export type Engine = 'sqlite' | 'postgres';
+
+export function migrationsDir(engine: Engine): string {
+  return fileURLToPath(new URL(`./migrations/${engine}/`, import.meta.url));
+}
+
+export const MIGRATIONS_DIR = migrationsDir('sqlite');
 
 export interface Migration {
   version: number;
@@ -36,7 +44,7 @@ export function readMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   return migrations;
 }
 
-/** Applies the migrations not yet recorded; returns the versions applied now. */
+/** SQLite: applies the migrations not yet recorded; returns the versions applied now. */
 export function migrate(db: DatabaseSync, migrations: Migration[] = readMigrations()): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
@@ -50,13 +58,7 @@ export function migrate(db: DatabaseSync, migrations: Migration[] = readMigratio
       .all()
       .map((row) => Number(row['version'])),
   );
-  const newest = Math.max(0, ...applied);
-  const known = Math.max(0, ...migrations.map((migration) => migration.version));
-  if (newest > known) {
-    throw new Error(
-      `The database is at schema version ${newest}, newer than this server knows (${known})`,
-    );
-  }
+  refuseNewerSchema(applied, migrations);
 
   const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)');
   const done: number[] = [];
@@ -69,4 +71,68 @@ export function migrate(db: DatabaseSync, migrations: Migration[] = readMigratio
     done.push(migration.version);
   }
   return done;
+}
+
+function refuseNewerSchema(applied: Set<number>, migrations: Migration[]): void {
+  const newest = Math.max(0, ...applied);
+  const known = Math.max(0, ...migrations.map((migration) => migration.version));
+  if (newest > known) {
+    throw new Error(
+      `The database is at schema version ${newest}, newer than this server knows (${known})`,
+    );
+  }
+}
+
+/** Any number of our own; several instances starting at once migrate one after another. */
+const MIGRATION_LOCK = 7_218_442_025;
+
+/**
+ * PostgreSQL: applies the migrations not yet recorded, under an advisory lock, so of
+ * several instances starting at once one migrates and the others then find nothing to do.
+ * Returns the versions applied now.
+ */
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: Migration[] = readMigrations(migrationsDir('postgres')),
+): Promise<number[]> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version    INTEGER PRIMARY KEY,
+      name       TEXT    NOT NULL,
+      applied_at TEXT    NOT NULL DEFAULT (to_char(now() AT TIME ZONE 'UTC',
+                                                   'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'))
+    )`);
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT version FROM schema_migrations',
+    );
+    const applied = new Set(rows.map((row) => Number(row.version)));
+    refuseNewerSchema(applied, migrations);
+
+    const done: number[] = [];
+    for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+      if (applied.has(migration.version)) continue;
+      await client.query('BEGIN');
+      try {
+        // No parameters: the whole file goes as one simple query, statements and all.
+        await client.query(migration.sql);
+        await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+          migration.version,
+          migration.name,
+        ]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw new Error(`Migration ${migration.version} (${migration.name}) failed`, {
+          cause: error,
+        });
+      }
+      done.push(migration.version);
+    }
+    return done;
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+    client.release();
+  }
 }

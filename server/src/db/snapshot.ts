@@ -1,60 +1,62 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { statement } from './database.ts';
-
-/** How long a look at other connections' commits is trusted: they show this much later. */
-const OTHERS_CHECKED_EVERY_MS = 250;
-const othersSeen = new WeakMap<DatabaseSync, { at: number; version: unknown }>();
+import type { DataVersion } from './changes.ts';
 
 /**
- * Answers built from the database can be kept for as long as nothing in it changes.
- * SQLite tells both kinds of change: `total_changes()` moves when this connection writes
- * (checked every time, it costs well under a microsecond), `data_version` when another
- * connection (a command such as `npm run content`) commits; that one costs several times
- * more, so it is looked at every quarter of a second, and such changes show that late.
- */
-export function databaseVersion(db: DatabaseSync): string {
-  const now = performance.now();
-  let others = othersSeen.get(db);
-  if (others === undefined || now - others.at >= OTHERS_CHECKED_EVERY_MS) {
-    others = { at: now, version: statement(db, 'PRAGMA data_version').get()?.['data_version'] };
-    othersSeen.set(db, others);
-  }
-  const ours = statement(db, 'SELECT total_changes() AS n').get()?.['n'];
-  return `${String(others.version)}:${String(ours)}`;
-}
-
-/**
- * Values computed from the database, kept per database and key until the database
- * changes (or, for values that depend on the date, until `stamp` does). At most `size`
- * keys are kept per database.
+ * Values computed from the database, kept per key until the data change (as `version`
+ * tells, on every instance) or, for values that depend on the date, until `stamp` does.
+ * At most `size` keys are kept per version source.
  */
 export class SnapshotMemo<Value> {
   readonly #size: number;
-  readonly #byDatabase = new WeakMap<
-    DatabaseSync,
-    Map<string, { version: string; value: Value }>
-  >();
+  readonly #bySource = new WeakMap<DataVersion, Map<string, { version: string; value: Value }>>();
 
   constructor(size = 10_000) {
     this.#size = size;
   }
 
-  get(db: DatabaseSync, key: string, compute: () => Value, stamp = ''): Value {
-    let entries = this.#byDatabase.get(db);
+  #entries(source: DataVersion): Map<string, { version: string; value: Value }> {
+    let entries = this.#bySource.get(source);
     if (entries === undefined) {
       entries = new Map();
-      this.#byDatabase.set(db, entries);
+      this.#bySource.set(source, entries);
     }
-    const version = `${databaseVersion(db)}:${stamp}`;
-    const entry = entries.get(key);
+    return entries;
+  }
+
+  #keep(source: DataVersion, key: string, version: string, value: Value): void {
+    const entries = this.#entries(source);
+    if (entries.size >= this.#size && !entries.has(key)) {
+      entries.delete(entries.keys().next().value as string);
+    }
+    entries.set(key, { version, value });
+  }
+
+  /** A computation on the old synchronous connection (it sees every change at once). */
+  get(source: DataVersion, key: string, compute: () => Value, stamp = ''): Value {
+    const version = `${source.current()}:${stamp}`;
+    const entry = this.#entries(source).get(key);
     if (entry !== undefined && entry.version === version) return entry.value;
     // Compute first: a computation that writes (points written off) moves the version.
     const value = compute();
-    const settled = `${databaseVersion(db)}:${stamp}`;
-    if (entries.size >= this.#size && entry === undefined) {
-      entries.delete(entries.keys().next().value as string);
-    }
-    entries.set(key, { version: settled, value });
+    this.#keep(source, key, `${source.current()}:${stamp}`, value);
+    return value;
+  }
+
+  /**
+   * A computation through the data layer. Other requests run while it waits for the
+   * database, so the value is kept under the version seen before it began: a change
+   * made meanwhile (its own writes too) leaves it stale, computed again next time.
+   */
+  async fetch(
+    source: DataVersion,
+    key: string,
+    compute: () => Promise<Value>,
+    stamp = '',
+  ): Promise<Value> {
+    const version = `${source.current()}:${stamp}`;
+    const entry = this.#entries(source).get(key);
+    if (entry !== undefined && entry.version === version) return entry.value;
+    const value = await compute();
+    this.#keep(source, key, version, value);
     return value;
   }
 }

@@ -45,7 +45,7 @@ function limitsHook(route: ApiRoute) {
         ? limit.key(request as FastifyRequest<{ Body: FormFields }>)
         : rateLimits.addressKey(request.ip);
       if (key === null) continue;
-      const wait = rateLimits.take(`${route.endpoint} ${limit.name}`, key, limit);
+      const wait = await rateLimits.take(`${route.endpoint} ${limit.name}`, key, limit);
       if (wait > 0) return rateLimits.refuse(reply, wait);
     }
   };

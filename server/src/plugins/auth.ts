@@ -21,20 +21,20 @@ export interface Passwords {
 declare module 'fastify' {
   interface FastifyInstance {
     /** The member a `userid` field names, or null (no session, logged out, unknown). */
-    resolveMember(userid: unknown): Member | null;
+    resolveMember(userid: unknown): Promise<Member | null>;
     /** Starts a session and returns the token the app will send as `userid`. */
-    startSession(memberId: number): string;
+    startSession(memberId: number): Promise<string>;
     passwords: Passwords;
     loginLimiter: LoginLimiter;
   }
 }
 
 async function authPlugin(app: FastifyInstance) {
-  const { db, settings } = app;
+  const { database, settings } = app;
   const params = scryptParams(settings.scryptLogN);
 
-  app.decorate('resolveMember', (userid: unknown) => resolveMember(db, userid, app.now()));
-  app.decorate('startSession', (memberId: number) => createSession(db, memberId, app.now()));
+  app.decorate('resolveMember', (userid: unknown) => resolveMember(database, userid, app.now()));
+  app.decorate('startSession', (memberId: number) => createSession(database, memberId, app.now()));
   const queue = new WorkQueue(settings.hashing.concurrency, settings.hashing.queueDepth);
   const dummyHash = makeDummyHash(params);
   app.decorate('passwords', {

@@ -2,8 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { addressKey } from '../auth/login-limiter.ts';
 import { errorBody } from '../errors.ts';
-import type { WindowCounter } from '../limits/counter.ts';
-import { memoryCounters } from '../limits/sliding-window.ts';
 
 /** A limit: at most `max` requests per key within `windowMs`. */
 export interface RateRule {
@@ -15,9 +13,10 @@ export interface RateLimits {
   /**
    * Counts one request for `key` under the limit called `name` (each name is its own
    * counter, e.g. 'device.php anonymous'), and returns 0 when it is allowed or the
-   * seconds to wait when it is not (a refused request isn't counted).
+   * seconds to wait when it is not (a refused request isn't counted). One step: two
+   * instances never both take the last place.
    */
-  take(name: string, key: string, rule: RateRule): number;
+  take(name: string, key: string, rule: RateRule): Promise<number>;
   /** The key under which a client address is counted (IPv6 by its /64). */
   addressKey(address: string): string;
   /** Answers 429 `too_many_requests` with Retry-After and a message the app can show. */
@@ -30,27 +29,22 @@ declare module 'fastify' {
   }
 }
 
-/** In-memory request limits, one sliding window per limit name; see README "Limits". */
+/**
+ * Request limits, one sliding window per limit name, counted where the database says: in
+ * memory on SQLite, in the database (for every instance together) on PostgreSQL. See
+ * README "Limits".
+ */
 async function rateLimitsPlugin(app: FastifyInstance) {
-  const now = () => app.now();
-  const counters = new Map<string, WindowCounter>();
-  const counter = (name: string, rule: RateRule): WindowCounter => {
-    let found = counters.get(name);
-    if (found === undefined || found.limit !== rule.max || found.windowMs !== rule.windowMs) {
-      found = memoryCounters(rule.max, rule.windowMs);
-      counters.set(name, found);
-    }
-    return found;
-  };
+  const counter = (name: string, rule: RateRule) =>
+    app.connection.counters.counter(`route ${name}`, rule.max, rule.windowMs);
+  /** Seconds until `retryAt` (0 when it has come). */
+  const wait = (retryAt: number, time: number) =>
+    retryAt > time ? Math.max(1, Math.ceil((retryAt - time) / 1000)) : 0;
 
   app.decorate<RateLimits>('rateLimits', {
-    take(name, key, rule) {
-      const limit = counter(name, rule);
-      const time = now();
-      const retryAt = limit.check(key, time);
-      if (retryAt > time) return Math.max(1, Math.ceil((retryAt - time) / 1000));
-      limit.consume(key, time);
-      return 0;
+    async take(name, key, rule) {
+      const time = app.now();
+      return wait(await counter(name, rule).take(key, time), time);
     },
     addressKey,
     refuse(reply, retryAfterSeconds) {
@@ -69,4 +63,4 @@ async function rateLimitsPlugin(app: FastifyInstance) {
   });
 }
 
-export default fp(rateLimitsPlugin, { name: 'rate-limits' });
+export default fp(rateLimitsPlugin, { name: 'rate-limits', dependencies: ['database'] });

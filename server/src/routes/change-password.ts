@@ -78,7 +78,13 @@ export default defineRoute<ChangePasswordBody>({
     if (body.register?.trim() === '0') {
       const phone = normalisePhone(body.contact ?? '');
       const notVerified = REFUSALS.notVerified;
-      const refused = checkVerifiedStep(request, reply, 'change_password.php', phone, notVerified);
+      const refused = await checkVerifiedStep(
+        request,
+        reply,
+        'change_password.php',
+        phone,
+        notVerified,
+      );
       if (refused !== null || phone === null) return refused ?? notVerified;
       // Refused before the passcode is used up, so the member can try another password.
       const weak = checkNewPassword(password, [phone]);
@@ -97,13 +103,13 @@ export default defineRoute<ChangePasswordBody>({
         status: 1,
         title: 'Password Set',
         message: 'Your password has been set. Welcome to Tarnwick Rewards!',
-        userid: app.startSession(member.id),
+        userid: await app.startSession(member.id),
         username: member.displayName,
         picture: app.absoluteUrl(member.picturePath),
       };
     }
 
-    const member = app.resolveMember(body.userid);
+    const member = await app.resolveMember(body.userid);
     if (member === null) return REFUSALS.notSignedIn;
     const weak = checkNewPassword(password, [member.phone]);
     if (weak !== null) return { status: 0, ...weak };

@@ -31,7 +31,7 @@ export default defineRoute<CheckNoticeBody>({
   response: object({ total_unread: INTEGER, clear: INTEGER }),
   async handler(request): Promise<NoticeCount> {
     const { db } = request.server;
-    const member = request.server.resolveMember(request.body.userid);
+    const member = await request.server.resolveMember(request.body.userid);
     if (member === null) return { total_unread: 0, clear: 1 };
 
     const noticeId = request.body.notice_id?.trim() ?? '';

@@ -14,7 +14,7 @@ export default defineRoute<CheckVoucherBody>({
 
   response: object({ total_unread_voucher: INTEGER }),
   async handler(request) {
-    const member = request.server.resolveMember(request.body.userid);
+    const member = await request.server.resolveMember(request.body.userid);
     return {
       total_unread_voucher:
         member === null

@@ -68,7 +68,7 @@ export default defineRoute<ContractDetailBody>({
   async handler(request): Promise<ContractDetail> {
     const app = request.server;
     const empty: ContractDetail = { contract: [], title: PAYMENT_TITLES, payout: [] };
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     const id = contractId(request.body.contractid);
     const contract =
       member === null || id === null ? null : findMemberContract(app.db, member.id, id);

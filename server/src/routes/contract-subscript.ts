@@ -47,7 +47,7 @@ export default defineRoute<SubscribeBody>({
 
   async handler(request): Promise<SubscribeAnswer> {
     const app = request.server;
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     if (member === null) return refusal('Please log in again to subscribe.');
 
     const { contractid, contractquantity } = request.body;

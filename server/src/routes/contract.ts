@@ -23,7 +23,7 @@ export default defineRoute<ContractBody>({
 
   async handler(request): Promise<{ title: string[]; payout: TableRow[] }> {
     const app = request.server;
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     const contracts = member === null ? [] : listMemberContracts(app.db, member.id);
     return { title: CONTRACT_TITLES, payout: contracts.map(contractRow) };
   },

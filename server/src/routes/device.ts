@@ -41,7 +41,7 @@ export default defineRoute<DeviceBody>({
   async handler(request, reply) {
     const { db } = request.server;
     const { uuid, regid, onesignal_userid: pushUserId, userid } = request.body;
-    const member = request.server.resolveMember(userid);
+    const member = await request.server.resolveMember(userid);
 
     if (uuid === undefined) {
       if (member === null) return NOT_DONE;
@@ -56,7 +56,7 @@ export default defineRoute<DeviceBody>({
 
     if (member === null) {
       const { rateLimits } = request.server;
-      const wait = rateLimits.take(
+      const wait = await rateLimits.take(
         'device.php without a session',
         rateLimits.addressKey(request.ip),
         {

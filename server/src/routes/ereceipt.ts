@@ -36,7 +36,7 @@ export default defineRoute<EreceiptBody>({
 
   async handler(request): Promise<{ ereceipt: ReceiptRecord[] }> {
     const app = request.server;
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     if (member === null) return { ereceipt: [] };
     const ereceipt = listMemberReceipts(app.db, member.id).map((receipt) => ({
       receipt_docno: receipt.docNo,

@@ -58,17 +58,17 @@ export default defineRoute<HomeBody>({
     const userid = request.body.userid ?? '';
     const today = todayIn(app.settings.timeZone, app.now());
     // Kept as written out by the answer schema's serialiser, so a kept answer costs nothing.
-    const json = answers.get(
-      app.db,
+    const json = await answers.fetch(
+      app.dataVersion,
       sessionKey(userid),
-      () => reply.serialize(homeAnswer(app, userid, today)) as string,
+      async () => reply.serialize(await homeAnswer(app, userid, today)) as string,
       today,
     );
     return reply.type(JSON_TYPE).send(json);
   },
 });
 
-function homeAnswer(app: FastifyInstance, userid: string, today: string): object {
+async function homeAnswer(app: FastifyInstance, userid: string, today: string): Promise<object> {
   const banner = listBanners(app.db).map((item) => ({
     banner_image: app.absoluteUrl(item.imagePath),
     link: item.link,
@@ -80,7 +80,7 @@ function homeAnswer(app: FastifyInstance, userid: string, today: string): object
     home_url: item.url,
     home_url_type: item.urlType,
   }));
-  const member = app.resolveMember(userid);
+  const member = await app.resolveMember(userid);
   const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
   if (summary === null) return { banner, news_feed };
   return {

@@ -93,7 +93,7 @@ export default defineRoute<LoginBody>({
     attempt.succeeded();
     return {
       status: 1,
-      userid: app.startSession(member.id),
+      userid: await app.startSession(member.id),
       username: member.displayName,
       picture: app.absoluteUrl(member.picturePath),
     };

@@ -50,7 +50,7 @@ export default defineRoute<MemberBody>({
   async handler(request) {
     const app = request.server;
     const today = todayIn(app.settings.timeZone, app.now());
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
     if (member === null || summary === null) return NOT_SIGNED_IN;
 

@@ -79,8 +79,8 @@ export default defineRoute<NoticeBody>({
     const app = request.server;
     const userid = request.body.userid ?? '';
     // Kept as written out by the answer schema's serialiser, so a kept answer costs nothing.
-    const json = answers.get(app.db, sessionKey(userid), () => {
-      const member = app.resolveMember(userid);
+    const json = await answers.fetch(app.dataVersion, sessionKey(userid), async () => {
+      const member = await app.resolveMember(userid);
       return reply.serialize({
         main: member === null ? [] : noticeRecords(app, member.id),
       }) as string;

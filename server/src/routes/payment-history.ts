@@ -23,7 +23,7 @@ export default defineRoute<PaymentHistoryBody>({
 
   async handler(request): Promise<{ title: string[]; payout: TableRow[] }> {
     const app = request.server;
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     const payouts = member === null ? [] : listMemberPayouts(app.db, member.id);
     return { title: HISTORY_TITLES, payout: payouts.map(historyRow) };
   },

@@ -83,7 +83,7 @@ export default defineRoute<ProfileBody>({
 
   async handler(request) {
     const app = request.server;
-    const member = app.resolveMember(request.body.userid);
+    const member = await app.resolveMember(request.body.userid);
     const profile = member === null ? null : findMemberProfile(app.db, member.id);
     if (profile === null) return PROFILE_REFUSAL;
 

@@ -67,7 +67,7 @@ export default defineRoute<RegisterBody>({
     const body = request.body;
     const phone = normalisePhone(body.mobile);
     const notVerified = phone === null ? refusal('Please enter your Mobile No.') : NOT_VERIFIED;
-    const refused = checkVerifiedStep(request, reply, 'register.php', phone, notVerified);
+    const refused = await checkVerifiedStep(request, reply, 'register.php', phone, notVerified);
     if (refused !== null || phone === null) return refused ?? notVerified;
     if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
 
@@ -104,7 +104,7 @@ export default defineRoute<RegisterBody>({
       status: 1,
       title: 'Registration Successful',
       message: `Welcome to Tarnwick Rewards, ${name}! Your account is ready.`,
-      userid: app.startSession(created.memberId),
+      userid: await app.startSession(created.memberId),
       username: name,
       picture: '',
     };

@@ -11,19 +11,19 @@ import { refusalAnswer, type OtpAnswer } from './otp-answers.ts';
  * stopped, while the member's own requests never run into the outsider's count.
  * Answers null to go on, else the refusal (`notVerified` for a number not verified here).
  */
-export function checkVerifiedStep(
+export async function checkVerifiedStep(
   request: FastifyRequest,
   reply: FastifyReply,
   endpoint: string,
   phone: string | null,
   notVerified: OtpAnswer,
-): OtpAnswer | null {
+): Promise<OtpAnswer | null> {
   const app = request.server;
   const limits = app.settings.passcodes.limits;
   const { rateLimits } = app;
   const window = { windowMs: limits.windowMs };
 
-  const fromAddress = rateLimits.take(
+  const fromAddress = await rateLimits.take(
     `${endpoint} per address`,
     rateLimits.addressKey(request.ip),
     { ...window, max: limits.verifiedStepsPerAddress },
@@ -33,7 +33,7 @@ export function checkVerifiedStep(
   }
   if (phone !== null && isNumberVerified(app.db, phone, request.ip, app.now())) return null;
   if (phone !== null) {
-    const forNumber = rateLimits.take(`${endpoint} unverified per number`, phone, {
+    const forNumber = await rateLimits.take(`${endpoint} unverified per number`, phone, {
       ...window,
       max: limits.unverifiedStepsPerNumber,
     });

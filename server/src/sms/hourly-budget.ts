@@ -19,7 +19,10 @@ export function withHourlyBudget(
   return {
     kind: sender.kind,
     async send(phone, text) {
-      const wait = limits.take('sms hourly budget', 'all', { max: budget, windowMs: HOUR_MS });
+      const wait = await limits.take('sms hourly budget', 'all', {
+        max: budget,
+        windowMs: HOUR_MS,
+      });
       if (wait > 0) {
         if (!reached) {
           warn(
