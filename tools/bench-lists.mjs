@@ -129,7 +129,7 @@ async function noticeListTime(count) {
   const ms = await timeUntilShown(
     page,
     () => page.getByRole('button', { name: 'Notifications' }).click(),
-    `page-notice ion-item >> text=Notice 1:`,
+    `page-notice .long-list-row >> text=Notice 1:`,
   );
   await context.close();
   return ms;
@@ -145,14 +145,15 @@ async function dashboardTime(count) {
 }
 
 /**
- * The long lists: the answers that fill each, how to open it from the home tab, its scroll
- * box, and a row that shows once it is drawn.
+ * The long lists: the answers that fill each, how to open it from the home tab (by a tap,
+ * as on a phone: a mouse pointer left over the list would have the browser look for what
+ * lies under it at every frame), its scroll box, and a row that shows once it is drawn.
  */
 const LISTS = [
   {
     name: 'notices',
     answers: { 'notice.php': { main: notices(LONG) } },
-    open: (page) => page.getByRole('button', { name: 'Notifications' }).click(),
+    open: (page) => page.getByRole('button', { name: 'Notifications' }).tap(),
     content: 'page-notice ion-content',
     row: 'page-notice .long-list-row',
   },
@@ -162,21 +163,24 @@ const LISTS = [
       'member.php': { name: 'Alex Tan', acc_active: '1', main_point: '1,250' },
       'evoucher.php': { NEW: vouchers(LONG), REDEEMED: [], EXPIRED: [] },
     },
-    open: (page) => tab(page, 'Rewards').click(),
+    open: (page) => tab(page, 'Rewards').tap(),
     content: 'page-member ion-content.list',
     row: 'page-member .long-list-row',
   },
   {
     name: 'e-receipts',
     answers: { 'ereceipt.php': { ereceipt: receipts(LONG) } },
-    open: (page) => page.evaluate(() => (document.location.hash = '#/ereceipt')),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.locator('ion-menu ion-item', { hasText: 'e-Receipts' }).tap();
+    },
     content: 'page-ereceipt ion-content',
     row: 'page-ereceipt .long-list-row',
   },
   {
     name: 'stores',
     answers: { 'shop_locator.php': { shop_detail: stores(LONG), map: [] } },
-    open: (page) => tab(page, 'Store Locator').click(),
+    open: (page) => tab(page, 'Store Locator').tap(),
     content: 'page-locator .store-list ion-content',
     row: 'page-locator .long-list-row',
   },
@@ -189,8 +193,8 @@ const LISTS = [
       },
     },
     open: async (page) => {
-      await tab(page, 'Me').click();
-      await page.locator('page-profile ion-segment-button', { hasText: 'History' }).click();
+      await tab(page, 'Me').tap();
+      await page.locator('page-profile ion-segment-button', { hasText: 'History' }).tap();
     },
     content: 'page-profile ion-content',
     row: 'page-profile .history-row',
