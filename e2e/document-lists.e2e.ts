@@ -38,9 +38,9 @@ test.describe('long and malformed lists of receipts, posts and payouts', () => {
     await page.goto(`${standIn.url}/#/ereceipt`);
     const list = page.locator('page-ereceipt');
     await expect(list.getByText('R1', { exact: true })).toBeVisible();
-    expect(await list.locator('ion-item').count()).toBeLessThan(100);
+    expect(await list.locator('.long-list-row').count()).toBeLessThan(100);
     await scrollUntil(list.locator('ion-content'), list.getByText('R2000', { exact: true }));
-    expect(await list.locator('ion-item').count()).toBeLessThan(100);
+    expect(await list.locator('.long-list-row').count()).toBeLessThan(100);
     await list.getByText('R1999', { exact: true }).click();
     expect((await leftApp(page)).opened).toEqual(['https://receipts.example.com/1999.pdf']);
   });
@@ -89,7 +89,7 @@ test.describe('long and malformed lists of receipts, posts and payouts', () => {
     });
 
     await page.goto(`${standIn.url}/#/ereceipt`);
-    await expect(page.locator('page-ereceipt ion-item')).toHaveCount(1);
+    await expect(page.locator('page-ereceipt .long-list-row')).toHaveCount(1);
     await expect(page.locator('page-ereceipt').getByText('42')).toBeVisible();
 
     await page.goto(`${standIn.url}/#/ovk-community`);

@@ -34,7 +34,7 @@ test.describe('long lists', () => {
     standIn,
   }) => {
     const list = await openLongList(page, standIn);
-    const drawn = await list.locator('ion-item').count();
+    const drawn = await list.locator('.long-list-row').count();
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(100);
 
@@ -48,7 +48,7 @@ test.describe('long lists', () => {
       await expect(list.getByText('Notice 2000', { exact: true })).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(list.getByText('Notice 1', { exact: true })).toHaveCount(0);
-    expect(await list.locator('ion-item').count()).toBeLessThan(100);
+    expect(await list.locator('.long-list-row').count()).toBeLessThan(100);
 
     // A row far down still opens its own notice.
     await list.getByText('Notice 1999', { exact: true }).click();
@@ -164,7 +164,7 @@ test.describe('long lists', () => {
     await openNotices(page, standIn.url);
     const list = page.locator('page-notice');
     await expect(list.getByText('Still here')).toBeVisible();
-    await expect(list.locator('ion-item')).toHaveCount(1);
+    await expect(list.locator('.long-list-row')).toHaveCount(1);
     await list.getByRole('button', { name: 'Close' }).click();
     await expect(list).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -80,7 +80,12 @@ export class MeasuredRowDirective implements OnChanges, OnDestroy {
       let-row
       let-index="index"
     >
-      <div class="long-list-row" [appMeasuredRow]="index" [attr.data-row]="index">
+      <div
+        class="long-list-row"
+        [appMeasuredRow]="index"
+        [attr.data-row]="index"
+        [attr.role]="rowRole()"
+      >
         <ng-container *ngTemplateOutlet="template(); context: { $implicit: row, index }" />
       </div>
     </ng-template>
@@ -90,9 +95,14 @@ export class MeasuredRowDirective implements OnChanges, OnDestroy {
     :host {
       display: block;
     }
-    /* A row's own margins stay inside it, so its measured height is all the room it takes. */
+    /*
+     * A row's own margins stay inside it, so its measured height is all the room it takes.
+     * Its own (empty) transform makes it a unit the browser moves as a whole: when rows
+     * above it come and go, it is shifted, not painted again.
+     */
     .long-list-row {
       display: flow-root;
+      transform: translate(0);
     }
   `,
 })
@@ -105,6 +115,8 @@ export class LongListComponent<T> implements AfterViewInit, OnDestroy {
    * a row gets: a drawn view is then reused for a row of the same kind. See RowViewsDirective.
    */
   readonly rowKind = input<(item: T) => unknown>(() => undefined);
+  /** The role of each row, where the list sits in a list element (`ion-list`): "listitem". */
+  readonly rowRole = input<string | null>(null);
 
   protected readonly template = contentChild.required<TemplateRef<RowContext<T>>>(TemplateRef);
 

@@ -1,11 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigator } from '../../app/shell/app-navigator';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { ListRowComponent } from '../../app/shell/list-row.component';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { PullRefreshComponent, type RefreshGesture } from '../../app/shell/pull-refresh.component';
@@ -26,10 +24,8 @@ import { type ReceiptRecord, readReceipts } from './ereceipt-record';
     PullRefreshComponent,
     HeadingBandComponent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     LongListComponent,
+    ListRowComponent,
   ],
   templateUrl: './ereceipt.page.html',
   styleUrl: './ereceipt.page.scss',

@@ -1,13 +1,10 @@
 import { Component, type AfterViewInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
 import { HeadingBandComponent } from '../../app/shell/heading-band.component';
+import { ListRowComponent } from '../../app/shell/list-row.component';
 import { LongListComponent } from '../../app/shell/long-list.component';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { LONG_TIMEOUT_MS, ServerRequest, isFlag } from '../../session/server-request';
@@ -18,15 +15,12 @@ import { type NoticeRecord, isPresent, isUnread, readNotices } from './notice-re
 @Component({
   selector: 'page-notice',
   imports: [
-    IonIcon,
     ScreenHeaderComponent,
     IonContent,
     IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
     HeadingBandComponent,
     LongListComponent,
+    ListRowComponent,
   ],
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
