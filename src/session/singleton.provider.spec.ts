@@ -170,28 +170,38 @@ describe('SingletonProvider background calls', () => {
     ).toBe(true);
   });
 
-  it.each([
-    [{ status: 1, title: 'New', message: 'Get it', link: 'https://store.test/app' }, true],
-    [{ status: '1', title: 'New', message: 'Get it', link: 'https://store.test/app' }, true],
-    [{ status: 0 }, false],
-    [{ status: '0' }, false],
-  ])('version answer %j prompts: %s', async (answer, prompts) => {
+  const checkVersionAnswered = async (answer: Record<string, unknown>) => {
     await setUp();
     doubles.device.version = '1.2.3';
     doubles.device.platform = 'ios';
     server.reply('version.php', answer);
     shared.checkVersion();
     await vi.advanceTimersByTimeAsync(0);
-    const call = sent.find((c) => c.endpoint === 'version.php')!;
+    const call = server.last('version.php');
     expect(call.record).toEqual({ version: '1.2.3', platform: 'ios', regid: '', userid: 'null' });
     expect(call).toMatchObject({ timeoutMs: 100000, failure: 'alert' });
-    expect(alerts).toHaveLength(prompts ? 1 : 0);
-    if (prompts) {
+  };
+
+  it.each([1, '1'])(
+    'version answer status %j prompts, and "Update" opens the link',
+    async (status) => {
+      await checkVersionAnswered({
+        status,
+        title: 'New',
+        message: 'Get it',
+        link: 'https://store.test/app',
+      });
+      expect(alerts).toHaveLength(1);
       expect(alerts[0]).toMatchObject({ header: 'New', message: 'Get it' });
-      expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Update']);
-      alerts[0].buttons[1].handler!();
+      expect(alerts[0]!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Update']);
+      alerts[0]!.buttons[1]!.handler!();
       expect(doubles.browser.opened).toEqual([{ url: 'https://store.test/app', where: 'system' }]);
-    }
+    },
+  );
+
+  it.each([0, '0'])('version answer status %j prompts nothing', async (status) => {
+    await checkVersionAnswered({ status });
+    expect(alerts).toEqual([]);
   });
 
   it.each([

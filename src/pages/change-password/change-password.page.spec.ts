@@ -57,25 +57,21 @@ describe('ChangePasswordPage', () => {
     for (const [register, first] of cases) expect(isFirstPasswordMode(register)).toBe(first);
   });
 
-  it('checks on the phone, empty first and then the match, and sends nothing on a failure', async () => {
-    const cases: [string, string, string | null][] = [
-      ['', '', 'Please enter your password'],
-      ['', 'abc', 'Please enter your password'],
-      ['abc', 'abd', 'Password and confirm password not same'],
-      ['   ', '   ', null],
-    ];
-    for (const [password, password2, refusal] of cases) {
+  it.each([
+    ['', '', [['Change Password Failed', 'Please enter your password']], 0],
+    ['', 'abc', [['Change Password Failed', 'Please enter your password']], 0],
+    ['abc', 'abd', [['Change Password Failed', 'Password and confirm password not same']], 0],
+    ['   ', '   ', [['Password Changed', 'Done.']], 1],
+  ])(
+    'checks %j and %j on the phone, empty first and then the match, sending only if both pass',
+    async (password, password2, shown, sends) => {
       const page = await open();
       type(page, password, password2);
       await page.doUpdate();
-      if (refusal === null) {
-        expect(calls).toHaveLength(1);
-      } else {
-        expect(alerts).toEqual([['Change Password Failed', refusal]]);
-        expect(calls).toHaveLength(0);
-      }
-    }
-  });
+      expect(alerts).toEqual(shown);
+      expect(calls).toHaveLength(sends);
+    },
+  );
 
   it('signed in: sends the eight fields in order, then closes the registered modal and keeps the session', async () => {
     const page = await open();

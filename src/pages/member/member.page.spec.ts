@@ -119,8 +119,8 @@ describe('MemberPage', () => {
           first ? 'member.php' : 'evoucher.php',
           first ? { ...MEMBER, acc_active: member } : vouchers,
         );
-        if (first) expect(page.dwitems_show()).toBe(layer);
-        else expect(page.dwitems_show()).toBe(entry === '2');
+        // evoucher.php's state alone changes nothing until member.php has answered.
+        expect(page.dwitems_show()).toBe(first ? layer : entry === '2');
         await answer(
           first ? 'evoucher.php' : 'member.php',
           first ? vouchers : { ...MEMBER, acc_active: member },
