@@ -74,6 +74,8 @@ test.describe('store locator against the reference server', () => {
   });
 
   test('coming back resets the map; twenty tab switches leave one map', async ({ page }) => {
+    // Each switch waits for the loading overlay of the screen it opens: some 40 s in all.
+    test.slow();
     await expect.poll(() => pinPlace(page, BANGSAR_PIN)).not.toBeNull();
     const first = await pinPlace(page, BANGSAR_PIN);
     await locator(page).getByRole('button', { name: 'Zoom in' }).click();
