@@ -27,7 +27,8 @@ describe('the route table', () => {
       }),
     );
     expect(loaded).toEqual(AppModule.routes.map(({ name, segment }) => [`page-${segment}`, name]));
-  });
+    // Every screen's code is loaded and compiled here: seconds when the whole suite runs at once.
+  }, 30_000);
 
   it('refuses a misspelt name at build time', () => {
     // @ts-expect-error a screen name that does not exist does not compile
