@@ -1,8 +1,6 @@
 import { parseArgs } from 'node:util';
-import type { DatabaseSync } from 'node:sqlite';
 import { isServedMedia, isWebAddress } from './content.ts';
-import { openDatabase } from './db/database.ts';
-import { migrate } from './db/migrate.ts';
+import { withCommandDatabase } from './db/connect.ts';
 import {
   type ContactCard,
   countStores,
@@ -26,7 +24,8 @@ export const STORES_USAGE = `Usage:
   --lat/--lng  decimal degrees, e.g. --lat 3.150350 --lng 101.629040 (south or west:
                --lat=-6.2088)
 
-Writes to the database the server uses (TARNWICK_DB_PATH); new stores go after the others.`;
+Writes to the database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH);
+new stores go after the others.`;
 
 export const CONTACT_USAGE = `Usage:
   npm run contact -- show
@@ -36,7 +35,8 @@ export const CONTACT_USAGE = `Usage:
   --logo   /media/... (a file in server/assets/media) or an http(s) address
   --web    opened in the app's browser, so an http(s) address
 
-Changes only the fields given, in the database the server uses (TARNWICK_DB_PATH).`;
+Changes only the fields given, in the database the server uses (TARNWICK_DATABASE_URL,
+else TARNWICK_DB_PATH).`;
 
 export class LocatorUsageError extends Error {
   override name = 'LocatorUsageError';
@@ -166,53 +166,40 @@ function cardLines({ logoPath, ...rest }: ContactCard): string[] {
   return Object.entries({ logo: logoPath, ...rest }).map(([field, value]) => `${field}: ${value}`);
 }
 
-/** Opens the configured database (never a throwaway one), runs `work`, closes it. */
-function withDatabase<T>(env: NodeJS.ProcessEnv, work: (db: DatabaseSync, path: string) => T): T {
-  const { dbPath } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new LocatorUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
-    return work(db, dbPath);
-  } finally {
-    db.close();
-  }
-}
-
 /** Runs a stores command against the configured database; returns the lines to print. */
-export function runStoresCommand(
+export async function runStoresCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
-): string[] {
+): Promise<string[]> {
   const command = parseStoresCommand(argv);
-  return withDatabase(env, (db, path) => {
+  return withCommandDatabase(loadSettings(env), async ({ database, where }) => {
     if (command.kind === 'list') {
-      const stores = listStores(db);
-      return stores.length === 0 ? [`No stores in ${path}`] : stores.map(storeLine);
+      const stores = await listStores(database);
+      return stores.length === 0 ? [`No stores in ${where}`] : stores.map(storeLine);
     }
     if (command.kind === 'remove') {
-      if (!deleteStore(db, command.id)) throw new LocatorUsageError(`no store ${command.id}`);
-      return [`Removed store ${command.id} from ${path}`];
+      if (!(await deleteStore(database, command.id))) {
+        throw new LocatorUsageError(`no store ${command.id}`);
+      }
+      return [`Removed store ${command.id} from ${where}`];
     }
-    if (countStores(db) >= MAX_STORES) {
+    if ((await countStores(database)) >= MAX_STORES) {
       throw new LocatorUsageError(`there are already ${MAX_STORES} stores, the most the app lists`);
     }
-    const id = insertStore(db, command.store);
-    return [`Added store ${id} "${command.store.name}" to ${path}`];
+    const id = await insertStore(database, command.store);
+    return [`Added store ${id} "${command.store.name}" to ${where}`];
   });
 }
 
 /** Shows or changes the contact card in the configured database; returns the lines to print. */
-export function runContactCommand(
+export async function runContactCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
-): string[] {
+): Promise<string[]> {
   const command = parseContactCommand(argv);
-  return withDatabase(env, (db, path) => {
-    if (command.kind === 'set') updateContactCard(db, command.change);
-    const heading = command.kind === 'set' ? `Contact card in ${path} is now:` : `${path}:`;
-    return [heading, ...cardLines(readContactCard(db))];
+  return withCommandDatabase(loadSettings(env), async ({ database, where }) => {
+    if (command.kind === 'set') await updateContactCard(database, command.change);
+    const heading = command.kind === 'set' ? `Contact card in ${where} is now:` : `${where}:`;
+    return [heading, ...cardLines(await readContactCard(database))];
   });
 }

@@ -1,5 +1,5 @@
+import { runCli } from './cli.ts';
 import { LocatorUsageError, runStoresCommand, STORES_USAGE } from './locator-commands.ts';
-import { runCli } from './run-cli.ts';
 
 /** npm run stores -- list | add ... | remove --id N: the stores the locator shows. */
-runCli('stores', STORES_USAGE, runStoresCommand, LocatorUsageError);
+await runCli('stores', STORES_USAGE, LocatorUsageError, (args) => runStoresCommand(args));

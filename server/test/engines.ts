@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import { after, describe } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { BuildOptions } from '../src/app.ts';
 import type { Engine } from '../src/db/migrate.ts';
 import type { Settings } from '../src/settings.ts';
-import { testServer } from './helpers.ts';
+import { tempDir, testServer } from './helpers.ts';
 
 /**
  * Running a suite on each engine. SQLite always; PostgreSQL on the server that
@@ -25,7 +26,16 @@ export interface TestEngine {
    * Settings naming a fresh, empty database of this engine, for several servers (or a
    * command) to share; made before the promise resolves.
    */
-  freshDatabase(): Promise<Pick<Settings, 'databaseUrl' | 'dbPath'>>;
+  freshDatabase(): Promise<DatabaseTarget>;
+}
+
+export type DatabaseTarget = Pick<Settings, 'databaseUrl' | 'dbPath' | 'databasePoolSize'>;
+
+/** The environment a command is run with to work on `target`. */
+export function commandEnv(target: DatabaseTarget): NodeJS.ProcessEnv {
+  return target.databaseUrl === ''
+    ? { TARNWICK_DB_PATH: target.dbPath }
+    : { TARNWICK_DATABASE_URL: target.databaseUrl, TARNWICK_DATABASE_POOL_SIZE: '2' };
 }
 
 let admin: pg.Pool | undefined;
@@ -53,10 +63,11 @@ async function createDatabase(): Promise<string> {
 const SQLITE: TestEngine = {
   engine: 'sqlite',
   server: (overrides, options) => testServer(overrides, options),
-  freshDatabase: async () => {
-    const { tempDir } = await import('./helpers.ts');
-    return { databaseUrl: '', dbPath: `${tempDir()}/tarnwick.sqlite` };
-  },
+  freshDatabase: async () => ({
+    databaseUrl: '',
+    dbPath: join(tempDir(), 'tarnwick.sqlite'),
+    databasePoolSize: 1,
+  }),
 };
 
 const POSTGRES: TestEngine = {
@@ -71,7 +82,11 @@ const POSTGRES: TestEngine = {
       { ...options, prepareDatabase: async () => ({ databaseUrl: await createDatabase() }) },
     );
   },
-  freshDatabase: async () => ({ databaseUrl: await createDatabase(), dbPath: ':memory:' }),
+  freshDatabase: async () => ({
+    databaseUrl: await createDatabase(),
+    dbPath: ':memory:',
+    databasePoolSize: 4,
+  }),
 };
 
 export const POSTGRES_AVAILABLE = SERVER_URL !== '';
@@ -82,4 +97,18 @@ export function onEachEngine(name: string, suite: (engine: TestEngine) => void):
   describe(`${name} (postgres)`, { skip: POSTGRES_AVAILABLE ? false : NO_POSTGRES }, () =>
     suite(POSTGRES),
   );
+}
+
+/**
+ * A session for the member with this phone number, started as a login starts one (on
+ * either engine, whatever login itself runs on).
+ */
+export async function startSessionOf(app: FastifyInstance, phone: string): Promise<string> {
+  await app.ready();
+  const member = await app.database
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', phone)
+    .executeTakeFirstOrThrow();
+  return app.startSession(member.id);
 }

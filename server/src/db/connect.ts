@@ -7,6 +7,7 @@ import {
   postgresCounterStore,
 } from '../limits/shared-counter.ts';
 import { type DataVersion, PostgresDataVersion, sqliteDataVersion } from './changes.ts';
+import { SettingsError } from '../settings.ts';
 import { openDatabase } from './database.ts';
 import { localMessageBus, type MessageBus, postgresMessageBus } from './message-bus.ts';
 import { type Engine, migrate, migratePostgres } from './migrate.ts';
@@ -148,5 +149,26 @@ function redactedWhere(url: string): string {
     return parsed.toString();
   } catch {
     return 'PostgreSQL';
+  }
+}
+
+/**
+ * For an operator command: opens the database the settings name, brings its schema up to
+ * date, runs `work` and closes it again. A throwaway SQLite database (':memory:') is
+ * refused, as no server would see what the command did there.
+ */
+export async function withCommandDatabase<T>(
+  target: DatabaseTarget,
+  work: (connection: Connection) => Promise<T>,
+): Promise<T> {
+  if (target.databaseUrl === '' && target.dbPath === ':memory:') {
+    throw new SettingsError('TARNWICK_DB_PATH is :memory:, which no server would see');
+  }
+  const connection = connectDatabase(target);
+  try {
+    await migrateDatabase(connection);
+    return await work(connection);
+  } finally {
+    await connection.close();
   }
 }

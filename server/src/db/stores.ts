@@ -1,4 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
+import { sql } from 'kysely';
+import type { Database } from './tables.ts';
 
 /** A store of the programme, as the locator shows it. */
 export interface Store {
@@ -26,86 +27,79 @@ export interface ContactCard {
 /** More stores than a member could scroll through is an operator's mistake, not a list. */
 export const MAX_STORES = 2000;
 
-type Row = Record<string, unknown>;
-
-function storeFromRow(row: Row): Store {
-  return {
-    id: Number(row['id']),
-    name: String(row['name']),
-    address: String(row['address']),
-    phone: String(row['phone']),
-    latitude: Number(row['latitude']),
-    longitude: Number(row['longitude']),
-  };
-}
-
 /** The stores in the order the locator lists them, at most `limit`. */
-export function listStores(db: DatabaseSync, limit = MAX_STORES): Store[] {
-  return db
-    .prepare(
-      `SELECT id, name, address, phone, latitude, longitude
-         FROM stores ORDER BY sort_order, id LIMIT ?`,
-    )
-    .all(limit)
-    .map(storeFromRow);
+export function listStores(database: Database, limit = MAX_STORES): Promise<Store[]> {
+  return database
+    .selectFrom('stores')
+    .select(['id', 'name', 'address', 'phone', 'latitude', 'longitude'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
 }
 
-export function countStores(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM stores').get()?.['n'] ?? 0);
+export async function countStores(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('stores')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 /** Adds a store after the others; returns its id. */
-export function insertStore(db: DatabaseSync, store: NewStore): number {
-  const result = db
-    .prepare(
-      `INSERT INTO stores (name, address, phone, latitude, longitude, sort_order)
-       VALUES (?, ?, ?, ?, ?, (SELECT coalesce(max(sort_order), 0) + 1 FROM stores))`,
-    )
-    .run(store.name, store.address, store.phone, store.latitude, store.longitude);
-  return Number(result.lastInsertRowid);
+export async function insertStore(database: Database, store: NewStore): Promise<number> {
+  const { id } = await database
+    .insertInto('stores')
+    .values({
+      ...store,
+      sort_order: (eb) =>
+        eb.selectFrom('stores').select(sql<number>`coalesce(max(sort_order), 0) + 1`.as('next')),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** Removes a store; false when there was none with this id. */
-export function deleteStore(db: DatabaseSync, id: number): boolean {
-  return Number(db.prepare('DELETE FROM stores WHERE id = ?').run(id).changes) > 0;
+export async function deleteStore(database: Database, id: number): Promise<boolean> {
+  const { numDeletedRows } = await database
+    .deleteFrom('stores')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return numDeletedRows > 0n;
 }
 
-export function readContactCard(db: DatabaseSync): ContactCard {
-  const row = db
-    .prepare('SELECT logo_path, name, address, tel, email, web FROM contact_card WHERE id = 1')
-    .get();
-  return {
-    logoPath: String(row?.['logo_path'] ?? ''),
-    name: String(row?.['name'] ?? ''),
-    address: String(row?.['address'] ?? ''),
-    tel: String(row?.['tel'] ?? ''),
-    email: String(row?.['email'] ?? ''),
-    web: String(row?.['web'] ?? ''),
-  };
+export async function readContactCard(database: Database): Promise<ContactCard> {
+  const row = await database
+    .selectFrom('contact_card')
+    .select(['logo_path', 'name', 'address', 'tel', 'email', 'web'])
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  const {
+    logo_path: logoPath = '',
+    name = '',
+    address = '',
+    tel = '',
+    email = '',
+    web = '',
+  } = row ?? {};
+  return { logoPath, name, address, tel, email, web };
 }
 
 /** Sets the fields given; the others stay as they are. */
-export function updateContactCard(db: DatabaseSync, change: Partial<ContactCard>): void {
-  db.prepare(
-    `UPDATE contact_card SET
-       logo_path = coalesce(?, logo_path),
-       name = coalesce(?, name),
-       address = coalesce(?, address),
-       tel = coalesce(?, tel),
-       email = coalesce(?, email),
-       web = coalesce(?, web)
-     WHERE id = 1`,
-  ).run(
-    change.logoPath ?? null,
-    change.name ?? null,
-    change.address ?? null,
-    change.tel ?? null,
-    change.email ?? null,
-    change.web ?? null,
+export async function updateContactCard(
+  database: Database,
+  change: Partial<ContactCard>,
+): Promise<void> {
+  const { logoPath, ...rest } = change;
+  const fields = Object.fromEntries(
+    Object.entries({ logo_path: logoPath, ...rest }).filter(([, value]) => value !== undefined),
   );
+  if (Object.keys(fields).length === 0) return;
+  await database.updateTable('contact_card').set(fields).where('id', '=', 1).execute();
 }
 
 /** Whether the card is still as the migration left it. */
-export function isContactCardEmpty(db: DatabaseSync): boolean {
-  return Object.values(readContactCard(db)).every((value) => value === '');
+export async function isContactCardEmpty(database: Database): Promise<boolean> {
+  return Object.values(await readContactCard(database)).every((value) => value === '');
 }

@@ -1,4 +1,3 @@
-import { inTransaction } from '../db/database.ts';
 import {
   type ContactCard,
   countStores,
@@ -7,6 +6,7 @@ import {
   type NewStore,
   updateContactCard,
 } from '../db/stores.ts';
+import { transaction } from '../db/transactions.ts';
 import type { SeedStep } from './seed.ts';
 
 /**
@@ -111,18 +111,18 @@ export const DEMO_CONTACT_CARD: ContactCard = Object.freeze({
 
 export const STORES_SEED_STEP: SeedStep = {
   name: 'stores',
-  needed: (db) => countStores(db) === 0,
-  async run(db) {
-    inTransaction(db, () => {
-      for (const store of DEMO_STORES) insertStore(db, store);
+  needed: async (_db, { database }) => (await countStores(database)) === 0,
+  async run(_db, { database }) {
+    await transaction(database, async (trx) => {
+      for (const store of DEMO_STORES) await insertStore(trx, store);
     });
   },
 };
 
 export const CONTACT_SEED_STEP: SeedStep = {
   name: 'contact card',
-  needed: isContactCardEmpty,
-  async run(db) {
-    updateContactCard(db, DEMO_CONTACT_CARD);
+  needed: (_db, { database }) => isContactCardEmpty(database),
+  async run(_db, { database }) {
+    await updateContactCard(database, DEMO_CONTACT_CARD);
   },
 };

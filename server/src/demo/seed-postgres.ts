@@ -1,8 +1,10 @@
+import type { DatabaseSync } from 'node:sqlite';
 import { sql } from 'kysely';
 import { openDatabase } from '../db/database.ts';
 import type { Connection } from '../db/connect.ts';
 import { migrate } from '../db/migrate.ts';
-import type { Tables } from '../db/tables.ts';
+import { isContactCardEmpty } from '../db/stores.ts';
+import type { DatabaseTransaction, Tables } from '../db/tables.ts';
 import type { Settings } from '../settings.ts';
 import { seedDemoData } from './seed.ts';
 
@@ -14,9 +16,10 @@ const MAX_PARAMETERS = 60_000;
 
 /**
  * The demo seed on PostgreSQL: the same steps, run on a scratch in-memory SQLite database,
- * whose rows are then copied, ids and all, into PostgreSQL in one transaction. A database
- * that already has members is left as it is (one seeded before, or a real one). Returns
- * the tables filled.
+ * whose rows are then copied, ids and all, into PostgreSQL in one transaction. As on
+ * SQLite, only what is still empty is filled: a table with rows keeps them (an operator's
+ * stores), the contact card once anyone set it. Rows that belong to members are copied
+ * only along with the members, whose ids they carry. Returns the tables filled.
  */
 export async function seedPostgresDemoData(
   connection: Connection,
@@ -29,25 +32,18 @@ export async function seedPostgresDemoData(
     await seedDemoData(scratch, settings, now);
     return await connection.database.transaction().execute(async (trx) => {
       await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
-      const members = await trx
-        .selectFrom('members')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow();
-      if (members.n > 0) return [];
-
-      // Made in migration order, so a table comes after those its rows refer to.
-      const tables = scratch
-        .prepare(
-          `SELECT name FROM sqlite_master WHERE type = 'table'
-              AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY rowid`,
-        )
-        .all()
-        .map((row) => String(row['name']) as keyof Tables);
       const filled: string[] = [];
-      for (const table of tables) {
+      for (const table of tablesInOrder(scratch)) {
         const rows = scratch.prepare(`SELECT * FROM "${table}"`).all();
-        if (rows.length === 0) continue;
-        // Tables a migration gave a row (the contact card) take the seed's instead.
+        if (rows.length === 0 || !(await isUnfilled(trx, table))) continue;
+        if (
+          table !== 'members' &&
+          belongsToMembers(scratch, table) &&
+          !filled.includes('members')
+        ) {
+          continue;
+        }
+        // The contact card's one row, as the migration left it, makes way for the seed's.
         await trx.deleteFrom(table).execute();
         const perBatch = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(rows[0]!).length));
         for (let start = 0; start < rows.length; start += perBatch) {
@@ -68,4 +64,38 @@ export async function seedPostgresDemoData(
   } finally {
     scratch.close();
   }
+}
+
+/** The tables, in migration order: each after those its rows refer to. */
+function tablesInOrder(scratch: DatabaseSync): Array<keyof Tables> {
+  return scratch
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table'
+          AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY rowid`,
+    )
+    .all()
+    .map((row) => String(row['name']) as keyof Tables);
+}
+
+async function isUnfilled(trx: DatabaseTransaction, table: keyof Tables): Promise<boolean> {
+  if (table === 'contact_card') return isContactCardEmpty(trx);
+  const row = await trx
+    .selectFrom(table)
+    .select(sql`1`.as('one'))
+    .limit(1)
+    .executeTakeFirst();
+  return row === undefined;
+}
+
+/** Whether the table's rows refer to members, directly or through another table's. */
+function belongsToMembers(scratch: DatabaseSync, table: string, seen = new Set<string>()): boolean {
+  if (seen.has(table)) return false;
+  seen.add(table);
+  const references = scratch
+    .prepare('SELECT "table" AS parent FROM pragma_foreign_key_list(?)')
+    .all(table)
+    .map((row) => String(row['parent']));
+  return references.some(
+    (parent) => parent === 'members' || belongsToMembers(scratch, parent, seen),
+  );
 }

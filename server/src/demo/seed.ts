@@ -1,9 +1,12 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { Kysely } from 'kysely';
 import { hashPassword, scryptParams } from '../auth/passwords.ts';
 import { inTransaction } from '../db/database.ts';
 import { countMembers, findMemberByPhone, insertMember } from '../db/members.ts';
 import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
 import { listPointMovements, todayUtc } from '../db/points.ts';
+import { NodeSqliteDialect } from '../db/sqlite-dialect.ts';
+import type { Database, Tables } from '../db/tables.ts';
 import { countVouchers, insertVoucher } from '../db/vouchers.ts';
 import { isoDayFormat } from '../routes/display-dates.ts';
 import type { Settings } from '../settings.ts';
@@ -33,7 +36,8 @@ import { CONTACT_SEED_STEP, STORES_SEED_STEP } from './locator-content.ts';
  */
 export interface SeedStep {
   name: string;
-  needed(db: DatabaseSync): boolean;
+  /** Steps of features on the data layer use `seed.database`; the others `db`. */
+  needed(db: DatabaseSync, seed: SeedContext): boolean | Promise<boolean>;
   run(db: DatabaseSync, seed: SeedContext): Promise<void>;
 }
 
@@ -41,6 +45,8 @@ export interface SeedContext {
   settings: Settings;
   /** The seed day (YYYY-MM-DD, UTC) that demo dates count from (see calendar.ts). */
   day: string;
+  /** The data layer on the same connection as `db`. */
+  database: Database;
 }
 
 export const DEMO_SEED_STEPS: readonly SeedStep[] = [
@@ -131,12 +137,18 @@ export async function seedDemoData(
   settings: Settings,
   now: number,
 ): Promise<string[]> {
-  const seed: SeedContext = { settings, day: todayUtc(now) };
+  const database = new Kysely<Tables>({ dialect: new NodeSqliteDialect(db) });
+  const seed: SeedContext = { settings, day: todayUtc(now), database };
   const ran: string[] = [];
-  for (const step of DEMO_SEED_STEPS) {
-    if (!step.needed(db)) continue;
-    await step.run(db, seed);
-    ran.push(step.name);
+  try {
+    for (const step of DEMO_SEED_STEPS) {
+      if (!(await step.needed(db, seed))) continue;
+      await step.run(db, seed);
+      ran.push(step.name);
+    }
+  } finally {
+    // Lets go of the query builder only: the connection stays its opener's.
+    await database.destroy();
   }
   return ran;
 }

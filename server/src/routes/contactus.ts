@@ -28,7 +28,7 @@ export default defineRoute<ContactUsBody>({
 
   async handler(request) {
     const app = request.server;
-    const card = readContactCard(app.db);
+    const card = await readContactCard(app.database);
     return {
       main: {
         logo: app.absoluteUrl(card.logoPath),

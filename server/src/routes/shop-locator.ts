@@ -70,7 +70,7 @@ export default defineRoute<ShopLocatorBody>({
   response: RESPONSE,
 
   async handler(request): Promise<{ shop_detail: ShopDetail[]; map: MapEntry[] }> {
-    const stores = listStores(request.server.db);
+    const stores = await listStores(request.server.database);
     return {
       shop_detail: stores.map((store) => ({
         shop_name: store.name,
