@@ -42,8 +42,8 @@ test.describe('contracts against the reference server', () => {
     await expect(rowsOf(detail)).toHaveCount(6);
     await expectAccessible(page, { include: 'page-contract-detail' });
 
-    addPayout(
-      reference.app.db,
+    await addPayout(
+      reference.app.database,
       { contractNo: 'TWC00000001', status: 'paid', paidOn: '2026-12-31' },
       'UTC',
       reference.app.now(),

@@ -24,7 +24,7 @@ const tiles = await startTileServer();
 const server = await startServer({ wwwDir: 'www', mapTileUrl: tiles.template });
 // Spread over the map's first view, so every pin is drawn.
 for (let i = 0; i < STORES; i++) {
-  insertStore(server.app.db, {
+  await insertStore(server.app.database, {
     name: `Bench store ${i + 1}`,
     address: `${i + 1}, Jalan Contoh ${i % 40}, 47400 Petaling Jaya, Selangor`,
     phone: `03-7${String(i).padStart(3, '0')} 1234`,

@@ -1,15 +1,15 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import {
   type Contract,
+  contractHolderName,
   findContractByNumber,
   insertPayout,
   type PayoutStatus,
 } from './db/contracts.ts';
-import { openDatabase } from './db/database.ts';
-import { findMemberById } from './db/members.ts';
-import { migrate } from './db/migrate.ts';
+import { withCommandDatabase } from './db/connect.ts';
 import { todayIn } from './db/points.ts';
+import type { Database } from './db/tables.ts';
+import { transaction } from './db/transactions.ts';
 import { dayText, isDay, moneyText, parseMoney } from './display.ts';
 import { loadSettings } from './settings.ts';
 
@@ -80,41 +80,41 @@ export function parsePayoutCommand(argv: readonly string[]): PayoutCommand {
 }
 
 /** Adds the payout to its contract; throws PayoutUsageError for an unknown contract. */
-export function addPayout(
-  db: DatabaseSync,
+export async function addPayout(
+  database: Database,
   command: PayoutCommand,
   timeZone: string,
   now: number,
-): { contract: Contract; amountCents: number; paidOn: string } {
-  const contract = findContractByNumber(db, command.contractNo);
+): Promise<{ contract: Contract; amountCents: number; paidOn: string }> {
+  const contract = await findContractByNumber(database, command.contractNo);
   if (contract === null) throw new PayoutUsageError(`there is no contract ${command.contractNo}`);
   const amountCents = command.amountCents ?? contract.monthlyPayoutCents * contract.quantity;
   const paidOn = command.paidOn ?? todayIn(timeZone, now);
-  insertPayout(db, { contractId: contract.id, paidOn, amountCents, status: command.status });
+  await insertPayout(database, {
+    contractId: contract.id,
+    paidOn,
+    amountCents,
+    status: command.status,
+  });
   return { contract, amountCents, paidOn };
 }
 
 /** Runs the command against the configured database; returns the lines to print. */
-export function runPayoutCommand(
+export async function runPayoutCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
   now: number = Date.now(),
-): string[] {
+): Promise<string[]> {
   const command = parsePayoutCommand(argv);
-  const { dbPath, timeZone } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new PayoutUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
-    const { contract, amountCents, paidOn } = addPayout(db, command, timeZone, now);
-    const member = findMemberById(db, contract.memberId);
+  const settings = loadSettings(env);
+  return withCommandDatabase(settings, async ({ database }) => {
+    const { contract, amountCents, paidOn } = await transaction(database, (trx) =>
+      addPayout(trx, command, settings.timeZone, now),
+    );
+    const holder = (await contractHolderName(database, contract.id)) || 'a member';
     return [
       `Added a ${command.status} payout of ${moneyText(amountCents)} on ${dayText(paidOn)} to ` +
-        `${contract.contractNo} (${contract.planName}) of ${member?.displayName ?? 'a member'}.`,
+        `${contract.contractNo} (${contract.planName}) of ${holder}.`,
     ];
-  } finally {
-    db.close();
-  }
+  });
 }

@@ -1,5 +1,7 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { newDocumentToken } from '../documents/tokens.ts';
+import type { Database, Tables } from './tables.ts';
+import { serializable } from './transactions.ts';
 
 /** A plan on offer: its key is what the app sends as `contractid`. */
 export interface ContractPlan {
@@ -38,63 +40,74 @@ export interface Payout {
   status: PayoutStatus;
 }
 
-type Row = Record<string, unknown>;
+const PLAN_COLUMNS = [
+  'plan_key as key',
+  'name',
+  'unit_price_cents as unitPriceCents',
+  'monthly_payout_cents as monthlyPayoutCents',
+  'term_months as termMonths',
+] as const;
 
-function planFromRow(row: Row): ContractPlan {
-  return {
-    key: String(row['plan_key']),
-    name: String(row['name']),
-    unitPriceCents: Number(row['unit_price_cents']),
-    monthlyPayoutCents: Number(row['monthly_payout_cents']),
-    termMonths: Number(row['term_months']),
-  };
+export async function insertPlan(
+  database: Database,
+  plan: ContractPlan,
+  sortOrder = 0,
+): Promise<void> {
+  await database
+    .insertInto('contract_plans')
+    .values({
+      plan_key: plan.key,
+      name: plan.name,
+      unit_price_cents: plan.unitPriceCents,
+      monthly_payout_cents: plan.monthlyPayoutCents,
+      term_months: plan.termMonths,
+      sort_order: sortOrder,
+    })
+    .execute();
 }
 
-export function insertPlan(db: DatabaseSync, plan: ContractPlan, sortOrder = 0): void {
-  db.prepare(
-    `INSERT INTO contract_plans
-       (plan_key, name, unit_price_cents, monthly_payout_cents, term_months, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    plan.key,
-    plan.name,
-    plan.unitPriceCents,
-    plan.monthlyPayoutCents,
-    plan.termMonths,
-    sortOrder,
-  );
+export async function insertQuantity(database: Database, quantity: number): Promise<void> {
+  await database.insertInto('contract_quantities').values({ quantity }).execute();
 }
 
-export function insertQuantity(db: DatabaseSync, quantity: number): void {
-  db.prepare('INSERT INTO contract_quantities (quantity) VALUES (?)').run(quantity);
+/** Plans there are, on offer or not. */
+export async function countPlans(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('contract_plans')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 /** The plans a member may subscribe to now, in the order they are offered. */
-export function plansOnOffer(db: DatabaseSync): ContractPlan[] {
-  return db
-    .prepare(
-      `SELECT plan_key, name, unit_price_cents, monthly_payout_cents, term_months
-         FROM contract_plans WHERE on_offer = 1 ORDER BY sort_order, plan_key`,
-    )
-    .all()
-    .map(planFromRow);
+export function plansOnOffer(database: Database): Promise<ContractPlan[]> {
+  return database
+    .selectFrom('contract_plans')
+    .select(PLAN_COLUMNS)
+    .where('on_offer', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('plan_key')
+    .execute();
 }
 
-export function planOnOffer(db: DatabaseSync, key: string): ContractPlan | null {
-  const row = db
-    .prepare(
-      `SELECT plan_key, name, unit_price_cents, monthly_payout_cents, term_months
-         FROM contract_plans WHERE on_offer = 1 AND plan_key = ?`,
-    )
-    .get(key);
-  return row === undefined ? null : planFromRow(row);
+export async function planOnOffer(database: Database, key: string): Promise<ContractPlan | null> {
+  const plan = await database
+    .selectFrom('contract_plans')
+    .select(PLAN_COLUMNS)
+    .where('on_offer', '=', 1)
+    .where('plan_key', '=', key)
+    .executeTakeFirst();
+  return plan ?? null;
 }
 
-export function quantitiesOnOffer(db: DatabaseSync): number[] {
-  return db
-    .prepare('SELECT quantity FROM contract_quantities WHERE on_offer = 1 ORDER BY quantity')
-    .all()
-    .map((row) => Number(row['quantity']));
+export async function quantitiesOnOffer(database: Database): Promise<number[]> {
+  const rows = await database
+    .selectFrom('contract_quantities')
+    .select('quantity')
+    .where('on_offer', '=', 1)
+    .orderBy('quantity')
+    .execute();
+  return rows.map((row) => row.quantity);
 }
 
 export interface NewContract {
@@ -105,102 +118,152 @@ export interface NewContract {
   status?: ContractStatus;
 }
 
-/** Signs a contract on the plan's current terms; its number follows from its id. */
-export function insertContract(db: DatabaseSync, contract: NewContract): Contract {
+/**
+ * Signs a contract on the plan's current terms; its number follows from its id. Run it
+ * in a transaction (see `subscribeWithinCap`): the number is set by a second statement.
+ */
+export async function insertContract(database: Database, contract: NewContract): Promise<Contract> {
   const token = newDocumentToken();
   const { plan } = contract;
-  const result = db
-    .prepare(
-      `INSERT INTO contracts
-         (member_id, contract_no, plan_key, plan_name, quantity, unit_price_cents,
-          monthly_payout_cents, term_months, starts_on, status, document_token)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      contract.memberId,
-      `pending-${token}`,
-      plan.key,
-      plan.name,
-      contract.quantity,
-      plan.unitPriceCents,
-      plan.monthlyPayoutCents,
-      plan.termMonths,
-      contract.startsOn,
-      contract.status ?? 'active',
-      token,
-    );
-  const id = Number(result.lastInsertRowid);
-  db.prepare('UPDATE contracts SET contract_no = ? WHERE id = ?').run(contractNumber(id), id);
-  return findContract(db, 'id = ?', id)!;
+  const { id } = await database
+    .insertInto('contracts')
+    .values({
+      member_id: contract.memberId,
+      contract_no: `pending-${token}`,
+      plan_key: plan.key,
+      plan_name: plan.name,
+      quantity: contract.quantity,
+      unit_price_cents: plan.unitPriceCents,
+      monthly_payout_cents: plan.monthlyPayoutCents,
+      term_months: plan.termMonths,
+      starts_on: contract.startsOn,
+      status: contract.status ?? 'active',
+      document_token: token,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await database
+    .updateTable('contracts')
+    .set({ contract_no: contractNumber(id) })
+    .where('id', '=', id)
+    .execute();
+  return (await findContract(database, (eb) => eb('id', '=', id)))!;
+}
+
+/** What `subscribeWithinCap` answers: the contract, or that the member holds `cap`. */
+export type Subscription = { contract: Contract } | { full: true };
+
+/**
+ * Signs the contract only while the member holds fewer than `cap`: the count and the
+ * insert are one transaction, run as if alone (SERIALIZABLE on PostgreSQL, retried when
+ * two collide), so requests at once on any instances never pass the cap.
+ */
+export function subscribeWithinCap(
+  database: Database,
+  contract: NewContract,
+  cap: number,
+): Promise<Subscription> {
+  return serializable(database, async (trx) => {
+    if ((await countMemberContracts(trx, contract.memberId)) >= cap) return { full: true };
+    return { contract: await insertContract(trx, contract) };
+  });
 }
 
 function contractNumber(id: number): string {
   return `TWC${String(id).padStart(8, '0')}`;
 }
 
-const CONTRACT_COLUMNS = `id, member_id, contract_no, plan_key, plan_name, quantity,
-  unit_price_cents, monthly_payout_cents, term_months, starts_on, status, document_token`;
+const CONTRACT_COLUMNS = [
+  'id',
+  'member_id as memberId',
+  'contract_no as contractNo',
+  'plan_key as planKey',
+  'plan_name as planName',
+  'quantity',
+  'unit_price_cents as unitPriceCents',
+  'monthly_payout_cents as monthlyPayoutCents',
+  'term_months as termMonths',
+  'starts_on as startsOn',
+  'status',
+  'document_token as documentToken',
+] as const;
 
-function contractFromRow(row: Row): Contract {
-  return {
-    id: Number(row['id']),
-    memberId: Number(row['member_id']),
-    contractNo: String(row['contract_no']),
-    planKey: String(row['plan_key']),
-    planName: String(row['plan_name']),
-    quantity: Number(row['quantity']),
-    unitPriceCents: Number(row['unit_price_cents']),
-    monthlyPayoutCents: Number(row['monthly_payout_cents']),
-    termMonths: Number(row['term_months']),
-    startsOn: String(row['starts_on']),
-    status: String(row['status']) as ContractStatus,
-    documentToken: String(row['document_token']),
-  };
+async function findContract(
+  database: Database,
+  where: (eb: ExpressionBuilder<Tables, 'contracts'>) => Expression<SqlBool>,
+): Promise<Contract | null> {
+  const contract = await database
+    .selectFrom('contracts')
+    .select(CONTRACT_COLUMNS)
+    .where(where)
+    .executeTakeFirst();
+  return contract ?? null;
 }
 
-function findContract(db: DatabaseSync, where: string, value: string | number): Contract | null {
-  const row = db.prepare(`SELECT ${CONTRACT_COLUMNS} FROM contracts WHERE ${where}`).get(value);
-  return row === undefined ? null : contractFromRow(row);
+export function findContractByToken(database: Database, token: string): Promise<Contract | null> {
+  return findContract(database, (eb) => eb('document_token', '=', token));
 }
 
-export function findContractByToken(db: DatabaseSync, token: string): Contract | null {
-  return findContract(db, 'document_token = ?', token);
-}
-
-export function findContractByNumber(db: DatabaseSync, contractNo: string): Contract | null {
-  return findContract(db, 'contract_no = ?', contractNo);
+export function findContractByNumber(
+  database: Database,
+  contractNo: string,
+): Promise<Contract | null> {
+  return findContract(database, (eb) => eb('contract_no', '=', contractNo));
 }
 
 /** The contract with this id if it is the member's own; null otherwise (also if none). */
 export function findMemberContract(
-  db: DatabaseSync,
+  database: Database,
   memberId: number,
   contractId: number,
-): Contract | null {
-  const row = db
-    .prepare(`SELECT ${CONTRACT_COLUMNS} FROM contracts WHERE id = ? AND member_id = ?`)
-    .get(contractId, memberId);
-  return row === undefined ? null : contractFromRow(row);
+): Promise<Contract | null> {
+  return findContract(database, (eb) =>
+    eb.and([eb('id', '=', contractId), eb('member_id', '=', memberId)]),
+  );
 }
 
 /** The member's contracts, newest first. */
-export function listMemberContracts(db: DatabaseSync, memberId: number, limit = 200): Contract[] {
-  return db
-    .prepare(
-      `SELECT ${CONTRACT_COLUMNS} FROM contracts WHERE member_id = ?
-        ORDER BY starts_on DESC, id DESC LIMIT ?`,
-    )
-    .all(memberId, limit)
-    .map(contractFromRow);
+/** The display name of the member who holds the contract ('' when there is none). */
+export async function contractHolderName(database: Database, contractId: number): Promise<string> {
+  const row = await database
+    .selectFrom('contracts as c')
+    .innerJoin('members as m', 'm.id', 'c.member_id')
+    .select('m.display_name')
+    .where('c.id', '=', contractId)
+    .executeTakeFirst();
+  return row?.display_name ?? '';
 }
 
-export function countMemberContracts(db: DatabaseSync, memberId: number): number {
-  const row = db.prepare('SELECT count(*) AS n FROM contracts WHERE member_id = ?').get(memberId);
-  return Number(row?.['n'] ?? 0);
+export function listMemberContracts(
+  database: Database,
+  memberId: number,
+  limit = 200,
+): Promise<Contract[]> {
+  return database
+    .selectFrom('contracts')
+    .select(CONTRACT_COLUMNS)
+    .where('member_id', '=', memberId)
+    .orderBy('starts_on', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }
 
-export function countContracts(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM contracts').get()?.['n'] ?? 0);
+export async function countMemberContracts(database: Database, memberId: number): Promise<number> {
+  const { n } = await database
+    .selectFrom('contracts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+export async function countContracts(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('contracts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 export interface NewPayout {
@@ -210,52 +273,61 @@ export interface NewPayout {
   status?: PayoutStatus;
 }
 
-export function insertPayout(db: DatabaseSync, payout: NewPayout): number {
-  const result = db
-    .prepare(
-      'INSERT INTO contract_payouts (contract_id, paid_on, amount_cents, status) VALUES (?, ?, ?, ?)',
-    )
-    .run(payout.contractId, payout.paidOn, payout.amountCents, payout.status ?? 'paid');
-  return Number(result.lastInsertRowid);
+export async function insertPayout(database: Database, payout: NewPayout): Promise<number> {
+  const { id } = await database
+    .insertInto('contract_payouts')
+    .values({
+      contract_id: payout.contractId,
+      paid_on: payout.paidOn,
+      amount_cents: payout.amountCents,
+      status: payout.status ?? 'paid',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
-const PAYOUT_SELECT = `SELECT p.id, p.contract_id, c.contract_no, p.paid_on, p.amount_cents, p.status
-  FROM contract_payouts p JOIN contracts c ON c.id = p.contract_id`;
-
-function payoutFromRow(row: Row): Payout {
-  return {
-    id: Number(row['id']),
-    contractId: Number(row['contract_id']),
-    contractNo: String(row['contract_no']),
-    paidOn: String(row['paid_on']),
-    amountCents: Number(row['amount_cents']),
-    status: String(row['status']) as PayoutStatus,
-  };
+function payouts(database: Database) {
+  return database
+    .selectFrom('contract_payouts as p')
+    .innerJoin('contracts as c', 'c.id', 'p.contract_id')
+    .select([
+      'p.id',
+      'p.contract_id as contractId',
+      'c.contract_no as contractNo',
+      'p.paid_on as paidOn',
+      'p.amount_cents as amountCents',
+      'p.status',
+    ])
+    .orderBy('p.paid_on', 'desc')
+    .orderBy('p.id', 'desc');
 }
 
 /** Payouts on all of the member's contracts, newest first. */
-export function listMemberPayouts(db: DatabaseSync, memberId: number, limit = 500): Payout[] {
-  return db
-    .prepare(`${PAYOUT_SELECT} WHERE c.member_id = ? ORDER BY p.paid_on DESC, p.id DESC LIMIT ?`)
-    .all(memberId, limit)
-    .map(payoutFromRow);
+export function listMemberPayouts(
+  database: Database,
+  memberId: number,
+  limit = 500,
+): Promise<Payout[]> {
+  return payouts(database).where('c.member_id', '=', memberId).limit(limit).execute();
 }
 
 /** Payouts on one contract, newest first. */
-export function listContractPayouts(db: DatabaseSync, contractId: number, limit = 500): Payout[] {
-  return db
-    .prepare(`${PAYOUT_SELECT} WHERE p.contract_id = ? ORDER BY p.paid_on DESC, p.id DESC LIMIT ?`)
-    .all(contractId, limit)
-    .map(payoutFromRow);
+export function listContractPayouts(
+  database: Database,
+  contractId: number,
+  limit = 500,
+): Promise<Payout[]> {
+  return payouts(database).where('p.contract_id', '=', contractId).limit(limit).execute();
 }
 
 /** Sum of the paid payouts on a contract, in sen. */
-export function paidOnContract(db: DatabaseSync, contractId: number): number {
-  const row = db
-    .prepare(
-      `SELECT coalesce(sum(amount_cents), 0) AS total FROM contract_payouts
-        WHERE contract_id = ? AND status = 'paid'`,
-    )
-    .get(contractId);
-  return Number(row?.['total'] ?? 0);
+export async function paidOnContract(database: Database, contractId: number): Promise<number> {
+  const { total } = await database
+    .selectFrom('contract_payouts')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_cents'), eb.lit(0)).as('total'))
+    .where('contract_id', '=', contractId)
+    .where('status', '=', 'paid')
+    .executeTakeFirstOrThrow();
+  return Number(total);
 }

@@ -9,6 +9,7 @@ import {
   type ContractPlan,
   type ContractStatus,
   countContracts,
+  countPlans,
   insertContract,
   insertPayout,
   insertPlan,
@@ -20,6 +21,7 @@ import { countReceipts, insertReceipt, pointsFor, type ReceiptLine } from '../db
 import { addMonths } from '../display.ts';
 import { daysBefore, nextWeekday, shiftDay, weekdayText } from './calendar.ts';
 import { ALEX, NEW_STORE, PRIYA } from './data.ts';
+import { transaction } from '../db/transactions.ts';
 import type { SeedStep } from './seed.ts';
 
 interface DemoReceipt {
@@ -224,23 +226,22 @@ export const COMMUNITY_SEED_STEP: SeedStep = {
 
 export const CONTRACTS_SEED_STEP: SeedStep = {
   name: 'contracts',
-  needed: (db) => countContracts(db) === 0,
-  async run(db, { day }) {
-    inTransaction(db, () => {
-      const offered = db.prepare('SELECT count(*) AS n FROM contract_plans').get();
-      if (Number(offered?.['n'] ?? 0) === 0) {
-        DEMO_PLANS.forEach((plan, index) => insertPlan(db, plan, index));
-        for (const quantity of DEMO_QUANTITIES) insertQuantity(db, quantity);
+  needed: async (_db, { database }) => (await countContracts(database)) === 0,
+  async run(db, { day, database }) {
+    await transaction(database, async (trx) => {
+      if ((await countPlans(trx)) === 0) {
+        for (const [index, plan] of DEMO_PLANS.entries()) await insertPlan(trx, plan, index);
+        for (const quantity of DEMO_QUANTITIES) await insertQuantity(trx, quantity);
       }
       for (const demo of DEMO_CONTRACTS) {
         const memberId = memberIdOf(db, demo.to);
         const plan = DEMO_PLANS.find((candidate) => candidate.key === demo.planKey)!;
         if (memberId === undefined) continue;
         const startsOn = contractStart(day, demo.started);
-        const contract = insertContract(db, { ...demo, memberId, plan, startsOn });
+        const contract = await insertContract(trx, { ...demo, memberId, plan, startsOn });
         for (let month = 1; month <= demo.payouts; month += 1) {
           const last = month === demo.payouts;
-          insertPayout(db, {
+          await insertPayout(trx, {
             contractId: contract.id,
             paidOn: addMonths(startsOn, month),
             amountCents: plan.monthlyPayoutCents * demo.quantity,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findContractByToken } from '../db/contracts.ts';
+import { contractHolderName, findContractByToken } from '../db/contracts.ts';
 import { findMemberById } from '../db/members.ts';
 import { findReceiptByToken } from '../db/receipts.ts';
 import { agreementDocument } from '../documents/agreement-document.ts';
@@ -40,10 +40,10 @@ async function documentsPlugin(app: FastifyInstance) {
 
   app.get<{ Params: DocumentParams }>('/documents/contracts/:file', async (request, reply) => {
     const token = tokenOf(request.params.file);
-    const contract = token === null ? null : findContractByToken(app.db, token);
+    const contract = token === null ? null : await findContractByToken(app.database, token);
     if (contract === null) return notFound(reply);
-    const member = findMemberById(app.db, contract.memberId);
-    const content = agreementDocument(contract, member?.displayName ?? '', app.settings);
+    const holder = await contractHolderName(app.database, contract.id);
+    const content = agreementDocument(contract, holder, app.settings);
     return sendPdf(reply, content, `agreement-${contract.contractNo}.pdf`);
   });
 }

@@ -71,14 +71,14 @@ export default defineRoute<ContractDetailBody>({
     const member = await app.resolveMember(request.body.userid);
     const id = contractId(request.body.contractid);
     const contract =
-      member === null || id === null ? null : findMemberContract(app.db, member.id, id);
+      member === null || id === null ? null : await findMemberContract(app.database, member.id, id);
     if (contract === null) return empty;
 
     const agreement = app.absoluteUrl(`/documents/contracts/${contract.documentToken}.pdf`);
     return {
-      contract: properties(contract, paidOnContract(app.db, contract.id), agreement),
+      contract: properties(contract, await paidOnContract(app.database, contract.id), agreement),
       title: PAYMENT_TITLES,
-      payout: listContractPayouts(app.db, contract.id).map(paymentRow),
+      payout: (await listContractPayouts(app.database, contract.id)).map(paymentRow),
     };
   },
 });

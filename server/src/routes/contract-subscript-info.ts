@@ -44,8 +44,8 @@ export default defineRoute<SubscriptInfoBody>({
 
   async handler(request): Promise<SubscriptInfo> {
     const app = request.server;
-    const plan = chosenPlan(app.db, request.body.contractid);
-    const quantity = chosenQuantity(app.db, request.body.contractquantity);
+    const plan = await chosenPlan(app.database, request.body.contractid);
+    const quantity = await chosenQuantity(app.database, request.body.contractquantity);
     let paymentInfo = app.settings.paymentInfoHtml;
     if (plan !== null && quantity !== null) {
       const total = moneyText(plan.unitPriceCents * quantity);
@@ -53,8 +53,8 @@ export default defineRoute<SubscriptInfoBody>({
     }
     return {
       payment_info: paymentInfo,
-      contract: plansOnOffer(app.db).map(planChoice),
-      contract_quantity: quantitiesOnOffer(app.db).map(quantityChoice),
+      contract: (await plansOnOffer(app.database)).map(planChoice),
+      contract_quantity: (await quantitiesOnOffer(app.database)).map(quantityChoice),
     };
   },
 });

@@ -1,4 +1,4 @@
-import { countMemberContracts, insertContract } from '../db/contracts.ts';
+import { subscribeWithinCap } from '../db/contracts.ts';
 import { todayIn } from '../db/points.ts';
 import { moneyText } from '../display.ts';
 import { chosenPlan, chosenQuantity, quantityChoice } from './subscription-choice.ts';
@@ -55,22 +55,21 @@ export default defineRoute<SubscribeBody>({
     const noQuantity = ['', '0'].includes(contractquantity?.trim() ?? '');
     if (nothingChosen || noQuantity) return refusal('Please choose a contract and a quantity.');
 
-    const plan = chosenPlan(app.db, contractid);
+    const plan = await chosenPlan(app.database, contractid);
     if (plan === null) return refusal('That contract is not on offer. Please choose another.');
-    const quantity = chosenQuantity(app.db, contractquantity);
+    const quantity = await chosenQuantity(app.database, contractquantity);
     if (quantity === null) return refusal('That quantity is not on offer. Please choose another.');
-    if (countMemberContracts(app.db, member.id) >= MAX_CONTRACTS_PER_MEMBER) {
+    const subscription = await subscribeWithinCap(
+      app.database,
+      { memberId: member.id, plan, quantity, startsOn: todayIn(app.settings.timeZone, app.now()) },
+      MAX_CONTRACTS_PER_MEMBER,
+    );
+    if (!('contract' in subscription)) {
       return refusal(
         `You already hold ${MAX_CONTRACTS_PER_MEMBER} contracts, the most one member may hold.`,
       );
     }
-
-    const contract = insertContract(app.db, {
-      memberId: member.id,
-      plan,
-      quantity,
-      startsOn: todayIn(app.settings.timeZone, app.now()),
-    });
+    const { contract } = subscription;
     const total = moneyText(plan.unitPriceCents * quantity);
     return {
       status: 1,

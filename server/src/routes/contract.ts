@@ -24,7 +24,7 @@ export default defineRoute<ContractBody>({
   async handler(request): Promise<{ title: string[]; payout: TableRow[] }> {
     const app = request.server;
     const member = await app.resolveMember(request.body.userid);
-    const contracts = member === null ? [] : listMemberContracts(app.db, member.id);
+    const contracts = member === null ? [] : await listMemberContracts(app.database, member.id);
     return { title: CONTRACT_TITLES, payout: contracts.map(contractRow) };
   },
 });

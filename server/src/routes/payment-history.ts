@@ -24,7 +24,7 @@ export default defineRoute<PaymentHistoryBody>({
   async handler(request): Promise<{ title: string[]; payout: TableRow[] }> {
     const app = request.server;
     const member = await app.resolveMember(request.body.userid);
-    const payouts = member === null ? [] : listMemberPayouts(app.db, member.id);
+    const payouts = member === null ? [] : await listMemberPayouts(app.database, member.id);
     return { title: HISTORY_TITLES, payout: payouts.map(historyRow) };
   },
 });

@@ -1,5 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { type ContractPlan, planOnOffer, quantitiesOnOffer } from '../db/contracts.ts';
+import type { Database } from '../db/tables.ts';
 import { moneyText } from '../display.ts';
 
 /** A choice of the app's selectors: `value` is shown, `key` is sent back. */
@@ -17,17 +17,23 @@ export function quantityChoice(quantity: number): Choice {
 }
 
 /** The plan a `contractid` names, if it is on offer. */
-export function chosenPlan(db: DatabaseSync, key: string | undefined): ContractPlan | null {
+export async function chosenPlan(
+  database: Database,
+  key: string | undefined,
+): Promise<ContractPlan | null> {
   const trimmed = key?.trim() ?? '';
-  return trimmed === '' ? null : planOnOffer(db, trimmed);
+  return trimmed === '' ? null : planOnOffer(database, trimmed);
 }
 
 /** The quantity a `contractquantity` names, if it is on offer (the app sends 0 for none). */
-export function chosenQuantity(db: DatabaseSync, key: string | undefined): number | null {
+export async function chosenQuantity(
+  database: Database,
+  key: string | undefined,
+): Promise<number | null> {
   const trimmed = key?.trim() ?? '';
   if (!/^\d{1,6}$/.test(trimmed)) return null;
   const quantity = Number(trimmed);
-  return quantitiesOnOffer(db).includes(quantity) ? quantity : null;
+  return (await quantitiesOnOffer(database)).includes(quantity) ? quantity : null;
 }
 
 export const CHOICE_SCHEMA = {
