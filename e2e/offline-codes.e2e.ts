@@ -86,6 +86,13 @@ test.describe('the codes at the counter without network', () => {
     await dismissFailureAlerts(page, 2);
     await openRewardsOffline(page);
     await expectKeptCodes(page);
+
+    // The e-voucher list, opened by its link, has the kept code too.
+    await page.goto(`${reference.url}/#/evoucher`);
+    await dismissFailureAlerts(page, 1);
+    await page.locator('page-evoucher').getByRole('button', { name: 'FREE DRINK' }).click();
+    const detail = page.locator('page-member-voucher');
+    await expect(detail.locator('.voucher-code img')).toHaveAttribute('src', INLINE_CODE);
   });
 
   test('a second member on the same phone never sees the first one’s code', async ({

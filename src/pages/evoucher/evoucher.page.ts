@@ -78,7 +78,11 @@ export class EvoucherPage {
       timeoutMs: LONG_TIMEOUT_MS,
       failure: 'alert',
     });
-    if (!answer) return;
+    if (!answer) {
+      // Without network, the codes kept on the phone still open from the cards.
+      void this.keeper.showKept(this.lists);
+      return;
+    }
     const refusal = refusalOf(answer);
     if (refusal) {
       void this.alerts.show(refusal.title, refusal.message);

@@ -5,6 +5,7 @@ import { pictureAddress } from '../../platform/web-address';
 import { FETCH } from '../../session/server-request';
 import { SessionStore } from '../../session/session-store';
 import type { MemberSummary, VoucherRecord } from './member-records';
+import type { VoucherLists } from './voucher-groups';
 
 /** A code picture larger than this is not kept: a till code is a few kilobytes. */
 const MAX_PICTURE_BYTES = 256 * 1024;
@@ -86,6 +87,21 @@ export class CodeKeeper {
         one.address,
         { ...(one.record as VoucherRecord), voucher_qrcode: one.image },
       ]),
+    );
+  }
+
+  /**
+   * Without an answer, the available vouchers whose codes are kept show those codes; after
+   * a cold start, when no list is there yet, the kept vouchers are the list.
+   */
+  async showKept(lists: VoucherLists): Promise<void> {
+    const kept = await this.keptVouchers();
+    if (kept.size === 0) return;
+    const shown = lists.dwitems_new();
+    lists.dwitems_new.set(
+      shown?.length
+        ? shown.map((record) => kept.get(record.voucher_qrcode) ?? record)
+        : [...kept.values()],
     );
   }
 

@@ -160,7 +160,7 @@ export class MemberPage implements WillEnter {
 
   private takeVouchers(answer: ServerAnswer | null): void {
     if (!answer) {
-      void this.showKeptVouchers();
+      void this.keeper.showKept(this.lists);
       return;
     }
     // A refusal says the same as member.php's, which shows it.
@@ -179,21 +179,6 @@ export class MemberPage implements WillEnter {
     const { name, phone, image } = kept;
     this.dwitems.update((summary) => ({ ...summary, name, phone, mobile_bar: image }));
     this.saved.set(savedLine(kept.savedAt));
-  }
-
-  /**
-   * Without an answer, the available vouchers whose codes are kept show those codes; after
-   * a cold start, when no list is there yet, the kept vouchers are the list.
-   */
-  private async showKeptVouchers(): Promise<void> {
-    const kept = await this.keeper.keptVouchers();
-    if (kept.size === 0) return;
-    const shown = this.dwitems_new();
-    this.dwitems_new.set(
-      shown?.length
-        ? shown.map((record) => kept.get(record.voucher_qrcode) ?? record)
-        : [...kept.values()],
-    );
   }
 
   private writeAccountState(state: string): void {
