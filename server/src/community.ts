@@ -1,8 +1,7 @@
 import { parseArgs } from 'node:util';
 import { isServedMedia, isWebAddress } from './content.ts';
 import { insertCommunityPost, type NewCommunityPost } from './db/community.ts';
-import { openDatabase } from './db/database.ts';
-import { migrate } from './db/migrate.ts';
+import { withCommandDatabase } from './db/connect.ts';
 import { loadSettings } from './settings.ts';
 
 export const COMMUNITY_USAGE = `Usage: npm run community -- --title-html <html> --content-html <html>
@@ -14,8 +13,8 @@ export const COMMUNITY_USAGE = `Usage: npm run community -- --title-html <html> 
                   server/assets/media, or an http(s) address
   --link          web page the card offers as "Open"
 
-Saves the post in the database the server uses (TARNWICK_DB_PATH); community.php lists
-it first.`;
+Saves the post in the database the server uses (TARNWICK_DATABASE_URL, else
+TARNWICK_DB_PATH); community.php lists it first.`;
 
 export class CommunityUsageError extends Error {
   override name = 'CommunityUsageError';
@@ -59,21 +58,13 @@ export function parseCommunityCommand(argv: readonly string[]): NewCommunityPost
 }
 
 /** Runs the command against the configured database; returns the lines to print. */
-export function runCommunityCommand(
+export async function runCommunityCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
-): string[] {
+): Promise<string[]> {
   const post = parseCommunityCommand(argv);
-  const { dbPath } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new CommunityUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
-    const id = insertCommunityPost(db, post);
-    return [`Posted community post ${id} in ${dbPath}.`];
-  } finally {
-    db.close();
-  }
+  return withCommandDatabase(loadSettings(env), async ({ database, where }) => {
+    const id = await insertCommunityPost(database, post);
+    return [`Posted community post ${id} in ${where}.`];
+  });
 }

@@ -1,9 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDatabase } from './db/database.ts';
+import { withCommandDatabase } from './db/connect.ts';
 import { insertBanner, insertPromotion, type NewBanner, type NewPromotion } from './db/home.ts';
-import { migrate } from './db/migrate.ts';
 import { MEDIA_DIR } from './plugins/media.ts';
 import { loadSettings } from './settings.ts';
 
@@ -18,7 +17,8 @@ export const CONTENT_USAGE = `Usage:
   --url-type   1 offers --url as "Go to website" (the default when --url is given)
   --link       web page opened when the slide is tapped
 
-Writes to the database the server uses (TARNWICK_DB_PATH); new items go after the others.`;
+Writes to the database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH);
+new items go after the others.`;
 
 export class ContentUsageError extends Error {
   override name = 'ContentUsageError';
@@ -119,25 +119,17 @@ export function isWebAddress(value: string): boolean {
 }
 
 /** Runs a command against the configured database; returns the line to print. */
-export function runContentCommand(
+export async function runContentCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
-): string {
+): Promise<string> {
   const command = parseContentCommand(argv);
-  const { dbPath } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new ContentUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
+  return withCommandDatabase(loadSettings(env), async ({ database, where }) => {
     if (command.kind === 'banner') {
-      const id = insertBanner(db, command.banner);
-      return `Added banner ${id} (${command.banner.imagePath}) to ${dbPath}`;
+      const id = await insertBanner(database, command.banner);
+      return `Added banner ${id} (${command.banner.imagePath}) to ${where}`;
     }
-    const id = insertPromotion(db, command.promotion);
-    return `Added promotion ${id} "${command.promotion.title}" to ${dbPath}`;
-  } finally {
-    db.close();
-  }
+    const id = await insertPromotion(database, command.promotion);
+    return `Added promotion ${id} "${command.promotion.title}" to ${where}`;
+  });
 }

@@ -1,10 +1,8 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { isServedMedia, isWebAddress } from './content.ts';
-import { openDatabase } from './db/database.ts';
+import { type Connection, withCommandDatabase } from './db/connect.ts';
 import { findMemberByPhone } from './db/members.ts';
-import { migrate } from './db/migrate.ts';
 import { insertNotice } from './db/notices.ts';
 import { demoServerUrl, sendDemoPush, type DemoPushOutcome } from './demo-push-client.ts';
 import { ALL_MEMBERS } from './plugins/demo-push.ts';
@@ -25,7 +23,8 @@ export const NOTICE_USAGE = `Usage: npm run notice -- --to <phone>|all --title <
   --server     demo server to push through (default from TARNWICK_HOST and TARNWICK_PORT,
                or http://127.0.0.1:8100)
 
-Saves the notice in the database the server uses (TARNWICK_DB_PATH). When a demo server
+Saves the notice in the database the server uses (TARNWICK_DATABASE_URL, else
+TARNWICK_DB_PATH); every server on it shows the notice at once. When a demo server
 is running on this machine, it also pushes the title and the start of the text, with the
 link, to the member's devices (for all: every member's) that have the app open.`;
 
@@ -124,19 +123,22 @@ export interface PostedNotice {
 }
 
 /** Saves the notice for its member (or everyone); throws NoticeUsageError for an unknown member. */
-export function postNotice(db: DatabaseSync, command: NoticeCommand): PostedNotice {
+export async function postNotice(
+  { database, sqlite }: Pick<Connection, 'database' | 'sqlite'>,
+  command: NoticeCommand,
+): Promise<PostedNotice> {
   let memberId: number | null = null;
   let recipient = 'every member';
   let pushTo = ALL_MEMBERS;
   if (command.to !== ALL_MEMBERS) {
     const phone = normalisePhone(command.to);
-    const member = phone === null ? null : findMemberByPhone(db, phone);
+    const member = phone === null ? null : findMemberByPhone(sqlite, phone);
     if (member === null) throw new NoticeUsageError(`no member has the phone number ${command.to}`);
     memberId = member.id;
     recipient = `${member.displayName} (${member.phone})`;
     pushTo = member.phone;
   }
-  const id = insertNotice(db, {
+  const id = await insertNotice(database, {
     memberId,
     title: command.title,
     messageHtml: command.bodyHtml,
@@ -189,20 +191,12 @@ export async function runNoticeCommand(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<string[]> {
   const command = parseNoticeCommand(argv);
-  const { dbPath } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new NoticeUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  let posted: PostedNotice;
-  try {
-    migrate(db);
-    posted = postNotice(db, command);
-  } finally {
-    db.close();
-  }
+  const { posted, where } = await withCommandDatabase(loadSettings(env), async (connection) => ({
+    posted: await postNotice(connection, command),
+    where: connection.where,
+  }));
   const lines = [
-    `Posted notice ${posted.id} "${command.title}" to ${posted.recipient} in ${dbPath}.`,
+    `Posted notice ${posted.id} "${command.title}" to ${posted.recipient} in ${where}.`,
   ];
 
   const server = command.server ?? demoServerUrl(env);

@@ -1,24 +1,22 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { insertNotice } from '../src/db/notices.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { onEachEngine, startSessionOf as sessionOf } from './engines.ts';
+import { ALEX, NO_MEMBER, post, PRIYA } from './helpers.ts';
+import { noticeId } from './notice-ids.ts';
 
-async function unread(app: FastifyInstance, userid: string, noticeId?: number) {
+async function unread(app: FastifyInstance, userid: string, opened?: number) {
   const fields: Record<string, string> = { userid };
-  if (noticeId !== undefined) fields['notice_id'] = String(noticeId);
+  if (opened !== undefined) fields['notice_id'] = String(opened);
   const response = await post(app, 'check_notice.php', fields);
   assert.equal(response.statusCode, 200);
   return response.json();
 }
 
-function noticeId(app: FastifyInstance, title: string): number {
-  return Number(app.db.prepare('SELECT id FROM notices WHERE title = ?').get(title)?.['id']);
-}
-
-describe('check_notice.php', () => {
+onEachEngine('check_notice.php', (engine) => {
   it("counts each demo member's unread notices", async () => {
-    const app = testServer();
+    const app = engine.server();
     assert.deepEqual(await unread(app, await sessionOf(app, ALEX.phone)), {
       total_unread: 3,
       clear: 0,
@@ -30,7 +28,7 @@ describe('check_notice.php', () => {
   });
 
   it('answers 0 unread, clear 1, when there is no member', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (const [name, fields] of NO_MEMBER) {
       const response = await post(app, 'check_notice.php', fields);
       assert.equal(response.statusCode, 200, name);
@@ -39,16 +37,17 @@ describe('check_notice.php', () => {
   });
 
   it('marks notices read one by one, only for the member who opens them', async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
-    const toEveryone = noticeId(app, 'Now open: Tarnwick Puchong');
-    const alexOwn = noticeId(app, 'A new e-voucher is waiting for you');
-    const priyaOwn = noticeId(app, 'Happy birthday, Priya!');
-    const doublePoints = noticeId(app, 'Double points this weekend');
+    const toEveryone = await noticeId(app, 'Now open: Tarnwick Puchong');
+    const alexOwn = await noticeId(app, 'A new e-voucher is waiting for you');
+    const priyaOwn = await noticeId(app, 'Happy birthday, Priya!');
+    const doublePoints = await noticeId(app, 'Double points this weekend');
 
     // Another member's notice, a read one, a missing one and a malformed id change nothing.
-    for (const id of [priyaOwn, noticeId(app, 'Welcome to Tarnwick Rewards'), 9999]) {
+    const welcome = await noticeId(app, 'Welcome to Tarnwick Rewards');
+    for (const id of [priyaOwn, welcome, 9999]) {
       assert.deepEqual(await unread(app, alex, id), { total_unread: 3, clear: 0 });
     }
     const malformed = await post(app, 'check_notice.php', { userid: alex, notice_id: '1 OR 1' });
@@ -70,14 +69,14 @@ describe('check_notice.php', () => {
   });
 
   it('counts new notices for the member they are addressed to', async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     const alexId = (await app.resolveMember(alex))!.id;
-    insertNotice(app.db, { memberId: alexId, title: 'Just for Alex' });
+    await insertNotice(app.database, { memberId: alexId, title: 'Just for Alex' });
     assert.equal((await unread(app, alex)).total_unread, 4);
     assert.equal((await unread(app, priya)).total_unread, 2);
-    insertNotice(app.db, { memberId: null, title: 'For everyone' });
+    await insertNotice(app.database, { memberId: null, title: 'For everyone' });
     assert.equal((await unread(app, alex)).total_unread, 5);
     assert.equal((await unread(app, priya)).total_unread, 3);
   });

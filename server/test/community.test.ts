@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import {
   CommunityUsageError,
   parseCommunityCommand,
   runCommunityCommand,
 } from '../src/community.ts';
-import { post, tempDir, testServer } from './helpers.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
+import { post } from './helpers.ts';
 
-describe('community.php', () => {
+onEachEngine('community.php', (engine) => {
   it('answers the feed as a bare list, newest first, the same with or without a member', async () => {
-    const app = testServer();
+    const app = engine.server();
     const response = await post(app, 'community.php', { userid: 'null' });
     assert.equal(response.statusCode, 200);
     const feed = response.json();
@@ -49,12 +49,13 @@ describe('npm run community', () => {
       assert.throws(() => parseCommunityCommand(args), CommunityUsageError);
     });
   }
+});
 
+onEachEngine('npm run community', (engine) => {
   it('adds a post that the feed shows first', async () => {
-    const dbPath = join(tempDir(), 'tarnwick.sqlite');
-    const env = { TARNWICK_DB_PATH: dbPath };
-    await testServer({ dbPath }).ready();
-    const [line] = runCommunityCommand(
+    const target = await engine.freshDatabase();
+    await engine.server({ ...target }).ready();
+    const [line] = await runCommunityCommand(
       [
         '--title-html',
         'Carols <b>tonight</b>',
@@ -63,10 +64,12 @@ describe('npm run community', () => {
         '--image',
         '/media/community/book-swap.svg',
       ],
-      env,
+      commandEnv(target),
     );
     assert.match(line!, /^Posted community post 4 /);
-    const feed = (await post(testServer({ dbPath }), 'community.php', { userid: 'null' })).json();
+    const feed = (
+      await post(engine.server({ ...target }), 'community.php', { userid: 'null' })
+    ).json();
     assert.equal(feed.length, 4);
     assert.equal(feed[0].title, 'Carols <b>tonight</b>');
     assert.equal(feed[0].link, '');

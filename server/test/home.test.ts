@@ -8,6 +8,7 @@ import { updateAccountDetails } from '../src/db/home.ts';
 import { debitPoints } from '../src/db/points.ts';
 import { migrate, readMigrations } from '../src/db/migrate.ts';
 import { DEMO_PROMOTIONS } from '../src/demo/home-content.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, DEMO_PASSWORD, login, nowIso, post, PRIYA, tempDir, testServer } from './helpers.ts';
 
 async function home(app: FastifyInstance, fields: Record<string, string>) {
@@ -99,7 +100,7 @@ describe('home.php', () => {
     assert.equal((await home(app, { userid: priya })).account.acc_name, PRIYA.name);
 
     const priyaId = (await app.resolveMember(priya))!.id;
-    updateAccountDetails(app.db, priyaId, { activated: false, firstTimeLogin: true });
+    await updateAccountDetails(app.database, priyaId, { activated: false, firstTimeLogin: true });
     // Points come from the ledger: spend all but one.
     assert.equal(
       debitPoints(app.db, priyaId, { reason: 'voucher', points: 379, at: nowIso(app) }).ok,
@@ -115,16 +116,16 @@ describe('home.php', () => {
   });
 });
 
-describe('npm run content', () => {
+onEachEngine('npm run content', (engine) => {
   it('adds a promotion and a banner after the demo ones, seen by the next home.php', async () => {
-    const dbPath = join(tempDir(), 'content.sqlite');
-    const env = { TARNWICK_DB_PATH: dbPath };
+    const target = await engine.freshDatabase();
+    const env = commandEnv(target);
     // A database the demo server made first, then content added beside it.
-    const first = testServer({ dbPath });
+    const first = engine.server({ ...target });
     await first.ready();
     await first.close();
 
-    const added = runContentCommand(
+    const added = await runContentCommand(
       [
         'promotion',
         '--title',
@@ -139,9 +140,9 @@ describe('npm run content', () => {
       env,
     );
     assert.match(added, /^Added promotion 5 "Spring sale"/);
-    runContentCommand(['banner', '--image', 'https://cdn.example.com/spring.png'], env);
+    await runContentCommand(['banner', '--image', 'https://cdn.example.com/spring.png'], env);
 
-    const app = testServer({ dbPath });
+    const app = engine.server({ ...target });
     const answer = await home(app, { userid: 'null' });
     assert.deepEqual(answer.news_feed.at(-1), {
       home_banner: 'http://127.0.0.1:8100/media/home/promotion-pastries.svg',
@@ -156,7 +157,9 @@ describe('npm run content', () => {
     });
     assert.equal(answer.banner.length, 5);
   });
+});
 
+describe('npm run content on SQLite', () => {
   it('keeps existing members when the schema gains the account summary', () => {
     const dbPath = join(tempDir(), 'old.sqlite');
     const db = openDatabase(dbPath);
@@ -178,7 +181,7 @@ describe('npm run content', () => {
     db.close();
   });
 
-  it('refuses commands it cannot carry out, naming the problem', () => {
+  it('refuses commands it cannot carry out, naming the problem', async () => {
     const cases: Array<[string[], RegExp]> = [
       [[], /promotion or banner/],
       [['voucher', '--image', '/media/home/banner-puchong.svg'], /unknown kind "voucher"/],
@@ -202,11 +205,10 @@ describe('npm run content', () => {
         argv.join(' '),
       );
     }
-    assert.throws(
-      () =>
-        runContentCommand(['banner', '--image', 'https://x.test/a.png'], {
-          TARNWICK_DB_PATH: ':memory:',
-        }),
+    await assert.rejects(
+      runContentCommand(['banner', '--image', 'https://x.test/a.png'], {
+        TARNWICK_DB_PATH: ':memory:',
+      }),
       /:memory:/,
     );
   });

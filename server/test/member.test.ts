@@ -68,7 +68,9 @@ describe('member.php', () => {
     assert.equal(sam.acc_active, '2');
 
     const alex = await sessionOf(app, ALEX.phone);
-    updateAccountDetails(app.db, (await app.resolveMember(alex))!.id, { activated: false });
+    await updateAccountDetails(app.database, (await app.resolveMember(alex))!.id, {
+      activated: false,
+    });
     assert.equal((await post(app, 'member.php', { userid: alex })).json().acc_active, '2');
   });
 

@@ -12,7 +12,9 @@ import {
   runNoticeCommand,
 } from '../src/notice.ts';
 import { pushTimeText } from '../src/routes/notice.ts';
+import { onEachEngine, startSessionOf } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, tempDir, testServer } from './helpers.ts';
+import { noticeId } from './notice-ids.ts';
 
 async function notices(app: FastifyInstance, userid: string) {
   const response = await post(app, 'notice.php', { userid });
@@ -25,19 +27,15 @@ async function readMarks(app: FastifyInstance, userid: string) {
   return (await notices(app, userid)).map((row) => [row['notice_title'], row['readed']]);
 }
 
-function noticeId(app: FastifyInstance, title: string): number {
-  return Number(app.db.prepare('SELECT id FROM notices WHERE title = ?').get(title)?.['id']);
-}
-
 const MEDIA = 'http://127.0.0.1:8100/media/notices';
 
-describe('notice.php', () => {
+onEachEngine('notice.php', (engine) => {
   it("lists the member's own notices and those to everyone, newest first, with read marks", async () => {
-    const app = testServer();
-    const list = await notices(app, await sessionOf(app, ALEX.phone));
+    const app = engine.server();
+    const list = await notices(app, await startSessionOf(app, ALEX.phone));
 
     assert.deepEqual(list[1], {
-      notice_id: noticeId(app, 'Now open: Tarnwick Puchong'),
+      notice_id: await noticeId(app, 'Now open: Tarnwick Puchong'),
       notice_title: 'Now open: Tarnwick Puchong',
       notice_image: `${MEDIA}/puchong-store.svg`,
       readed: 0,
@@ -53,7 +51,7 @@ describe('notice.php', () => {
     assert.deepEqual(
       { ...list[0], notice_desc_full: undefined },
       {
-        notice_id: noticeId(app, 'A new e-voucher is waiting for you'),
+        notice_id: await noticeId(app, 'A new e-voucher is waiting for you'),
         notice_title: 'A new e-voucher is waiting for you',
         notice_image: '',
         readed: 0,
@@ -76,7 +74,7 @@ describe('notice.php', () => {
     );
 
     // Priya sees her own notices instead of Alex's, and her own read marks.
-    assert.deepEqual(await readMarks(app, await sessionOf(app, PRIYA.phone)), [
+    assert.deepEqual(await readMarks(app, await startSessionOf(app, PRIYA.phone)), [
       ['Happy birthday, Priya!', 0],
       ['Now open: Tarnwick Puchong', 0],
       ['Double points this weekend', 1],
@@ -86,7 +84,7 @@ describe('notice.php', () => {
   });
 
   it('answers an empty list when there is no member', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (const [name, fields] of NO_MEMBER) {
       const response = await post(app, 'notice.php', fields);
       assert.equal(response.statusCode, 200, name);
@@ -95,19 +93,25 @@ describe('notice.php', () => {
   });
 
   it("shows a notice read only for the member who opened it, and refuses another member's", async () => {
-    const app = testServer();
-    const alex = await sessionOf(app, ALEX.phone);
-    const priya = await sessionOf(app, PRIYA.phone);
-    const reads = () => app.db.prepare('SELECT * FROM notice_reads ORDER BY 1, 2').all();
+    const app = engine.server();
+    const alex = await startSessionOf(app, ALEX.phone);
+    const priya = await startSessionOf(app, PRIYA.phone);
+    const reads = () =>
+      app.database
+        .selectFrom('notice_reads')
+        .selectAll()
+        .orderBy('member_id')
+        .orderBy('notice_id')
+        .execute();
     const before = { alex: await readMarks(app, alex), priya: await readMarks(app, priya) };
-    const readsBefore = reads();
+    const readsBefore = await reads();
 
     const refused = await post(app, 'check_notice.php', {
       userid: alex,
-      notice_id: String(noticeId(app, 'Happy birthday, Priya!')),
+      notice_id: String(await noticeId(app, 'Happy birthday, Priya!')),
     });
     assert.deepEqual(refused.json(), { total_unread: 3, clear: 0 });
-    assert.deepEqual(reads(), readsBefore);
+    assert.deepEqual(await reads(), readsBefore);
     assert.deepEqual(await readMarks(app, alex), before.alex);
     assert.deepEqual(await readMarks(app, priya), before.priya);
 
@@ -115,7 +119,7 @@ describe('notice.php', () => {
     const newStore = 'Now open: Tarnwick Puchong';
     await post(app, 'check_notice.php', {
       userid: alex,
-      notice_id: String(noticeId(app, newStore)),
+      notice_id: String(await noticeId(app, newStore)),
     });
     assert.deepEqual(
       await readMarks(app, alex),
@@ -134,8 +138,8 @@ describe('notice.php', () => {
     ];
     for (const [iso, zone, text] of cases) assert.equal(pushTimeText(iso, zone), text, iso);
 
-    const app = testServer({ timeZone: 'Asia/Kuala_Lumpur' });
-    const [first] = await notices(app, await sessionOf(app, ALEX.phone));
+    const app = engine.server({ timeZone: 'Asia/Kuala_Lumpur' });
+    const [first] = await notices(app, await startSessionOf(app, ALEX.phone));
     assert.equal(first?.['push_timestamp'], '21 Dec 2026, 14:15');
   });
 });
@@ -152,7 +156,7 @@ describe('npm run notice', () => {
       ...['--banner', 'https://cdn.example.com/sale.png', '--url', 'https://example.com/sale'],
       ...['--link', 'EVOUCHER'],
     ]);
-    const posted = postNotice(app.db, command);
+    const posted = await postNotice(app.connection, command);
     assert.deepEqual(posted, {
       id: posted.id,
       recipient: 'Alex Tan (0123456789)',
@@ -177,7 +181,7 @@ describe('npm run notice', () => {
     assert.match(String(first?.['push_timestamp']), /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/);
     assert.equal((await notices(app, priya))[0]?.['notice_title'], 'Happy birthday, Priya!');
 
-    const toAll = postNotice(app.db, parseNoticeCommand(['--to', 'ALL', ...SALE]));
+    const toAll = await postNotice(app.connection, parseNoticeCommand(['--to', 'ALL', ...SALE]));
     assert.deepEqual(toAll, { id: toAll.id, recipient: 'every member', pushTo: 'all' });
     for (const userid of [alex, priya]) {
       const [row] = await notices(app, userid);
@@ -186,8 +190,8 @@ describe('npm run notice', () => {
       assert.equal(row?.['readed'], 0);
     }
 
-    assert.throws(
-      () => postNotice(app.db, parseNoticeCommand(['--to', '0100000000', ...SALE])),
+    await assert.rejects(
+      postNotice(app.connection, parseNoticeCommand(['--to', '0100000000', ...SALE])),
       /no member has the phone number 0100000000/,
     );
   });

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Database } from './tables.ts';
 
 export interface NewCommunityPost {
   imagePath?: string;
@@ -18,40 +18,47 @@ export interface CommunityPost {
   postedAt: string;
 }
 
-export function insertCommunityPost(db: DatabaseSync, post: NewCommunityPost): number {
-  const result = db
-    .prepare(
-      `INSERT INTO community_posts (image_path, title_html, content_html, link, posted_at)
-       VALUES (?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run(
-      post.imagePath ?? '',
-      post.titleHtml,
-      post.contentHtml ?? '',
-      post.link ?? '',
-      post.postedAt ?? null,
-    );
-  return Number(result.lastInsertRowid);
+export async function insertCommunityPost(
+  database: Database,
+  post: NewCommunityPost,
+): Promise<number> {
+  const { id } = await database
+    .insertInto('community_posts')
+    .values({
+      image_path: post.imagePath ?? '',
+      title_html: post.titleHtml,
+      content_html: post.contentHtml ?? '',
+      link: post.link ?? '',
+      // Left out, the column's default dates it now.
+      ...(post.postedAt === undefined ? {} : { posted_at: post.postedAt }),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** The feed, newest first; at most `limit` posts. */
-export function listCommunityPosts(db: DatabaseSync, limit = 200): CommunityPost[] {
-  return db
-    .prepare(
-      `SELECT id, image_path, title_html, content_html, link, posted_at FROM community_posts
-        ORDER BY posted_at DESC, id DESC LIMIT ?`,
-    )
-    .all(limit)
-    .map((row) => ({
-      id: Number(row['id']),
-      imagePath: String(row['image_path']),
-      titleHtml: String(row['title_html']),
-      contentHtml: String(row['content_html']),
-      link: String(row['link']),
-      postedAt: String(row['posted_at']),
-    }));
+export function listCommunityPosts(database: Database, limit = 200): Promise<CommunityPost[]> {
+  return database
+    .selectFrom('community_posts')
+    .select([
+      'id',
+      'image_path as imagePath',
+      'title_html as titleHtml',
+      'content_html as contentHtml',
+      'link',
+      'posted_at as postedAt',
+    ])
+    .orderBy('posted_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }
 
-export function countCommunityPosts(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM community_posts').get()?.['n'] ?? 0);
+export async function countCommunityPosts(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('community_posts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }

@@ -1,6 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { pointSummary } from './points.ts';
+import { sql } from 'kysely';
 import { statement } from './database.ts';
+import { pointSummary } from './points.ts';
+import type { Database } from './tables.ts';
 
 /** A banner slide of the home dashboard. */
 export interface Banner {
@@ -42,61 +44,106 @@ export interface AccountSummary {
   firstTimeLogin: boolean;
 }
 
-type Row = Record<string, unknown>;
+const flag = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
 
-export function listBanners(db: DatabaseSync): Banner[] {
-  return statement(db, 'SELECT image_path, link FROM banners ORDER BY sort_order, id')
-    .all()
-    .map((row: Row) => ({ imagePath: String(row['image_path']), link: String(row['link']) }));
+export function listBanners(database: Database): Promise<Banner[]> {
+  return database
+    .selectFrom('banners')
+    .select(['image_path as imagePath', 'link'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
 }
 
-export function listPromotions(db: DatabaseSync): Promotion[] {
-  return statement(
-    db,
-    `SELECT title, image_path, description_html, url, url_type
-         FROM promotions ORDER BY sort_order, id`,
-  )
-    .all()
-    .map((row: Row) => ({
-      title: String(row['title']),
-      imagePath: String(row['image_path']),
-      descriptionHtml: String(row['description_html']),
-      url: String(row['url']),
-      urlType: Number(row['url_type']),
-    }));
+export function listPromotions(database: Database): Promise<Promotion[]> {
+  return database
+    .selectFrom('promotions')
+    .select([
+      'title',
+      'image_path as imagePath',
+      'description_html as descriptionHtml',
+      'url',
+      'url_type as urlType',
+    ])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
 }
 
 /** Adds a banner after the others; returns its id. */
-export function insertBanner(db: DatabaseSync, banner: NewBanner): number {
-  const result = statement(
-    db,
-    `INSERT INTO banners (image_path, link, sort_order)
-       VALUES (?, ?, (SELECT coalesce(max(sort_order), 0) + 1 FROM banners))`,
-  ).run(banner.imagePath, banner.link ?? '');
-  return Number(result.lastInsertRowid);
+export async function insertBanner(database: Database, banner: NewBanner): Promise<number> {
+  const { id } = await database
+    .insertInto('banners')
+    .values({
+      image_path: banner.imagePath,
+      link: banner.link ?? '',
+      sort_order: (eb) =>
+        eb.selectFrom('banners').select(sql<number>`coalesce(max(sort_order), 0) + 1`.as('next')),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** Adds a promotion after the others; returns its id. */
-export function insertPromotion(db: DatabaseSync, promotion: NewPromotion): number {
-  const result = statement(
-    db,
-    `INSERT INTO promotions (title, image_path, description_html, url, url_type, sort_order)
-       VALUES (?, ?, ?, ?, ?, (SELECT coalesce(max(sort_order), 0) + 1 FROM promotions))`,
-  ).run(
-    promotion.title,
-    promotion.imagePath,
-    promotion.descriptionHtml ?? '',
-    promotion.url ?? '',
-    promotion.urlType ?? 0,
-  );
-  return Number(result.lastInsertRowid);
+export async function insertPromotion(
+  database: Database,
+  promotion: NewPromotion,
+): Promise<number> {
+  const { id } = await database
+    .insertInto('promotions')
+    .values({
+      title: promotion.title,
+      image_path: promotion.imagePath,
+      description_html: promotion.descriptionHtml ?? '',
+      url: promotion.url ?? '',
+      url_type: promotion.urlType ?? 0,
+      sort_order: (eb) =>
+        eb
+          .selectFrom('promotions')
+          .select(sql<number>`coalesce(max(sort_order), 0) + 1`.as('next')),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
-export function countBanners(db: DatabaseSync): number {
-  return Number(statement(db, 'SELECT count(*) AS n FROM banners').get()?.['n'] ?? 0);
+export async function countBanners(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('banners')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
-/** The member's summary; `today` (YYYY-MM-DD) decides which points have expired. */
+/** What the dashboard shows of a member besides their points. */
+export type AccountProfile = Omit<AccountSummary, 'points'>;
+
+/** The member's name, e-mail, picture and account state; null for no such member. */
+export async function findAccountProfile(
+  database: Database,
+  memberId: number,
+): Promise<AccountProfile | null> {
+  const row = await database
+    .selectFrom('members')
+    .select(['display_name', 'email', 'picture_path', 'activated', 'first_time_login'])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+  if (row === undefined) return null;
+  return {
+    displayName: row.display_name,
+    email: row.email,
+    picturePath: row.picture_path,
+    activated: Number(row.activated) === 1,
+    firstTimeLogin: Number(row.first_time_login) === 1,
+  };
+}
+
+/**
+ * The member's summary on the SQLite connection; `today` (YYYY-MM-DD) decides which
+ * points have expired. For the rewards tab and the vouchers until the point ledger is
+ * on the data layer (the dashboard uses findAccountProfile).
+ */
 export function findAccountSummary(
   db: DatabaseSync,
   memberId: number,
@@ -126,18 +173,18 @@ export interface AccountDetails {
 }
 
 /** Sets the summary fields given; the others stay as they are. */
-export function updateAccountDetails(
-  db: DatabaseSync,
+export async function updateAccountDetails(
+  database: Database,
   memberId: number,
   details: AccountDetails,
-): void {
-  const flag = (value: boolean | undefined) => (value === undefined ? null : value ? 1 : 0);
-  statement(
-    db,
-    `UPDATE members SET
-       email = coalesce(?, email),
-       activated = coalesce(?, activated),
-       first_time_login = coalesce(?, first_time_login)
-     WHERE id = ?`,
-  ).run(details.email ?? null, flag(details.activated), flag(details.firstTimeLogin), memberId);
+): Promise<void> {
+  const fields = Object.fromEntries(
+    Object.entries({
+      email: details.email,
+      activated: flag(details.activated),
+      first_time_login: flag(details.firstTimeLogin),
+    }).filter(([, value]) => value !== undefined),
+  );
+  if (Object.keys(fields).length === 0) return;
+  await database.updateTable('members').set(fields).where('id', '=', memberId).execute();
 }

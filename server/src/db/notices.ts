@@ -1,5 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { statement } from './database.ts';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Tables } from './tables.ts';
 
 /** A notice as stored; `memberId` null means it is addressed to every member. */
 export interface NewNotice {
@@ -14,38 +14,53 @@ export interface NewNotice {
   pushedAt?: string;
 }
 
-/** Notices a member may see: their own and those addressed to everyone. */
-const VISIBLE = '(n.member_id = :member OR n.member_id IS NULL)';
+type NoticeScope = ExpressionBuilder<Tables, 'notices'>;
 
-export function insertNotice(db: DatabaseSync, notice: NewNotice): number {
-  const result = statement(
-    db,
-    `INSERT INTO notices
-         (member_id, title, message_html, image_path, banner_path, url, link, pushed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-  ).run(
-    notice.memberId,
-    notice.title,
-    notice.messageHtml ?? '',
-    notice.imagePath ?? '',
-    notice.bannerPath ?? '',
-    notice.url ?? '',
-    notice.link ?? '',
-    notice.pushedAt ?? null,
+/** Notices a member may see: their own and those addressed to everyone. */
+function visibleTo(memberId: number) {
+  return (eb: NoticeScope) =>
+    eb.or([eb('notices.member_id', '=', memberId), eb('notices.member_id', 'is', null)]);
+}
+
+/** Whether the member has read the notice of the row at hand. */
+function readBy(eb: NoticeScope, memberId: number) {
+  return eb.exists(
+    eb
+      .selectFrom('notice_reads')
+      .select('notice_reads.notice_id')
+      .where('notice_reads.member_id', '=', memberId)
+      .whereRef('notice_reads.notice_id', '=', 'notices.id'),
   );
-  return Number(result.lastInsertRowid);
+}
+
+export async function insertNotice(database: Database, notice: NewNotice): Promise<number> {
+  const { id } = await database
+    .insertInto('notices')
+    .values({
+      member_id: notice.memberId,
+      title: notice.title,
+      message_html: notice.messageHtml ?? '',
+      image_path: notice.imagePath ?? '',
+      banner_path: notice.bannerPath ?? '',
+      url: notice.url ?? '',
+      link: notice.link ?? '',
+      // Left out, the column's default dates it now (in the form every time here has).
+      ...(notice.pushedAt === undefined ? {} : { pushed_at: notice.pushedAt }),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** How many of the notices the member may see they have not read yet. */
-export function countUnreadNotices(db: DatabaseSync, memberId: number): number {
-  const row = statement(
-    db,
-    `SELECT count(*) AS n FROM notices n
-        WHERE ${VISIBLE}
-          AND NOT EXISTS (SELECT 1 FROM notice_reads r
-                           WHERE r.member_id = :member AND r.notice_id = n.id)`,
-  ).get({ member: memberId });
-  return Number(row?.['n'] ?? 0);
+export async function countUnreadNotices(database: Database, memberId: number): Promise<number> {
+  const { n } = await database
+    .selectFrom('notices')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(visibleTo(memberId))
+    .where((eb) => eb.not(readBy(eb, memberId)))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 /** A notice as a member sees it in their list. */
@@ -63,48 +78,71 @@ export interface MemberNotice {
 }
 
 /** The notices the member may see, newest first. */
-export function listMemberNotices(db: DatabaseSync, memberId: number): MemberNotice[] {
-  return statement(
-    db,
-    `SELECT n.id, n.title, n.message_html, n.image_path, n.banner_path, n.url, n.link,
-              n.pushed_at,
-              EXISTS (SELECT 1 FROM notice_reads r
-                       WHERE r.member_id = :member AND r.notice_id = n.id) AS read
-         FROM notices n
-        WHERE ${VISIBLE}
-        ORDER BY n.pushed_at DESC, n.created_at DESC, n.id DESC`,
-  )
-    .all({ member: memberId })
-    .map((row) => ({
-      id: Number(row['id']),
-      title: String(row['title']),
-      messageHtml: String(row['message_html']),
-      imagePath: String(row['image_path']),
-      bannerPath: String(row['banner_path']),
-      url: String(row['url']),
-      link: String(row['link']),
-      pushedAt: String(row['pushed_at']),
-      read: Number(row['read']) === 1,
-    }));
+export async function listMemberNotices(
+  database: Database,
+  memberId: number,
+): Promise<MemberNotice[]> {
+  const rows = await database
+    .selectFrom('notices')
+    .select((eb) => [
+      'notices.id',
+      'notices.title',
+      'notices.message_html',
+      'notices.image_path',
+      'notices.banner_path',
+      'notices.url',
+      'notices.link',
+      'notices.pushed_at',
+      readBy(eb, memberId).as('read'),
+    ])
+    .where(visibleTo(memberId))
+    .orderBy('notices.pushed_at', 'desc')
+    .orderBy('notices.created_at', 'desc')
+    .orderBy('notices.id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    messageHtml: row.message_html,
+    imagePath: row.image_path,
+    bannerPath: row.banner_path,
+    url: row.url,
+    link: row.link,
+    pushedAt: row.pushed_at,
+    // SQLite answers 1 or 0, PostgreSQL true or false.
+    read: Boolean(row.read),
+  }));
 }
 
 /**
  * Marks a notice read for the member. Returns false, and changes nothing, when the
  * notice doesn't exist or isn't one the member may see.
  */
-export function markNoticeRead(db: DatabaseSync, memberId: number, noticeId: number): boolean {
-  const visible = statement(
-    db,
-    `SELECT 1 AS ok FROM notices n WHERE n.id = :notice AND ${VISIBLE}`,
-  ).get({ notice: noticeId, member: memberId });
+export async function markNoticeRead(
+  database: Database,
+  memberId: number,
+  noticeId: number,
+): Promise<boolean> {
+  const visible = await database
+    .selectFrom('notices')
+    .select('notices.id')
+    .where('notices.id', '=', noticeId)
+    .where(visibleTo(memberId))
+    .executeTakeFirst();
   if (visible === undefined) return false;
-  statement(db, 'INSERT OR IGNORE INTO notice_reads (notice_id, member_id) VALUES (?, ?)').run(
-    noticeId,
-    memberId,
-  );
+  // Reading twice (two devices at once, on two instances) keeps the first read.
+  await database
+    .insertInto('notice_reads')
+    .values({ notice_id: noticeId, member_id: memberId })
+    .onConflict((oc) => oc.columns(['notice_id', 'member_id']).doNothing())
+    .execute();
   return true;
 }
 
-export function countNotices(db: DatabaseSync): number {
-  return Number(statement(db, 'SELECT count(*) AS n FROM notices').get()?.['n'] ?? 0);
+export async function countNotices(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('notices')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }

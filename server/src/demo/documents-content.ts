@@ -216,10 +216,10 @@ export const RECEIPTS_SEED_STEP: SeedStep = {
 
 export const COMMUNITY_SEED_STEP: SeedStep = {
   name: 'community',
-  needed: (db) => countCommunityPosts(db) === 0,
-  async run(db, { day }) {
-    inTransaction(db, () => {
-      for (const post of demoCommunityPosts(day)) insertCommunityPost(db, post);
+  needed: async (_db, { database }) => (await countCommunityPosts(database)) === 0,
+  async run(_db, { day, database }) {
+    await transaction(database, async (trx) => {
+      for (const post of demoCommunityPosts(day)) await insertCommunityPost(trx, post);
     });
   },
 };

@@ -1,4 +1,3 @@
-import { inTransaction } from '../db/database.ts';
 import {
   type AccountDetails,
   countBanners,
@@ -9,6 +8,7 @@ import {
   updateAccountDetails,
 } from '../db/home.ts';
 import { findMemberByPhone } from '../db/members.ts';
+import { transaction } from '../db/transactions.ts';
 import type { SeedStep } from './seed.ts';
 
 /** Demo slides and cards of the home dashboard, in the order they are shown. */
@@ -72,14 +72,14 @@ export const DEMO_ACCOUNTS: Readonly<Record<string, AccountDetails>> = Object.fr
 /** Seed step: slides, cards and the members' summaries, while there are no banners yet. */
 export const HOME_SEED_STEP: SeedStep = {
   name: 'home',
-  needed: (db) => countBanners(db) === 0,
-  async run(db) {
-    inTransaction(db, () => {
-      for (const banner of DEMO_BANNERS) insertBanner(db, banner);
-      for (const promotion of DEMO_PROMOTIONS) insertPromotion(db, promotion);
+  needed: async (_db, { database }) => (await countBanners(database)) === 0,
+  async run(db, { database }) {
+    await transaction(database, async (trx) => {
+      for (const banner of DEMO_BANNERS) await insertBanner(trx, banner);
+      for (const promotion of DEMO_PROMOTIONS) await insertPromotion(trx, promotion);
       for (const [phone, details] of Object.entries(DEMO_ACCOUNTS)) {
         const member = findMemberByPhone(db, phone);
-        if (member !== null) updateAccountDetails(db, member.id, details);
+        if (member !== null) await updateAccountDetails(trx, member.id, details);
       }
     });
   },

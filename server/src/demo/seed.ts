@@ -7,6 +7,7 @@ import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
 import { listPointMovements, todayUtc } from '../db/points.ts';
 import { NodeSqliteDialect } from '../db/sqlite-dialect.ts';
 import type { Database, Tables } from '../db/tables.ts';
+import { transaction } from '../db/transactions.ts';
 import { countVouchers, insertVoucher } from '../db/vouchers.ts';
 import { isoDayFormat } from '../routes/display-dates.ts';
 import type { Settings } from '../settings.ts';
@@ -89,16 +90,17 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
   {
     // After the points: the statement notice reports what the history holds.
     name: 'notices',
-    needed: (db) => countNotices(db) === 0,
-    async run(db, { day, settings }) {
-      inTransaction(db, () => {
-        for (const notice of demoNotices(day, alexStatement(db, day, settings.timeZone))) {
+    needed: async (_db, { database }) => (await countNotices(database)) === 0,
+    async run(db, { day, settings, database }) {
+      const notices = demoNotices(day, alexStatement(db, day, settings.timeZone));
+      await transaction(database, async (trx) => {
+        for (const notice of notices) {
           const memberId = notice.to === null ? null : memberIdOf(db, notice.to);
           if (memberId === undefined) continue;
-          const noticeId = insertNotice(db, { ...notice, memberId });
+          const noticeId = await insertNotice(trx, { ...notice, memberId });
           for (const phone of notice.readBy) {
             const reader = memberIdOf(db, phone);
-            if (reader !== undefined) markNoticeRead(db, reader, noticeId);
+            if (reader !== undefined) await markNoticeRead(trx, reader, noticeId);
           }
         }
       });

@@ -30,14 +30,14 @@ export default defineRoute<CheckNoticeBody>({
 
   response: object({ total_unread: INTEGER, clear: INTEGER }),
   async handler(request): Promise<NoticeCount> {
-    const { db } = request.server;
+    const { database } = request.server;
     const member = await request.server.resolveMember(request.body.userid);
     if (member === null) return { total_unread: 0, clear: 1 };
 
     const noticeId = request.body.notice_id?.trim() ?? '';
-    if (NOTICE_ID.test(noticeId)) markNoticeRead(db, member.id, Number(noticeId));
+    if (NOTICE_ID.test(noticeId)) await markNoticeRead(database, member.id, Number(noticeId));
 
-    const unread = countUnreadNotices(db, member.id);
+    const unread = await countUnreadNotices(database, member.id);
     return { total_unread: unread, clear: unread === 0 ? 1 : 0 };
   },
 });

@@ -37,7 +37,8 @@ export default defineRoute<CommunityBody>({
 
   async handler(request): Promise<CommunityRecord[]> {
     const app = request.server;
-    return listCommunityPosts(app.db).map((post) => ({
+    const posts = await listCommunityPosts(app.database);
+    return posts.map((post) => ({
       image: app.absoluteUrl(post.imagePath),
       title: post.titleHtml,
       content: post.contentHtml,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { findAccountSummary, listBanners, listPromotions } from '../db/home.ts';
-import { todayIn } from '../db/points.ts';
+import { findAccountProfile, listBanners, listPromotions } from '../db/home.ts';
+import { pointSummary, todayIn } from '../db/points.ts';
 import { SnapshotMemo, sessionKey } from '../db/snapshot.ts';
 import { INTEGER, list, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, JSON_TYPE, USERID_FIELD } from './types.ts';
@@ -69,19 +69,27 @@ export default defineRoute<HomeBody>({
 });
 
 async function homeAnswer(app: FastifyInstance, userid: string, today: string): Promise<object> {
-  const banner = listBanners(app.db).map((item) => ({
+  const [banners, promotions, member] = await Promise.all([
+    listBanners(app.database),
+    listPromotions(app.database),
+    app.resolveMember(userid),
+  ]);
+  const banner = banners.map((item) => ({
     banner_image: app.absoluteUrl(item.imagePath),
     link: item.link,
   }));
-  const news_feed = listPromotions(app.db).map((item) => ({
+  const news_feed = promotions.map((item) => ({
     home_banner: app.absoluteUrl(item.imagePath),
     home_title: item.title,
     home_desc_full: item.descriptionHtml,
     home_url: item.url,
     home_url_type: item.urlType,
   }));
-  const member = await app.resolveMember(userid);
-  const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
+  const profile = member === null ? null : await findAccountProfile(app.database, member.id);
+  const summary =
+    member === null || profile === null
+      ? null
+      : { ...profile, points: pointSummary(app.db, member.id, today).balance };
   if (summary === null) return { banner, news_feed };
   return {
     banner,

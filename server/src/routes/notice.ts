@@ -82,7 +82,7 @@ export default defineRoute<NoticeBody>({
     const json = await answers.fetch(app.dataVersion, sessionKey(userid), async () => {
       const member = await app.resolveMember(userid);
       return reply.serialize({
-        main: member === null ? [] : noticeRecords(app, member.id),
+        main: member === null ? [] : await noticeRecords(app, member.id),
       }) as string;
     });
     return reply.type(JSON_TYPE).send(json);
@@ -92,8 +92,9 @@ export default defineRoute<NoticeBody>({
 /** Each session's list, until the database changes (a notice sent, one read, a logout). */
 const answers = new SnapshotMemo<string>();
 
-function noticeRecords(app: FastifyInstance, memberId: number): NoticeRecord[] {
-  return listMemberNotices(app.db, memberId).map((notice): NoticeRecord => ({
+async function noticeRecords(app: FastifyInstance, memberId: number): Promise<NoticeRecord[]> {
+  const notices = await listMemberNotices(app.database, memberId);
+  return notices.map((notice): NoticeRecord => ({
     notice_id: notice.id,
     notice_title: notice.title,
     notice_image: app.absoluteUrl(notice.imagePath),
