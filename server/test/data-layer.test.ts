@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { after, it } from 'node:test';
+import { sql } from 'kysely';
 import { createSession, resolveMember } from '../src/auth/sessions.ts';
 import { type Connection, connectDatabase, migrateDatabase } from '../src/db/connect.ts';
 import { readMigrations, migrationsDir } from '../src/db/migrate.ts';
@@ -196,5 +197,22 @@ onEachEngine('the data layer', (engine) => {
     await soon(() => heard.includes('after'), 'the last message arrives');
     assert.deepEqual(heard, engine.engine === 'postgres' ? ['committed', 'after'] : heard);
     stop();
+  });
+
+  it('carries on when the database drops every connection, as in a restart', async (t) => {
+    if (engine.engine === 'sqlite') return t.skip('an embedded database does not restart');
+    const [first, second] = await twoConnections(engine);
+    const heard: string[] = [];
+    await second.bus.subscribe('test_channel', (payload) => heard.push(payload));
+    const before = second.dataVersion.current();
+    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+               WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(
+      first.database,
+    );
+    // Listening again, the instance drops what it kept: changes meanwhile went unheard.
+    await soon(() => second.dataVersion.current() !== before, 'the gap is noticed');
+    await first.bus.publish('test_channel', 'after the restart');
+    await soon(() => heard.includes('after the restart'), 'a message arrives again');
+    assert.equal((await addMember(second, '0100000005')) > 0, true);
   });
 });
