@@ -43,7 +43,7 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await closeAlert(page, 'Please wait', /You can ask for a new OTP in \d+ seconds?\./);
     await expect(otpScreen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled();
 
-    await entry.fill(lastCode(reference, NEW_NUMBER));
+    await entry.fill(await lastCode(reference, NEW_NUMBER));
     await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
 
     const form = page.locator('page-register');
@@ -104,7 +104,10 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     // Impatient double taps: each screen sends once ("Please wait", "OTP expired" otherwise).
     await page.locator('page-request-phonenumber').getByRole('button', { name: 'NEXT' }).dblclick();
     const otpScreen = page.locator('page-otp');
-    await otpScreen.getByPlaceholder('OTP Number').locator('input').fill(lastCode(reference, mei));
+    await otpScreen
+      .getByPlaceholder('OTP Number')
+      .locator('input')
+      .fill(await lastCode(reference, mei));
     await otpScreen.getByRole('button', { name: 'VERIFY' }).dblclick();
 
     const passwordScreen = page.locator('page-change-password');
@@ -142,7 +145,7 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await otpScreen
       .getByPlaceholder('OTP Number')
       .locator('input')
-      .fill(lastCode(reference, DEMO.phone));
+      .fill(await lastCode(reference, DEMO.phone));
     await otpScreen.getByRole('button', { name: 'VERIFY' }).click();
     await closeAlert(page, 'Password reset', 'signed out on every device');
 
@@ -156,7 +159,7 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     await login
       .getByPlaceholder('Password')
       .locator('input')
-      .fill(lastTemporaryPassword(reference, DEMO.phone));
+      .fill(await lastTemporaryPassword(reference, DEMO.phone));
     await login.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible();
   });
@@ -169,7 +172,7 @@ test.describe('sign-up, first sign-in and recovery against the reference server'
     const otpScreen = page.locator('page-otp');
     const entry = otpScreen.getByPlaceholder('OTP Number').locator('input');
     await expect(entry).toBeVisible();
-    const code = lastCode(reference, NEW_NUMBER);
+    const code = await lastCode(reference, NEW_NUMBER);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
     await otpScreen.getByRole('button', { name: 'VERIFY' }).click();

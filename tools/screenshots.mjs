@@ -99,7 +99,9 @@ await signUp.screenshot({ path: 'docs/screenshots/request-phonenumber.png' });
 await phoneScreen.getByRole('button', { name: 'NEXT' }).click();
 const otpScreen = signUp.locator('page-otp');
 await otpScreen.getByRole('textbox', { name: 'OTP Number' }).waitFor();
-const code = /\b(\d{6})\b/.exec(outboxMessages(server.app.db, newNumber, 1)[0].text)[1];
+const code = /\b(\d{6})\b/.exec(
+  (await outboxMessages(server.app.database, newNumber, 1))[0].text,
+)[1];
 await otpScreen.getByPlaceholder('OTP Number').locator('input').fill(code);
 await signUp.waitForTimeout(700);
 await signUp.screenshot({ path: 'docs/screenshots/otp.png' });

@@ -124,7 +124,7 @@ export interface PostedNotice {
 
 /** Saves the notice for its member (or everyone); throws NoticeUsageError for an unknown member. */
 export async function postNotice(
-  { database, sqlite }: Pick<Connection, 'database' | 'sqlite'>,
+  { database }: Pick<Connection, 'database'>,
   command: NoticeCommand,
 ): Promise<PostedNotice> {
   let memberId: number | null = null;
@@ -132,7 +132,7 @@ export async function postNotice(
   let pushTo = ALL_MEMBERS;
   if (command.to !== ALL_MEMBERS) {
     const phone = normalisePhone(command.to);
-    const member = phone === null ? null : findMemberByPhone(sqlite, phone);
+    const member = phone === null ? null : await findMemberByPhone(database, phone);
     if (member === null) throw new NoticeUsageError(`no member has the phone number ${command.to}`);
     memberId = member.id;
     recipient = `${member.displayName} (${member.phone})`;

@@ -1,7 +1,6 @@
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
-import { openDatabase } from './db/database.ts';
-import { migrate } from './db/migrate.ts';
+import { withCommandDatabase } from './db/connect.ts';
 import { loadSettings } from './settings.ts';
 import { outboxMessages } from './sms/outbox-sender.ts';
 
@@ -11,7 +10,7 @@ export const OUTBOX_USAGE = `Usage: npm run outbox -- --to <phone> [--last <coun
   --last  how many of the newest texts to show (default 5, at most 100)
 
 Shows the SMS the demo server "sent" to a number (passcodes, temporary passwords), newest
-first, from the database the server uses (TARNWICK_DB_PATH). The outbox is filled in demo
+first, from the database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The outbox is filled in demo
 mode only (npm run server); with an SMS provider configured nothing is kept.`;
 
 export class OutboxUsageError extends Error {
@@ -38,25 +37,17 @@ export function parseOutboxCommand(argv: readonly string[]): { phone: string; la
 }
 
 /** The lines `npm run outbox` prints. */
-export function runOutboxCommand(
+export async function runOutboxCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
-): string[] {
+): Promise<string[]> {
   const { phone, last } = parseOutboxCommand(argv);
-  const { dbPath } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new OutboxUsageError('TARNWICK_DB_PATH is :memory:, which no server would share');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
-    const messages = outboxMessages(db, phone, last);
-    if (messages.length === 0) return [`No SMS to ${phone} in ${dbPath}.`];
+  return withCommandDatabase(loadSettings(env), async ({ database, where }) => {
+    const messages = await outboxMessages(database, phone, last);
+    if (messages.length === 0) return [`No SMS to ${phone} in ${where}.`];
     return [
-      `SMS to ${phone} in ${dbPath}, newest first:`,
+      `SMS to ${phone} in ${where}, newest first:`,
       ...messages.map(({ sentAt, text }) => `\n${sentAt}\n${text}`),
     ];
-  } finally {
-    db.close();
-  }
+  });
 }

@@ -1,9 +1,8 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
-import { openDatabase } from './db/database.ts';
-import { migrate } from './db/migrate.ts';
-import { eventTimes, findPasscode, type PasscodePurpose } from './db/passcodes.ts';
+import { withCommandDatabase } from './db/connect.ts';
+import { eventTimes, findPasscode, type PasscodePurpose, unblockNumber } from './db/passcodes.ts';
+import type { Database } from './db/tables.ts';
 import { loadSettings } from './settings.ts';
 
 export const PASSCODES_USAGE = `Usage: npm run passcodes -- --to <phone> [--unblock]
@@ -13,7 +12,7 @@ export const PASSCODES_USAGE = `Usage: npm run passcodes -- --to <phone> [--unbl
              was blocked can ask for a new code at once
 
 Shows, or with --unblock clears, where a number stands with its one-time passcodes, in the
-database the server uses (TARNWICK_DB_PATH). Codes themselves are never shown: only their
+database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). Codes themselves are never shown: only their
 keyed hash is kept.`;
 
 export class PasscodesUsageError extends Error {
@@ -26,11 +25,11 @@ const PURPOSES: Array<[PasscodePurpose, string]> = [
 ];
 
 /** The lines `npm run passcodes` prints. */
-export function runPasscodesCommand(
+export async function runPasscodesCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
   now = Date.now(),
-): string[] {
+): Promise<string[]> {
   let values;
   try {
     ({ values } = parseArgs({
@@ -43,35 +42,23 @@ export function runPasscodesCommand(
   const phone = normalisePhone(values.to ?? '');
   if (phone === null) throw new PasscodesUsageError('--to must be a phone number');
   const settings = loadSettings(env);
-  if (settings.dbPath === ':memory:') {
-    throw new PasscodesUsageError('TARNWICK_DB_PATH is :memory:, which no server would share');
-  }
-  const db = openDatabase(settings.dbPath);
-  try {
-    migrate(db);
-    if (values.unblock) return [unblock(db, phone)];
-    return describe(db, phone, settings.passcodes.limits, now);
-  } finally {
-    db.close();
-  }
+  return withCommandDatabase(settings, async ({ database }) => {
+    if (!values.unblock) return describe(database, phone, settings.passcodes.limits, now);
+    await unblockNumber(database, phone);
+    return [`Unblocked ${phone}: its passcodes, wrong tries and hourly count are cleared.`];
+  });
 }
 
-function unblock(db: DatabaseSync, phone: string): string {
-  db.prepare('DELETE FROM passcodes WHERE phone = ?').run(phone);
-  db.prepare("DELETE FROM passcode_events WHERE kind = 'sent' AND subject = ?").run(phone);
-  return `Unblocked ${phone}: its passcodes, wrong tries and hourly count are cleared.`;
-}
-
-function describe(
-  db: DatabaseSync,
+async function describe(
+  database: Database,
   phone: string,
   limits: { maxWrongTries: number; perNumber: number; windowMs: number },
   now: number,
-): string[] {
+): Promise<string[]> {
   const time = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ') + ' UTC';
   const lines = [`${phone}:`];
   for (const [purpose, name] of PURPOSES) {
-    const code = findPasscode(db, phone, purpose);
+    const code = await findPasscode(database, phone, purpose);
     if (code === null) {
       lines.push(`  ${name}: no code`);
       continue;
@@ -87,7 +74,7 @@ function describe(
         `${code.wrongTries} of ${limits.maxWrongTries} wrong tries`,
     );
   }
-  const sent = eventTimes(db, 'sent', phone, now - limits.windowMs).length;
+  const sent = (await eventTimes(database, 'sent', phone, now - limits.windowMs)).length;
   lines.push(`  codes sent in the last hour: ${sent} of ${limits.perNumber}`);
   return lines;
 }

@@ -1,5 +1,7 @@
 import { PASSCODES_USAGE, PasscodesUsageError, runPasscodesCommand } from './passcode-command.ts';
-import { runCli } from './run-cli.ts';
+import { runCli } from './cli.ts';
 
 /** npm run passcodes -- --to <phone> [--unblock]: a number's passcodes, for support staff. */
-runCli('passcodes', PASSCODES_USAGE, (argv) => runPasscodesCommand(argv), PasscodesUsageError);
+await runCli('passcodes', PASSCODES_USAGE, PasscodesUsageError, (argv) =>
+  runPasscodesCommand(argv),
+);

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { openDatabase } from './db/database.ts';
-import { findMemberByPhone } from './db/members.ts';
+import { findMemberByPhone } from './db/members-sync.ts';
 import { migrate } from './db/migrate.ts';
 import {
   creditPoints,

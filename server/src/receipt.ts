@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { inTransaction, openDatabase } from './db/database.ts';
-import { findMemberByPhone } from './db/members.ts';
+import { findMemberByPhone } from './db/members-sync.ts';
 import { migrate } from './db/migrate.ts';
 import { creditPoints } from './db/points.ts';
 import {

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { isServedMedia, isWebAddress } from './content.ts';
 import { inTransaction, openDatabase } from './db/database.ts';
-import { findMemberByPhone, findMemberById } from './db/members.ts';
+import { findMemberByPhone, findMemberById } from './db/members-sync.ts';
 import { migrate } from './db/migrate.ts';
 import { insertVoucher, redeemVoucher } from './db/vouchers.ts';
 import { dayText, isIsoDay } from './display-dates.ts';

@@ -115,7 +115,7 @@ describe('change_password.php, first password', () => {
   it('sets the first password of a member whose number was just verified, once, and signs her in', async () => {
     const app = testServer();
     await app.ready();
-    markNumberVerified(app.db, MEI.phone, HERE, app.now());
+    await markNumberVerified(app.database, MEI.phone, HERE, app.now());
     // The userid left over from an earlier session on this phone plays no part.
     const answer = (await post(app, 'change_password.php', first({ userid: '0' }))).json();
     assert.equal(answer.status, 1);
@@ -139,47 +139,47 @@ describe('change_password.php, first password', () => {
   it('refuses numbers not verified in the last five minutes, members with a password, and weak passwords', async () => {
     const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
     await app.ready();
-    const cases: Array<[string, () => void, Record<string, string>, RegExp]> = [
-      ['never verified', () => {}, first(), /new passcode/],
+    const cases: Array<[string, () => Promise<void>, Record<string, string>, RegExp]> = [
+      ['never verified', async () => {}, first(), /new passcode/],
       [
         'verified 6 minutes ago',
-        () => markNumberVerified(app.db, MEI.phone, HERE, app.now() - 6 * MINUTE),
+        () => markNumberVerified(app.database, MEI.phone, HERE, app.now() - 6 * MINUTE),
         first(),
         /new passcode/,
       ],
       [
         'another number verified',
-        () => markNumberVerified(app.db, '0155555555', HERE, app.now()),
+        () => markNumberVerified(app.database, '0155555555', HERE, app.now()),
         first(),
         /new passcode/,
       ],
       [
         'no contact',
-        () => markNumberVerified(app.db, MEI.phone, HERE, app.now()),
+        () => markNumberVerified(app.database, MEI.phone, HERE, app.now()),
         first({ contact: '' }),
         /new passcode/,
       ],
       [
         'a member with a password',
-        () => markNumberVerified(app.db, ALEX.phone, HERE, app.now()),
+        () => markNumberVerified(app.database, ALEX.phone, HERE, app.now()),
         first({ contact: ALEX.phone }),
         /already has a password/,
       ],
       [
         'no such member',
-        () => markNumberVerified(app.db, '0155555555', HERE, app.now()),
+        () => markNumberVerified(app.database, '0155555555', HERE, app.now()),
         first({ contact: '0155555555' }),
         /could not find/,
       ],
       [
         'weak',
-        () => markNumberVerified(app.db, MEI.phone, HERE, app.now()),
+        () => markNumberVerified(app.database, MEI.phone, HERE, app.now()),
         first({ password: '1234', password2: '1234' }),
         /at least 8/,
       ],
     ];
     for (const [what, arrange, fields, message] of cases) {
-      arrange();
+      await arrange();
       const answer = (await post(app, 'change_password.php', fields)).json();
       assert.equal(answer.status, 0, what);
       assert.match(answer.message, message, what);

@@ -271,7 +271,7 @@ describe('a device bound under a session', () => {
       'a recovery, which ends every session',
       async ({ app, clock }) => {
         await askRecoveryCode(app, ALEX.phone);
-        await recover(app, ALEX.phone, lastCode(app, ALEX.phone));
+        await recover(app, ALEX.phone, await lastCode(app, ALEX.phone));
         clock.advance(MINUTE);
       },
       [],

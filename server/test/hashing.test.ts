@@ -56,7 +56,7 @@ describe('password hashing', () => {
       assert.equal(response.json().error, 'busy');
       assert.ok(Number(response.headers['retry-after']) >= 1);
     }
-    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
+    assert.equal(await app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
     // Once the queue has drained, logins go through again.
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
   });

@@ -16,13 +16,13 @@ export function manualClock(start = Date.parse('2026-03-01T08:00:00Z')) {
 }
 
 /** The texts the demo outbox holds for a number, newest first. */
-export function outbox(app: FastifyInstance, phone: string): string[] {
-  return outboxMessages(app.db, phone, 100).map((message) => message.text);
+export async function outbox(app: FastifyInstance, phone: string): Promise<string[]> {
+  return (await outboxMessages(app.database, phone, 100)).map((message) => message.text);
 }
 
 /** The passcode in the newest text to a number. */
-export function lastCode(app: FastifyInstance, phone: string): string {
-  const match = /\b(\d{6})\b/.exec(outbox(app, phone)[0] ?? '');
+export async function lastCode(app: FastifyInstance, phone: string): Promise<string> {
+  const match = /\b(\d{6})\b/.exec((await outbox(app, phone))[0] ?? '');
   if (match === null) throw new Error(`no passcode was sent to ${phone}`);
   return match[1]!;
 }
@@ -56,7 +56,7 @@ export function recover(app: FastifyInstance, contact: string, otp: string, addr
 /** Asks a sign-up code for the number and types it, from the default client address. */
 export async function verifyNumber(app: FastifyInstance, phone: string): Promise<void> {
   await askSignupCode(app, phone);
-  assert.equal((await verifySignup(app, phone, lastCode(app, phone))).json().status, 1);
+  assert.equal((await verifySignup(app, phone, await lastCode(app, phone))).json().status, 1);
 }
 
 /** The registration form as the app sends it, for NEW_NUMBER. */

@@ -25,7 +25,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     assert.equal(fresh.register, '1');
     assert.match(fresh.message, /0155550100.*5 minutes/);
     assert.match(
-      outbox(app, NEW_NUMBER)[0]!,
+      (await outbox(app, NEW_NUMBER))[0]!,
       /^Your Tarnwick OTP is \d{6}\. It is valid for 5 minutes\./,
     );
 
@@ -36,7 +36,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const member = (await askSignupCode(app, ALEX.phone)).json();
     assert.equal(member.status, 0);
     assert.equal(member.title, 'Already registered');
-    assert.deepEqual(outbox(app, ALEX.phone), [], 'no code for a member who has a password');
+    assert.deepEqual(await outbox(app, ALEX.phone), [], 'no code for a member who has a password');
 
     for (const contact of ['', 'abc', '12']) {
       const answer = (await askSignupCode(app, contact)).json();
@@ -50,12 +50,12 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     for (let i = 0; i < 8; i++) {
       const number = `01555502${String(i).padStart(2, '0')}`;
       await askSignupCode(app, number, `198.51.100.${i}`);
-      codes.add(lastCode(app, number));
+      codes.add(await lastCode(app, number));
     }
     assert.equal(codes.size, 8, 'codes differ');
 
     await askSignupCode(app, NEW_NUMBER);
-    const code = lastCode(app, NEW_NUMBER);
+    const code = await lastCode(app, NEW_NUMBER);
     const stored = app.db.prepare('SELECT * FROM passcodes WHERE phone = ?').get(NEW_NUMBER)!;
     assert.match(String(stored['code_hash']), /^[0-9a-f]{64}$/);
     assert.ok(!Object.values(stored).some((value) => String(value).includes(code)));
@@ -71,10 +71,13 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     await askSignupCode(app, NEW_NUMBER);
     await askSignupCode(app, OTHER_NEW_NUMBER);
     clock.advance(5 * MINUTE - 1);
-    assert.equal((await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER))).json().status, 1);
+    assert.equal(
+      (await verifySignup(app, NEW_NUMBER, await lastCode(app, NEW_NUMBER))).json().status,
+      1,
+    );
     clock.advance(1);
     const late = (
-      await verifySignup(app, OTHER_NEW_NUMBER, lastCode(app, OTHER_NEW_NUMBER))
+      await verifySignup(app, OTHER_NEW_NUMBER, await lastCode(app, OTHER_NEW_NUMBER))
     ).json();
     assert.deepEqual([late.status, late.title], [0, 'OTP expired']);
   });
@@ -83,7 +86,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const clock = manualClock();
     const app = testServer({}, { now: clock.now });
     await askSignupCode(app, NEW_NUMBER);
-    const first = lastCode(app, NEW_NUMBER);
+    const first = await lastCode(app, NEW_NUMBER);
     for (const left of [4, 3]) {
       const answer = (await verifySignup(app, NEW_NUMBER, wrongCode(first))).json();
       assert.equal(answer.title, 'Invalid OTP');
@@ -91,7 +94,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     }
     clock.advance(MINUTE);
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1, 'resend');
-    const second = lastCode(app, NEW_NUMBER);
+    const second = await lastCode(app, NEW_NUMBER);
     assert.equal(
       (await verifySignup(app, NEW_NUMBER, first)).json().title,
       'Invalid OTP',
@@ -110,12 +113,15 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const refused = await askSignupCode(app, NEW_NUMBER);
     assert.equal(refused.json().title, 'OTP blocked');
     assert.match(refused.json().message, /in 58 minutes/);
-    assert.equal(outbox(app, NEW_NUMBER).length, 2);
+    assert.equal((await outbox(app, NEW_NUMBER)).length, 2);
 
     // An hour after the run began, the number starts afresh.
     clock.advance(58 * MINUTE);
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
-    assert.equal((await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER))).json().status, 1);
+    assert.equal(
+      (await verifySignup(app, NEW_NUMBER, await lastCode(app, NEW_NUMBER))).json().status,
+      1,
+    );
   });
 
   it('sends a number one code a minute and five an hour', async () => {
@@ -138,7 +144,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const sixth = (await askSignupCode(app, NEW_NUMBER)).json();
     assert.equal(sixth.title, 'Too many OTPs');
     assert.match(sixth.message, /in 55 minutes/);
-    assert.equal(outbox(app, NEW_NUMBER).length, 5);
+    assert.equal((await outbox(app, NEW_NUMBER)).length, 5);
     assert.equal((await askSignupCode(app, OTHER_NEW_NUMBER)).json().status, 1, 'other numbers');
 
     // The window slides: once the first code is an hour old, one more may go.
@@ -168,7 +174,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     for (let i = 0; i < wrongTriesPerAddress; i++) {
       await verifySignup(app, numbers[Math.floor(i / maxWrongTries)]!, '000000', address);
     }
-    const right = lastCode(app, NEW_NUMBER);
+    const right = await lastCode(app, NEW_NUMBER);
     assert.equal(
       (await verifySignup(app, NEW_NUMBER, right, address)).json().title,
       'Too many tries',
@@ -184,7 +190,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
         method: 'POST',
         url: '/api/forget_password.php',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: `otp=${lastCode(app, MEI.phone)}&contact=${MEI.phone}&register=&forget_pass=1`,
+        payload: `otp=${await lastCode(app, MEI.phone)}&contact=${MEI.phone}&register=&forget_pass=1`,
       })
     ).json();
     assert.deepEqual([answer.status, answer.title], [0, 'OTP expired']);
@@ -195,21 +201,26 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
     const dbPath = join(tempDir(), 'demo.sqlite');
     const app = testServer({ dbPath }, { now: clock.now });
     await askSignupCode(app, NEW_NUMBER);
-    const code = lastCode(app, NEW_NUMBER);
+    const code = await lastCode(app, NEW_NUMBER);
     for (let i = 0; i < 5; i++) await verifySignup(app, NEW_NUMBER, wrongCode(code));
     const env = { TARNWICK_DB_PATH: dbPath };
-    assert.deepEqual(runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now()), [
+    assert.deepEqual(await runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now()), [
       `${NEW_NUMBER}:`,
       '  sign-up / first password: sent 2026-03-01 08:00:00 UTC, blocked until 2026-03-01 09:00:00 UTC, 5 of 5 wrong tries',
       '  password recovery: no code',
       '  codes sent in the last hour: 1 of 5',
     ]);
-    assert.ok(!runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now()).join().includes(code));
+    assert.ok(
+      !(await runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now())).join().includes(code),
+    );
     assert.match(
-      runPasscodesCommand(['--to', NEW_NUMBER, '--unblock'], env)[0]!,
+      (await runPasscodesCommand(['--to', NEW_NUMBER, '--unblock'], env))[0]!,
       /^Unblocked 0155550100/,
     );
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
-    assert.equal((await verifySignup(app, NEW_NUMBER, lastCode(app, NEW_NUMBER))).json().status, 1);
+    assert.equal(
+      (await verifySignup(app, NEW_NUMBER, await lastCode(app, NEW_NUMBER))).json().status,
+      1,
+    );
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DatabaseSync } from 'node:sqlite';
 import { openDatabase } from '../src/db/database.ts';
-import { findMemberByPhone, insertMember } from '../src/db/members.ts';
+import { findMemberByPhone, insertMember } from '../src/db/members-sync.ts';
 import { migrate } from '../src/db/migrate.ts';
 import {
   creditPoints,

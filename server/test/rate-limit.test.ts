@@ -80,7 +80,7 @@ describe('failed-login limits', () => {
     assert.equal((await login(app, PRIYA.phone, DEMO_PASSWORD)).json().status, 1);
     clock.advance(24 * HOUR);
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
-    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
+    assert.equal(await app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
   });
 
   it('never refuse the member from an address that has not been failing', async () => {
@@ -128,10 +128,10 @@ describe('failed-login limits', () => {
       assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     }
     for (let i = 0; i < 4; i++) await login(app, ALEX.phone, 'wrong');
-    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 4);
+    assert.equal(await app.loginLimiter.consecutiveFailures(ALEX.phone), 4);
     // 40 successes and 4 failures: still below every limit.
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
-    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
+    assert.equal(await app.loginLimiter.consecutiveFailures(ALEX.phone), 0);
     for (let i = 0; i < 5; i++)
       assert.deepEqual((await login(app, ALEX.phone, 'x')).json(), REFUSAL);
     assertLimited(await login(app, ALEX.phone, DEMO_PASSWORD), 'sixth attempt after 5 failures');

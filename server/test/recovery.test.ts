@@ -38,8 +38,8 @@ describe('otp_request.php and forget_password.php', () => {
       const stranger = await shape(step(NEW_NUMBER), NEW_NUMBER);
       assert.deepEqual(stranger, member, `step ${index + 1}`);
     }
-    assert.equal(outbox(app, ALEX.phone).length, 1);
-    assert.deepEqual(outbox(app, NEW_NUMBER), []);
+    assert.equal((await outbox(app, ALEX.phone)).length, 1);
+    assert.deepEqual(await outbox(app, NEW_NUMBER), []);
     const first = (await askRecoveryCode(app, PRIYA.phone)).json();
     assert.equal(first.status, 1);
     assert.match(
@@ -52,7 +52,7 @@ describe('otp_request.php and forget_password.php', () => {
     const app = testServer();
     await askRecoveryCode(app, ALEX.phone);
     await askRecoveryCode(app, NEW_NUMBER);
-    const code = lastCode(app, ALEX.phone);
+    const code = await lastCode(app, ALEX.phone);
     for (let i = 0; i < 5; i++) {
       assert.deepEqual(
         (await recover(app, NEW_NUMBER, wrongCode(code))).json(),
@@ -67,13 +67,13 @@ describe('otp_request.php and forget_password.php', () => {
     const before = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     await askRecoveryCode(app, ALEX.phone);
-    const code = lastCode(app, ALEX.phone);
+    const code = await lastCode(app, ALEX.phone);
     const answer = (await recover(app, ALEX.phone, code)).json();
     assert.equal(answer.status, 1);
     assert.equal(answer.title, 'Password reset');
     assert.match(answer.message, /signed out on every device/);
 
-    const sms = outbox(app, ALEX.phone)[0]!;
+    const sms = (await outbox(app, ALEX.phone))[0]!;
     const password = /password: (\S+)/.exec(sms)?.[1] ?? '';
     assert.match(password, /^[A-Za-z0-9]{12}$/);
     assert.equal(await app.resolveMember(before), null, 'old session ended');
@@ -88,9 +88,9 @@ describe('otp_request.php and forget_password.php', () => {
     const app = testServer({}, { now: clock.now });
     const temporaryFor = async (phone: string) => {
       await askRecoveryCode(app, phone);
-      assert.equal((await recover(app, phone, lastCode(app, phone))).json().status, 1);
-      assert.match(outbox(app, phone)[0]!, /works for 24 hours/);
-      return /password: (\S+)/.exec(outbox(app, phone)[0]!)![1]!;
+      assert.equal((await recover(app, phone, await lastCode(app, phone))).json().status, 1);
+      assert.match((await outbox(app, phone))[0]!, /works for 24 hours/);
+      return /password: (\S+)/.exec((await outbox(app, phone))[0]!)![1]!;
     };
     const alex = await temporaryFor(ALEX.phone);
     const priya = await temporaryFor(PRIYA.phone);
@@ -106,7 +106,7 @@ describe('otp_request.php and forget_password.php', () => {
     const expired = (await login(app, ALEX.phone, alex)).json();
     assert.deepEqual([expired.status, expired.title], [0, 'Temporary Password Expired']);
     assert.match(expired.message, /ask for a new one/);
-    assert.equal(app.loginLimiter.consecutiveFailures(ALEX.phone), 0, 'not a failure');
+    assert.equal(await app.loginLimiter.consecutiveFailures(ALEX.phone), 0, 'not a failure');
     assert.equal((await login(app, PRIYA.phone, 'kopi-peng-88')).json().status, 1, 'her own');
     clock.advance(1000);
     assert.equal((await login(app, ALEX.phone, await temporaryFor(ALEX.phone))).json().status, 1);

@@ -30,7 +30,7 @@ describe('register.php', () => {
     assert.equal(answer.picture, '');
     const member = await app.resolveMember(answer.userid);
     assert.equal(member?.phone, NEW_NUMBER);
-    const profile = findMemberProfile(app.db, member!.id)!;
+    const profile = (await findMemberProfile(app.database, member!.id))!;
     assert.deepEqual([profile.icNo, profile.email], ['900101-14-5678', 'aisyah@example.com']);
     assert.equal((await login(app, NEW_NUMBER, FORM.password)).json().status, 1);
 

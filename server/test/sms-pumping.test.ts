@@ -23,7 +23,7 @@ describe('sign-up texts', () => {
       const answer = (await askSignupCode(app, typed, `192.0.2.${cases.length}`)).json();
       assert.equal(answer.status === 1, sent, `${typed}: ${answer.title}`);
       const phone = typed.replace(/[\s-]/g, '');
-      assert.equal(outbox(app, phone).length, sent ? 1 : 0, typed);
+      assert.equal((await outbox(app, phone)).length, sent ? 1 : 0, typed);
       if (!sent) assert.match(String(answer.message), /such as 01/, typed);
     }
   });

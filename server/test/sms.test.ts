@@ -104,7 +104,7 @@ describe('SMS and passcode keys', () => {
     const dbPath = join(dir, 'demo.sqlite');
     const first = testServer({ dbPath });
     await askSignupCode(first, NEW_NUMBER);
-    const code = lastCode(first, NEW_NUMBER);
+    const code = await lastCode(first, NEW_NUMBER);
     await first.close();
     const keyFile = join(dir, 'passcode.key');
     assert.equal(statSync(keyFile).mode & 0o777, 0o600);
@@ -120,13 +120,13 @@ describe('SMS and passcode keys', () => {
     const { lines, logStream } = logLines();
     const app = testServer({ logLevel: 'trace' }, { logStream });
     await askSignupCode(app, NEW_NUMBER);
-    const signupCode = lastCode(app, NEW_NUMBER);
+    const signupCode = await lastCode(app, NEW_NUMBER);
     await verifySignup(app, NEW_NUMBER, wrongCode(signupCode));
     await verifySignup(app, NEW_NUMBER, signupCode);
     await askRecoveryCode(app, ALEX.phone);
-    const recoveryCode = lastCode(app, ALEX.phone);
+    const recoveryCode = await lastCode(app, ALEX.phone);
     await recover(app, ALEX.phone, recoveryCode);
-    const password = /password: (\S+)/.exec(outbox(app, ALEX.phone)[0]!)![1]!;
+    const password = /password: (\S+)/.exec((await outbox(app, ALEX.phone))[0]!)![1]!;
     const log = lines.join('');
     assert.match(log, /otp_verify\.php/, 'requests are logged');
     for (const secret of [signupCode, wrongCode(signupCode), recoveryCode, password]) {
@@ -139,16 +139,16 @@ describe('SMS and passcode keys', () => {
     const dbPath = join(dir, 'demo.sqlite');
     const app = testServer({ dbPath });
     await askSignupCode(app, NEW_NUMBER);
-    const code = lastCode(app, NEW_NUMBER);
+    const code = await lastCode(app, NEW_NUMBER);
     await app.close();
     const env = { TARNWICK_DB_PATH: dbPath };
-    const lines = runOutboxCommand(['--to', '015-555 0100'], env);
+    const lines = await runOutboxCommand(['--to', '015-555 0100'], env);
     assert.match(lines[0]!, /^SMS to 0155550100 in .*demo\.sqlite, newest first:$/);
     assert.match(lines[1]!, new RegExp(`Your Tarnwick OTP is ${code}\\.`));
-    assert.deepEqual(runOutboxCommand(['--to', '0100000000'], env), [
+    assert.deepEqual(await runOutboxCommand(['--to', '0100000000'], env), [
       `No SMS to 0100000000 in ${dbPath}.`,
     ]);
-    assert.throws(() => runOutboxCommand(['--to', 'alex'], env), /--to must be a phone number/);
+    await assert.rejects(runOutboxCommand(['--to', 'alex'], env), /--to must be a phone number/);
   });
 });
 

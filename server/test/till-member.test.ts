@@ -10,7 +10,7 @@ describe('the member enrolled at a till', () => {
   it('is seeded without a password, so no password signs her in', async () => {
     const app = testServer();
     await app.ready();
-    const mei = findMemberByPhone(app.db, MEI.phone);
+    const mei = await findMemberByPhone(app.database, MEI.phone);
     assert.equal(mei?.displayName, MEI.name);
     assert.equal(hasPassword(mei!), false);
     for (const password of ['', DEMO_PASSWORD, 'anything at all']) {
@@ -30,14 +30,14 @@ describe('ending sessions', () => {
     const priya = await sessionOf(app, '0198765432');
     const alexId = (await app.resolveMember(kept))!.id;
 
-    assert.equal(endOtherSessions(app.db, alexId, kept), 2);
+    assert.equal(await endOtherSessions(app.database, alexId, kept), 2);
     assert.deepEqual(
       (
         await Promise.all([kept, other1, other2, priya].map((token) => app.resolveMember(token)))
       ).map((member) => member?.displayName ?? null),
       [ALEX.name, null, null, 'Priya Raman'],
     );
-    assert.equal(endAllSessions(app.db, alexId), 1);
+    assert.equal(await endAllSessions(app.database, alexId), 1);
     assert.equal(await app.resolveMember(kept), null);
     assert.equal((await post(app, 'home.php', { userid: kept })).json().account, undefined);
   });

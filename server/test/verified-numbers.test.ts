@@ -1,26 +1,26 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import {
   consumeVerifiedNumber,
   isNumberVerified,
   markNumberVerified,
 } from '../src/auth/verified-numbers.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { migrate } from '../src/db/migrate.ts';
+import { onEachEngine, type TestEngine } from './engines.ts';
 
 const PHONE = '0144444444';
 const HERE = '203.0.113.10';
 const T = Date.parse('2026-12-23T09:00:00Z');
 const MINUTE = 60_000;
 
-function database() {
-  const db = openDatabase(':memory:');
-  migrate(db);
-  return db;
+/** A fresh server's database. */
+async function database(engine: TestEngine) {
+  const app = engine.server();
+  await app.ready();
+  return app.database;
 }
 
-describe('verified numbers', () => {
-  it('count once, within five minutes of the passcode', () => {
+onEachEngine('verified numbers', (engine) => {
+  it('count once, within five minutes of the passcode', async () => {
     const cases: Array<[string, number, boolean]> = [
       ['at once', 0, true],
       ['after 4 minutes 59', 5 * MINUTE - 1000, true],
@@ -29,24 +29,28 @@ describe('verified numbers', () => {
       ['from a clock that went back', -MINUTE, false],
     ];
     for (const [when, later, usable] of cases) {
-      const db = database();
-      markNumberVerified(db, PHONE, HERE, T);
-      assert.equal(isNumberVerified(db, PHONE, HERE, T + later), usable, when);
-      assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T + later), usable, when);
-      assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T + later), false, `${when}, again`);
+      const db = await database(engine);
+      await markNumberVerified(db, PHONE, HERE, T);
+      assert.equal(await isNumberVerified(db, PHONE, HERE, T + later), usable, when);
+      assert.equal(await consumeVerifiedNumber(db, PHONE, HERE, T + later), usable, when);
+      assert.equal(
+        await consumeVerifiedNumber(db, PHONE, HERE, T + later),
+        false,
+        `${when}, again`,
+      );
     }
   });
 
-  it('belong to their own number, and a new passcode starts the five minutes again', () => {
-    const db = database();
-    assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T), false);
-    markNumberVerified(db, PHONE, HERE, T);
-    assert.equal(consumeVerifiedNumber(db, '0123456789', HERE, T), false);
-    markNumberVerified(db, PHONE, HERE, T + 4 * MINUTE);
-    assert.equal(consumeVerifiedNumber(db, PHONE, HERE, T + 8 * MINUTE), true);
+  it('belong to their own number, and a new passcode starts the five minutes again', async () => {
+    const db = await database(engine);
+    assert.equal(await consumeVerifiedNumber(db, PHONE, HERE, T), false);
+    await markNumberVerified(db, PHONE, HERE, T);
+    assert.equal(await consumeVerifiedNumber(db, '0123456789', HERE, T), false);
+    await markNumberVerified(db, PHONE, HERE, T + 4 * MINUTE);
+    assert.equal(await consumeVerifiedNumber(db, PHONE, HERE, T + 8 * MINUTE), true);
   });
 
-  it('serve only the address that passed the passcode, which the others cannot use up', () => {
+  it('serve only the address that passed the passcode, which the others cannot use up', async () => {
     const cases: Array<[string, string, boolean]> = [
       ['the same address', HERE, true],
       ['another address', '198.51.100.7', false],
@@ -54,12 +58,13 @@ describe('verified numbers', () => {
       ['another IPv6 /64', '2001:db8:1:3::1', false],
     ];
     for (const [from, address, usable] of cases) {
-      const db = database();
+      const db = await database(engine);
       const verifiedFrom = address.includes(':') ? '2001:db8:1:2::1' : HERE;
-      markNumberVerified(db, PHONE, verifiedFrom, T);
-      assert.equal(isNumberVerified(db, PHONE, address, T), usable, from);
-      assert.equal(consumeVerifiedNumber(db, PHONE, address, T), usable, from);
-      if (!usable) assert.equal(consumeVerifiedNumber(db, PHONE, verifiedFrom, T), true, from);
+      await markNumberVerified(db, PHONE, verifiedFrom, T);
+      assert.equal(await isNumberVerified(db, PHONE, address, T), usable, from);
+      assert.equal(await consumeVerifiedNumber(db, PHONE, address, T), usable, from);
+      if (!usable)
+        assert.equal(await consumeVerifiedNumber(db, PHONE, verifiedFrom, T), true, from);
     }
   });
 });

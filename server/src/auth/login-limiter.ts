@@ -1,10 +1,11 @@
 import { isIPv4, isIPv6 } from 'node:net';
-import type { CounterFactory, WindowCounter } from '../limits/counter.ts';
-import { memoryCounters } from '../limits/sliding-window.ts';
+import type { CounterStore, SharedCounter } from '../limits/shared-counter.ts';
 import type { LoginLimits } from '../settings.ts';
 
 /**
- * Login limits, kept in memory (a restart forgets them; each server process has its own).
+ * Login limits, kept where the counter store keeps them: in memory for one server on
+ * SQLite, in the database on PostgreSQL, so that every instance counts the same failures
+ * (ten wrong passwords spread over two instances are ten).
  *
  * Failures are counted where they can't be turned against a member:
  * - per phone number and client address, over a short and a daily window: an outsider
@@ -22,17 +23,21 @@ import type { LoginLimits } from '../settings.ts';
  *
  * An attempt counts as a failure from the moment it starts (`begin`), so a burst of
  * parallel guesses can't all slip through while their hashes are computed; a success
- * takes it back.
+ * takes it back. Each count is taken in one step of the store (two instances never both
+ * take a limit's last place); should one be refused, those already taken are given back.
+ *
+ * The growing wait after consecutive failures runs from the time of the last one, which
+ * is why these are sliding windows of event times rather than a limiter library's counts
+ * with an expiry (rate-limiter-flexible keeps a number and a reset time per key).
  */
-
 export interface LimitedAttempt {
   /** How long to hold the attempt back before checking it (ms, 0 for none). */
   pauseMs: number;
-  /** The attempt was allowed. Call exactly one of these when it is decided. */
-  succeeded(): void;
-  failed(): void;
+  /** The attempt was allowed. Await exactly one of these when it is decided. */
+  succeeded(): Promise<void>;
+  failed(): Promise<void>;
   /** Undecided (the server was too busy to check): not counted as a failure. */
-  cancelled(): void;
+  cancelled(): Promise<void>;
 }
 
 export interface Refusal {
@@ -48,105 +53,135 @@ const MAX_DELAY_MS = 15 * 60 * 1000;
 export class LoginLimiter {
   readonly #limits: LoginLimits;
   readonly #now: () => number;
-  readonly #pairShort: WindowCounter;
-  readonly #pairDaily: WindowCounter;
-  readonly #address: WindowCounter;
-  readonly #phone: WindowCounter;
-  readonly #attemptsPerAddress: WindowCounter;
+  readonly #pairShort: SharedCounter;
+  readonly #pairDaily: SharedCounter;
+  readonly #address: SharedCounter;
+  readonly #phone: SharedCounter;
+  readonly #attemptsPerAddress: SharedCounter;
 
-  constructor(
-    limits: LoginLimits,
-    now: () => number = Date.now,
-    counter: CounterFactory = memoryCounters,
-  ) {
+  constructor(limits: LoginLimits, store: CounterStore, now: () => number = Date.now) {
     this.#limits = limits;
     this.#now = now;
-    this.#pairShort = counter(limits.perPhoneAndAddress, limits.windowMs);
-    this.#pairDaily = counter(limits.perPhoneAndAddressDaily, limits.phoneMemoryMs);
-    this.#address = counter(limits.perAddress, limits.windowMs);
-    this.#phone = counter(limits.perPhone, limits.phoneMemoryMs);
-    this.#attemptsPerAddress = counter(limits.attemptsPerAddress, limits.windowMs);
+    const counter = (name: string, limit: number, windowMs: number) =>
+      store.counter(`login ${name}`, limit, windowMs);
+    this.#pairShort = counter('phone and address', limits.perPhoneAndAddress, limits.windowMs);
+    this.#pairDaily = counter(
+      'phone and address daily',
+      limits.perPhoneAndAddressDaily,
+      limits.phoneMemoryMs,
+    );
+    this.#address = counter('address', limits.perAddress, limits.windowMs);
+    this.#phone = counter('phone', limits.perPhone, limits.phoneMemoryMs);
+    this.#attemptsPerAddress = counter('attempts', limits.attemptsPerAddress, limits.windowMs);
   }
 
   /** Starts an attempt, or refuses it while any limit it falls under is reached. */
-  begin(phone: string, address: string): LimitedAttempt | Refusal {
+  async begin(phone: string, address: string): Promise<LimitedAttempt | Refusal> {
     const now = this.#now();
     const client = addressKey(address);
     const pair = `${phone} ${client}`;
 
+    const [pairDaily, addressFailures, phoneFailures] = await Promise.all([
+      this.#pairDaily.recent(pair, now),
+      this.#address.recent(client, now),
+      this.#phone.recent(phone, now),
+    ]);
     // Failing here: this address has failed on this number today, or on any number lately.
-    const failingHere =
-      this.#pairDaily.recent(pair, now).length > 0 || this.#address.recent(client, now).length > 0;
-    const phoneRetryAt = this.#phoneRetryAt(phone, now);
-    const locked = this.#phone.recent(phone, now).length >= this.#limits.perPhone;
-    const failuresRetryAt = Math.max(
+    const failingHere = pairDaily.length > 0 || addressFailures.length > 0;
+    const phoneRetryAt = this.#phoneRetryAt(phoneFailures);
+    const locked = phoneFailures.length >= this.#limits.perPhone;
+    const [pairShortAt, pairDailyAt, addressAt, attemptsRetryAt] = await Promise.all([
       this.#pairShort.check(pair, now),
       this.#pairDaily.check(pair, now),
       this.#address.check(client, now),
+      this.#attemptsPerAddress.check(client, now),
+    ]);
+    const failuresRetryAt = Math.max(
+      pairShortAt,
+      pairDailyAt,
+      addressAt,
       failingHere || locked ? phoneRetryAt : 0,
     );
-    const attemptsRetryAt = this.#attemptsPerAddress.check(client, now);
-    const retryAt = Math.max(failuresRetryAt, attemptsRetryAt);
-    if (retryAt > now) {
-      return {
-        retryAfterSeconds: Math.max(1, Math.ceil((retryAt - now) / 1000)),
-        reason: failuresRetryAt > now ? 'failures' : 'attempts',
-      };
+    if (Math.max(failuresRetryAt, attemptsRetryAt) > now) {
+      return refusal(failuresRetryAt, attemptsRetryAt, now);
     }
     const pauseMs = Math.min(this.#limits.maxPauseMs, Math.max(0, phoneRetryAt - now));
 
-    this.#attemptsPerAddress.consume(client, now);
-    const failureCounts: Array<[WindowCounter, string]> = [
+    const failureCounts: Array<[SharedCounter, string]> = [
       [this.#pairShort, pair],
       [this.#pairDaily, pair],
       [this.#address, client],
       [this.#phone, phone],
     ];
-    for (const [window, key] of failureCounts) window.consume(key, now);
+    // Counted one by one, each as one step: another instance may have taken the last
+    // place since the checks above.
+    const attemptsAt = await this.#attemptsPerAddress.take(client, now);
+    if (attemptsAt > now) return refusal(0, attemptsAt, now);
+    const taken: Array<[SharedCounter, string]> = [[this.#attemptsPerAddress, client]];
+    for (const [counter, key] of failureCounts) {
+      const retryAt = await counter.take(key, now);
+      if (retryAt > now) {
+        await Promise.all(taken.map(([done, doneKey]) => done.giveBack(doneKey, now)));
+        return refusal(retryAt, 0, now);
+      }
+      taken.push([counter, key]);
+    }
 
     let settled = false;
+    const giveBack = () =>
+      Promise.all(failureCounts.map(([counter, key]) => counter.giveBack(key, now)));
     return {
       pauseMs,
-      succeeded: () => {
+      succeeded: async () => {
         if (settled) return;
         settled = true;
-        for (const [window, key] of failureCounts) window.giveBack(key, now);
+        await giveBack();
         // The member is in: their earlier typing errors from here are forgiven, and failures
         // on the number are no longer consecutive.
-        this.#pairShort.reset(pair);
-        this.#pairDaily.reset(pair);
-        this.#phone.reset(phone);
+        await Promise.all([
+          this.#pairShort.reset(pair),
+          this.#pairDaily.reset(pair),
+          this.#phone.reset(phone),
+        ]);
       },
-      failed: () => {
+      failed: async () => {
         settled = true;
       },
-      cancelled: () => {
+      cancelled: async () => {
         if (settled) return;
         settled = true;
-        for (const [window, key] of failureCounts) window.giveBack(key, now);
+        await giveBack();
       },
     };
   }
 
   /** Forgets a number's failures, e.g. once its password has been reset by passcode. */
-  clearPhone(phone: string): void {
-    this.#phone.reset(phone);
+  clearPhone(phone: string): Promise<void> {
+    return this.#phone.reset(phone);
   }
 
   /** Consecutive failures counted now for a phone number (for tests and diagnostics). */
-  consecutiveFailures(phone: string): number {
-    return this.#phone.recent(phone, this.#now()).length;
+  async consecutiveFailures(phone: string): Promise<number> {
+    return (await this.#phone.recent(phone, this.#now())).length;
   }
 
   /** When the number takes its next attempt: after a growing delay, or not at all at the cap. */
-  #phoneRetryAt(phone: string, now: number): number {
-    const failures = this.#phone.recent(phone, now);
-    if (failures.length >= this.#limits.perPhone) return this.#phone.check(phone, now);
-    const beyond = failures.length - this.#limits.delayAfter;
+  #phoneRetryAt(failures: readonly number[]): number {
+    const { perPhone, delayAfter, phoneMemoryMs } = this.#limits;
+    if (failures.length >= perPhone) return failures[failures.length - perPhone]! + phoneMemoryMs;
+    const beyond = failures.length - delayAfter;
     if (beyond < 0) return 0;
     const delay = Math.min(MAX_DELAY_MS, 1000 * 2 ** beyond);
     return failures[failures.length - 1]! + delay;
   }
+}
+
+function refusal(failuresRetryAt: number, attemptsRetryAt: number, now: number): Refusal {
+  const retryAt = Math.max(failuresRetryAt, attemptsRetryAt);
+  return {
+    retryAfterSeconds: Math.max(1, Math.ceil((retryAt - now) / 1000)),
+    reason: failuresRetryAt > now ? 'failures' : 'attempts',
+  };
 }
 
 export function isRefusal(result: LimitedAttempt | Refusal): result is Refusal {

@@ -1,6 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from '../db/database.ts';
+import type { Database, DatabaseTransaction } from '../db/tables.ts';
+import { serializable } from '../db/transactions.ts';
 import {
   countWrongTry,
   deletePasscode,
@@ -22,8 +22,9 @@ import type { PasscodeLimits } from './passcode-settings.ts';
  * new code until the run's window is over. Requests and wrong tries are also limited per
  * client address.
  *
- * Every method runs synchronously against SQLite, so no two requests interleave between
- * a check and its write.
+ * Every check and the write it allows run in one serializable transaction, so no two
+ * requests, on any instances, interleave between them: the limits hold however many
+ * instances share the database.
  */
 
 export interface Refusal {
@@ -39,14 +40,14 @@ export const CODE_DIGITS = 6;
 const SWEEP_EVERY_MS = 60_000;
 
 export class Passcodes {
-  readonly #db: DatabaseSync;
+  readonly #database: Database;
   readonly #key: Buffer;
   readonly #limits: PasscodeLimits;
   readonly #now: () => number;
   #lastSweep = 0;
 
-  constructor(db: DatabaseSync, key: Buffer, limits: PasscodeLimits, now: () => number) {
-    this.#db = db;
+  constructor(database: Database, key: Buffer, limits: PasscodeLimits, now: () => number) {
+    this.#database = database;
     this.#key = key;
     this.#limits = limits;
     this.#now = now;
@@ -57,39 +58,41 @@ export class Passcodes {
   }
 
   /** Counts a passcode request from a client address, or refuses it when it has asked too often. */
-  admit(address: string): { ok: true } | { ok: false; refusal: Refusal } {
-    const now = this.#sweep();
+  async admit(address: string): Promise<Checked> {
+    const now = await this.#sweep();
     const subject = addressKey(address);
-    const asked = this.#recent('asked', subject, now);
-    if (asked.length >= this.#limits.perAddress) {
-      return waitRefusal(
-        'Too many requests',
-        'Too many OTP requests have come from your network. Please try again in',
-        this.#windowEnd(asked, this.#limits.perAddress) - now,
-      );
-    }
-    recordEvent(this.#db, 'asked', subject, now);
-    return { ok: true };
+    return serializable(this.#database, async (trx) => {
+      const asked = await this.#recent(trx, 'asked', subject, now);
+      if (asked.length >= this.#limits.perAddress) {
+        return waitRefusal(
+          'Too many requests',
+          'Too many OTP requests have come from your network. Please try again in',
+          this.#windowEnd(asked, this.#limits.perAddress) - now,
+        );
+      }
+      await recordEvent(trx, 'asked', subject, now);
+      return { ok: true as const };
+    });
   }
 
   /** A new code for the number, or why none may be sent now. */
-  issue(phone: string, purpose: PasscodePurpose): Issued {
-    const now = this.#sweep();
+  async issue(phone: string, purpose: PasscodePurpose): Promise<Issued> {
+    const now = await this.#sweep();
     const limits = this.#limits;
-    return inTransaction(this.#db, () => {
-      const current = this.#inRun(findPasscode(this.#db, phone, purpose), now);
-      const refused = this.#numberRefusal(phone, current, now);
+    const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+    return serializable(this.#database, async (trx) => {
+      const current = this.#inRun(await findPasscode(trx, phone, purpose), now);
+      const refused = await this.#numberRefusal(trx, phone, current, now);
       if (refused !== null) return refused;
 
-      const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
-      savePasscode(this.#db, phone, purpose, {
+      await savePasscode(trx, phone, purpose, {
         codeHash: this.#hash(phone, purpose, code),
         runStartedAt: current?.runStartedAt ?? now,
         issuedAt: now,
         expiresAt: now + limits.validityMs,
         wrongTries: current?.wrongTries ?? 0,
       });
-      recordEvent(this.#db, 'sent', phone, now);
+      await recordEvent(trx, 'sent', phone, now);
       return { ok: true as const, code };
     });
   }
@@ -98,28 +101,29 @@ export class Passcodes {
    * Counts a request for the number as a code sent, without making one (a sign-up asked
    * for a member who has a password), so that answer is no easier to ask for than a code.
    */
-  countWithoutCode(phone: string, purpose: PasscodePurpose): Checked {
-    const now = this.#sweep();
-    return inTransaction(this.#db, () => {
-      const current = this.#inRun(findPasscode(this.#db, phone, purpose), now);
-      const refused = this.#numberRefusal(phone, current, now);
+  async countWithoutCode(phone: string, purpose: PasscodePurpose): Promise<Checked> {
+    const now = await this.#sweep();
+    return serializable(this.#database, async (trx) => {
+      const current = this.#inRun(await findPasscode(trx, phone, purpose), now);
+      const refused = await this.#numberRefusal(trx, phone, current, now);
       if (refused !== null) return refused;
-      recordEvent(this.#db, 'sent', phone, now);
+      await recordEvent(trx, 'sent', phone, now);
       return { ok: true as const };
     });
   }
 
   /** Why the number may have no code now (its run blocked, the last too recent, too many), or null. */
-  #numberRefusal(
+  async #numberRefusal(
+    trx: DatabaseTransaction,
     phone: string,
     current: { runStartedAt: number; wrongTries: number } | null,
     now: number,
-  ): { ok: false; refusal: Refusal } | null {
+  ): Promise<{ ok: false; refusal: Refusal } | null> {
     const limits = this.#limits;
     if (current !== null && current.wrongTries >= limits.maxWrongTries) {
       return this.#blocked(current, now);
     }
-    const sent = this.#recent('sent', phone, now);
+    const sent = await this.#recent(trx, 'sent', phone, now);
     const last = sent.at(-1);
     if (last !== undefined && now - last < limits.minGapMs) {
       return waitRefusal(
@@ -139,12 +143,17 @@ export class Passcodes {
   }
 
   /** Checks a typed code; a right one is used up at once. */
-  check(phone: string, purpose: PasscodePurpose, typed: string, address: string): Checked {
-    const now = this.#sweep();
+  async check(
+    phone: string,
+    purpose: PasscodePurpose,
+    typed: string,
+    address: string,
+  ): Promise<Checked> {
+    const now = await this.#sweep();
     const limits = this.#limits;
     const subject = addressKey(address);
-    return inTransaction(this.#db, () => {
-      const wrongHere = this.#recent('wrong', subject, now);
+    return serializable(this.#database, async (trx) => {
+      const wrongHere = await this.#recent(trx, 'wrong', subject, now);
       if (wrongHere.length >= limits.wrongTriesPerAddress) {
         return waitRefusal(
           'Too many tries',
@@ -153,16 +162,16 @@ export class Passcodes {
         );
       }
       // A code stays good until it expires, even if its run's window ends first.
-      const current = findPasscode(this.#db, phone, purpose);
+      const current = await findPasscode(trx, phone, purpose);
       if (current === null || now >= current.expiresAt) return NO_VALID_CODE;
       if (current.wrongTries >= limits.maxWrongTries) return this.#blocked(current, now);
 
       if (this.#matches(phone, purpose, typed, current.codeHash)) {
-        deletePasscode(this.#db, phone, purpose);
-        return { ok: true as const };
+        // Used once: of two requests at once with the right code, one finds it gone.
+        return (await deletePasscode(trx, phone, purpose)) ? { ok: true as const } : NO_VALID_CODE;
       }
-      countWrongTry(this.#db, phone, purpose);
-      recordEvent(this.#db, 'wrong', subject, now);
+      await countWrongTry(trx, phone, purpose);
+      await recordEvent(trx, 'wrong', subject, now);
       const left = limits.maxWrongTries - current.wrongTries - 1;
       if (left <= 0) return this.#blocked(current, now);
       return {
@@ -210,8 +219,13 @@ export class Passcodes {
     return row !== null && now - row.runStartedAt < this.#limits.windowMs ? row : null;
   }
 
-  #recent(kind: 'sent' | 'asked' | 'wrong', subject: string, now: number): number[] {
-    return eventTimes(this.#db, kind, subject, now - this.#limits.windowMs);
+  #recent(
+    trx: DatabaseTransaction,
+    kind: 'sent' | 'asked' | 'wrong',
+    subject: string,
+    now: number,
+  ): Promise<number[]> {
+    return eventTimes(trx, kind, subject, now - this.#limits.windowMs);
   }
 
   /** When the oldest event that keeps a subject at its limit leaves the window. */
@@ -219,11 +233,11 @@ export class Passcodes {
     return times[times.length - limit]! + this.#limits.windowMs;
   }
 
-  #sweep(): number {
+  async #sweep(): Promise<number> {
     const now = this.#now();
     if (now - this.#lastSweep >= SWEEP_EVERY_MS) {
       this.#lastSweep = now;
-      forgetBefore(this.#db, now - this.#limits.windowMs);
+      await forgetBefore(this.#database, now - this.#limits.windowMs);
     }
     return now;
   }

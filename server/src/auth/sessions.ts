@@ -1,7 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
 import { sql } from 'kysely';
-import { statement } from '../db/database.ts';
 import { memberFromRow, type Member } from '../db/members.ts';
 import type { Database } from '../db/tables.ts';
 import { transaction } from '../db/transactions.ts';
@@ -87,34 +85,46 @@ export async function resolveMember(
 }
 
 /** Ends the session `userid` names (logout.php); false when there was none. */
-export function endSession(db: DatabaseSync, userid: string): boolean {
+export async function endSession(database: Database, userid: string): Promise<boolean> {
   if (!TOKEN.test(userid)) return false;
-  return (
-    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(userid)).changes > 0
-  );
+  const { numDeletedRows } = await database
+    .deleteFrom('sessions')
+    .where('token_hash', '=', hashToken(userid))
+    .executeTakeFirstOrThrow();
+  return numDeletedRows > 0n;
 }
 
 /**
  * Ends every session of the member except the one `keepUserid` names (a password change
  * signs out the member's other phones). Returns how many were ended.
  */
-export function endOtherSessions(db: DatabaseSync, memberId: number, keepUserid: string): number {
+export async function endOtherSessions(
+  database: Database,
+  memberId: number,
+  keepUserid: string,
+): Promise<number> {
   const keep = TOKEN.test(keepUserid) ? hashToken(keepUserid) : '';
-  return Number(
-    statement(db, 'DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(
-      memberId,
-      keep,
-    ).changes,
-  );
+  const { numDeletedRows } = await database
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '<>', keep)
+    .executeTakeFirstOrThrow();
+  return Number(numDeletedRows);
 }
 
 /**
  * Ends every session of the member, and unbinds all their devices (ending a session unbinds
  * the devices registered under it; this catches any other). Returns how many were ended.
  */
-export function endAllSessions(db: DatabaseSync, memberId: number): number {
-  statement(db, 'UPDATE devices SET member_id = NULL, session_hash = NULL WHERE member_id = ?').run(
-    memberId,
-  );
-  return Number(statement(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId).changes);
+export async function endAllSessions(database: Database, memberId: number): Promise<number> {
+  await database
+    .updateTable('devices')
+    .set({ member_id: null, session_hash: null })
+    .where('member_id', '=', memberId)
+    .execute();
+  const { numDeletedRows } = await database
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(numDeletedRows);
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Database } from '../db/tables.ts';
 import { addressKey } from './login-limiter.ts';
 
 /**
@@ -13,49 +13,61 @@ import { addressKey } from './login-limiter.ts';
 export const VERIFIED_FOR_MS = 5 * 60 * 1000;
 
 /** Records that `phone` passed a passcode now from `address` (a newer pass replaces an older one). */
-export function markNumberVerified(
-  db: DatabaseSync,
+export async function markNumberVerified(
+  database: Database,
   phone: string,
   address: string,
   now: number,
-): void {
-  db.prepare(
-    `INSERT INTO verified_numbers (phone, verified_at, address) VALUES (?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET verified_at = excluded.verified_at,
-                                       address = excluded.address`,
-  ).run(phone, now, addressKey(address));
+): Promise<void> {
+  const at = addressKey(address);
+  await database
+    .insertInto('verified_numbers')
+    .values({ phone, verified_at: now, address: at })
+    .onConflict((conflict) =>
+      conflict.column('phone').doUpdateSet({ verified_at: now, address: at }),
+    )
+    .execute();
   // Keep the table to the numbers that can still be used.
-  db.prepare('DELETE FROM verified_numbers WHERE verified_at < ?').run(now - VERIFIED_FOR_MS);
+  await database
+    .deleteFrom('verified_numbers')
+    .where('verified_at', '<', now - VERIFIED_FOR_MS)
+    .execute();
 }
 
 /**
  * True, once, when `phone` passed a passcode from `address` within the window; the mark is
  * used up either way, but only by a request from that address. One statement, so two
- * requests at once cannot both use it.
+ * requests at once, on any instances, cannot both use it.
  */
-export function consumeVerifiedNumber(
-  db: DatabaseSync,
+export async function consumeVerifiedNumber(
+  database: Database,
   phone: string,
   address: string,
   now: number,
-): boolean {
-  const used = db
-    .prepare('DELETE FROM verified_numbers WHERE phone = ? AND address = ? RETURNING verified_at')
-    .get(phone, addressKey(address));
-  return used !== undefined && isRecent(Number(used['verified_at']), now);
+): Promise<boolean> {
+  const used = await database
+    .deleteFrom('verified_numbers')
+    .where('phone', '=', phone)
+    .where('address', '=', addressKey(address))
+    .returning('verified_at')
+    .executeTakeFirst();
+  return used !== undefined && isRecent(Number(used.verified_at), now);
 }
 
 /** Whether `phone` is verified now for a request from `address`, without using it up. */
-export function isNumberVerified(
-  db: DatabaseSync,
+export async function isNumberVerified(
+  database: Database,
   phone: string,
   address: string,
   now: number,
-): boolean {
-  const row = db
-    .prepare('SELECT verified_at FROM verified_numbers WHERE phone = ? AND address = ?')
-    .get(phone, addressKey(address));
-  return row !== undefined && isRecent(Number(row['verified_at']), now);
+): Promise<boolean> {
+  const row = await database
+    .selectFrom('verified_numbers')
+    .select('verified_at')
+    .where('phone', '=', phone)
+    .where('address', '=', addressKey(address))
+    .executeTakeFirst();
+  return row !== undefined && isRecent(Number(row.verified_at), now);
 }
 
 function isRecent(verifiedAt: number, now: number): boolean {

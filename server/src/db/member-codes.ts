@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Database } from './tables.ts';
 import { newCodeToken } from './vouchers.ts';
 
 /** A member's card number, scanned at the till, and the token of its image's address. */
@@ -12,19 +12,34 @@ export function memberNumberOf(memberId: number): string {
   return `TW${String(memberId).padStart(8, '0')}`;
 }
 
-/** The member's code, made on first use. */
-export function ensureMemberCode(db: DatabaseSync, memberId: number): MemberCode {
-  db.prepare(
-    'INSERT OR IGNORE INTO member_codes (member_id, member_no, code_token) VALUES (?, ?, ?)',
-  ).run(memberId, memberNumberOf(memberId), newCodeToken());
-  const row = db
-    .prepare('SELECT member_no, code_token FROM member_codes WHERE member_id = ?')
-    .get(memberId);
-  return { memberNo: String(row?.['member_no']), codeToken: String(row?.['code_token']) };
+/** The member's code, made on first use (by whichever instance asks first). */
+export async function ensureMemberCode(database: Database, memberId: number): Promise<MemberCode> {
+  await database
+    .insertInto('member_codes')
+    .values({
+      member_id: memberId,
+      member_no: memberNumberOf(memberId),
+      code_token: newCodeToken(),
+    })
+    .onConflict((conflict) => conflict.column('member_id').doNothing())
+    .execute();
+  const row = await database
+    .selectFrom('member_codes')
+    .select(['member_no', 'code_token'])
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return { memberNo: row.member_no, codeToken: row.code_token };
 }
 
 /** The card number a member-code token stands for, or null. */
-export function findMemberNumberOfToken(db: DatabaseSync, token: string): string | null {
-  const row = db.prepare('SELECT member_no FROM member_codes WHERE code_token = ?').get(token);
-  return row === undefined ? null : String(row['member_no']);
+export async function findMemberNumberOfToken(
+  database: Database,
+  token: string,
+): Promise<string | null> {
+  const row = await database
+    .selectFrom('member_codes')
+    .select('member_no')
+    .where('code_token', '=', token)
+    .executeTakeFirst();
+  return row?.member_no ?? null;
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Database } from './tables.ts';
 
 /** The personal data a member's profile shows. */
 export interface MemberProfile {
@@ -23,48 +23,42 @@ export interface ProfileDetails {
   race?: string;
 }
 
-export function findMemberProfile(db: DatabaseSync, memberId: number): MemberProfile | null {
-  const row = db
-    .prepare(
-      `SELECT id, phone, display_name, email, ic_no, date_of_birth, gender, race
-         FROM members WHERE id = ?`,
-    )
-    .get(memberId);
+export async function findMemberProfile(
+  database: Database,
+  memberId: number,
+): Promise<MemberProfile | null> {
+  const row = await database
+    .selectFrom('members')
+    .select(['id', 'phone', 'display_name', 'email', 'ic_no', 'date_of_birth', 'gender', 'race'])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
   if (row === undefined) return null;
   return {
-    id: Number(row['id']),
-    phone: String(row['phone']),
-    displayName: String(row['display_name']),
-    email: String(row['email']),
-    icNo: String(row['ic_no']),
-    dateOfBirth: String(row['date_of_birth']),
-    gender: String(row['gender']),
-    race: String(row['race']),
+    id: Number(row.id),
+    phone: row.phone,
+    displayName: row.display_name,
+    email: row.email,
+    icNo: row.ic_no,
+    dateOfBirth: row.date_of_birth,
+    gender: row.gender,
+    race: row.race,
   };
 }
 
 /** Sets the details given; the others stay as they are. */
-export function updateProfileDetails(
-  db: DatabaseSync,
+export async function updateProfileDetails(
+  database: Database,
   memberId: number,
   details: ProfileDetails,
-): void {
-  db.prepare(
-    `UPDATE members SET
-       email = coalesce(?, email),
-       ic_no = coalesce(?, ic_no),
-       date_of_birth = coalesce(?, date_of_birth),
-       gender = coalesce(?, gender),
-       race = coalesce(?, race)
-     WHERE id = ?`,
-  ).run(
-    details.email ?? null,
-    details.icNo ?? null,
-    details.dateOfBirth ?? null,
-    details.gender ?? null,
-    details.race ?? null,
-    memberId,
+): Promise<void> {
+  const { icNo, dateOfBirth, email, gender, race } = details;
+  const fields = Object.fromEntries(
+    Object.entries({ email, ic_no: icNo, date_of_birth: dateOfBirth, gender, race }).filter(
+      ([, value]) => value !== undefined,
+    ),
   );
+  if (Object.keys(fields).length === 0) return;
+  await database.updateTable('members').set(fields).where('id', '=', memberId).execute();
 }
 
 /** The member number printed on cards and shown in the profile: TW and eight digits. */

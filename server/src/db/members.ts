@@ -1,5 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { statement } from './database.ts';
+import type { Database } from './tables.ts';
 
 /** A member as the routes see it. The password hash never leaves this module's queries. */
 export interface Member {
@@ -25,75 +24,48 @@ export function hasPassword(member: MemberWithHash): boolean {
   return member.passwordHash !== '';
 }
 
-/** Stores a new password hash for the member, one they chose: it does not expire. */
-export function setPasswordHash(db: DatabaseSync, memberId: number, passwordHash: string): void {
-  statement(
-    db,
-    'UPDATE members SET password_hash = ?, password_expires_at = NULL WHERE id = ?',
-  ).run(passwordHash, memberId);
+export interface MemberRow {
+  id: number;
+  phone: string;
+  display_name: string;
+  picture_path: string;
 }
 
-/** Stores the hash of a temporary password, which stops working at `expiresAt` (ms). */
-export function setTemporaryPasswordHash(
-  db: DatabaseSync,
-  memberId: number,
-  passwordHash: string,
-  expiresAt: number,
-): void {
-  statement(db, 'UPDATE members SET password_hash = ?, password_expires_at = ? WHERE id = ?').run(
-    passwordHash,
-    expiresAt,
-    memberId,
-  );
-}
-
-/**
- * Sets the first password of a member who has none, in one statement: false when the
- * member has one by now (two first-password requests at once set it only once).
- */
-export function setFirstPasswordHash(
-  db: DatabaseSync,
-  memberId: number,
-  passwordHash: string,
-): boolean {
-  const result = statement(
-    db,
-    "UPDATE members SET password_hash = ?, first_time_login = 0 WHERE id = ? AND password_hash = ''",
-  ).run(passwordHash, memberId);
-  return result.changes === 1;
-}
-
-type Row = Record<string, unknown>;
-
-export function memberFromRow(row: Row): Member {
+export function memberFromRow(row: MemberRow): Member {
   return {
-    id: Number(row['id']),
-    phone: String(row['phone']),
-    displayName: String(row['display_name']),
-    picturePath: String(row['picture_path']),
+    id: Number(row.id),
+    phone: row.phone,
+    displayName: row.display_name,
+    picturePath: row.picture_path,
   };
 }
 
-export function findMemberByPhone(db: DatabaseSync, phone: string): MemberWithHash | null {
-  const row = statement(
-    db,
-    `SELECT id, phone, display_name, picture_path, password_hash, password_expires_at
-       FROM members WHERE phone = ?`,
-  ).get(phone);
+const MEMBER_COLUMNS = ['id', 'phone', 'display_name', 'picture_path'] as const;
+
+export async function findMemberByPhone(
+  database: Database,
+  phone: string,
+): Promise<MemberWithHash | null> {
+  const row = await database
+    .selectFrom('members')
+    .select([...MEMBER_COLUMNS, 'password_hash', 'password_expires_at'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   if (row === undefined) return null;
-  const expiresAt = row['password_expires_at'];
+  const expiresAt = row.password_expires_at;
   return {
     ...memberFromRow(row),
-    passwordHash: String(row['password_hash']),
-    passwordExpiresAt: expiresAt === null || expiresAt === undefined ? null : Number(expiresAt),
+    passwordHash: row.password_hash,
+    passwordExpiresAt: expiresAt === null ? null : Number(expiresAt),
   };
 }
 
-export function findMemberById(db: DatabaseSync, id: number): Member | null {
-  const row = statement(
-    db,
-    'SELECT id, phone, display_name, picture_path FROM members WHERE id = ?',
-  ).get(id);
+export async function findMemberById(database: Database, id: number): Promise<Member | null> {
+  const row = await database
+    .selectFrom('members')
+    .select(MEMBER_COLUMNS)
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row === undefined ? null : memberFromRow(row);
 }
 
@@ -104,14 +76,71 @@ export interface NewMember {
   picturePath?: string;
 }
 
-export function insertMember(db: DatabaseSync, member: NewMember): number {
-  const result = statement(
-    db,
-    'INSERT INTO members (phone, display_name, password_hash, picture_path) VALUES (?, ?, ?, ?)',
-  ).run(member.phone, member.displayName, member.passwordHash, member.picturePath ?? '');
-  return Number(result.lastInsertRowid);
+/** Adds a member; returns their id. */
+export async function insertMember(database: Database, member: NewMember): Promise<number> {
+  const { id } = await database
+    .insertInto('members')
+    .values({
+      phone: member.phone,
+      display_name: member.displayName,
+      password_hash: member.passwordHash,
+      picture_path: member.picturePath ?? '',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(id);
 }
 
-export function countMembers(db: DatabaseSync): number {
-  return Number(statement(db, 'SELECT count(*) AS n FROM members').get()?.['n'] ?? 0);
+/** Stores a new password hash for the member, one they chose: it does not expire. */
+export async function setPasswordHash(
+  database: Database,
+  memberId: number,
+  passwordHash: string,
+): Promise<void> {
+  await database
+    .updateTable('members')
+    .set({ password_hash: passwordHash, password_expires_at: null })
+    .where('id', '=', memberId)
+    .execute();
+}
+
+/** Stores the hash of a temporary password, which stops working at `expiresAt` (ms). */
+export async function setTemporaryPasswordHash(
+  database: Database,
+  memberId: number,
+  passwordHash: string,
+  expiresAt: number,
+): Promise<void> {
+  await database
+    .updateTable('members')
+    .set({ password_hash: passwordHash, password_expires_at: expiresAt })
+    .where('id', '=', memberId)
+    .execute();
+}
+
+/**
+ * Sets the first password of a member who has none, in one statement: false when the
+ * member has one by now (of two first-password requests at once, on any instances, the
+ * second finds the password the first set).
+ */
+export async function setFirstPasswordHash(
+  database: Database,
+  memberId: number,
+  passwordHash: string,
+): Promise<boolean> {
+  const { numUpdatedRows } = await database
+    .updateTable('members')
+    .set({ password_hash: passwordHash, first_time_login: 0 })
+    .where('id', '=', memberId)
+    .where('password_hash', '=', '')
+    .executeTakeFirstOrThrow();
+  return numUpdatedRows === 1n;
+}
+
+export async function countMembers(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Database } from './tables.ts';
 
 export type PasscodePurpose = 'signup' | 'recovery';
 export type PasscodeEventKind = 'sent' | 'asked' | 'wrong';
@@ -12,95 +12,118 @@ export interface PasscodeRow {
   wrongTries: number;
 }
 
-export function findPasscode(
-  db: DatabaseSync,
+export async function findPasscode(
+  database: Database,
   phone: string,
   purpose: PasscodePurpose,
-): PasscodeRow | null {
-  const row = db
-    .prepare(
-      `SELECT code_hash, run_started_at, issued_at, expires_at, wrong_tries
-         FROM passcodes WHERE phone = ? AND purpose = ?`,
-    )
-    .get(phone, purpose);
+): Promise<PasscodeRow | null> {
+  const row = await database
+    .selectFrom('passcodes')
+    .select(['code_hash', 'run_started_at', 'issued_at', 'expires_at', 'wrong_tries'])
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .executeTakeFirst();
   if (row === undefined) return null;
   return {
-    codeHash: String(row['code_hash']),
-    runStartedAt: Number(row['run_started_at']),
-    issuedAt: Number(row['issued_at']),
-    expiresAt: Number(row['expires_at']),
-    wrongTries: Number(row['wrong_tries']),
+    codeHash: row.code_hash,
+    runStartedAt: Number(row.run_started_at),
+    issuedAt: Number(row.issued_at),
+    expiresAt: Number(row.expires_at),
+    wrongTries: Number(row.wrong_tries),
   };
 }
 
 /** Stores the number's code for the purpose, replacing the one before. */
-export function savePasscode(
-  db: DatabaseSync,
+export async function savePasscode(
+  database: Database,
   phone: string,
   purpose: PasscodePurpose,
   row: PasscodeRow,
-): void {
-  db.prepare(
-    `INSERT INTO passcodes (phone, purpose, code_hash, run_started_at, issued_at, expires_at, wrong_tries)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (phone, purpose) DO UPDATE SET
-       code_hash = excluded.code_hash,
-       run_started_at = excluded.run_started_at,
-       issued_at = excluded.issued_at,
-       expires_at = excluded.expires_at,
-       wrong_tries = excluded.wrong_tries`,
-  ).run(
-    phone,
-    purpose,
-    row.codeHash,
-    row.runStartedAt,
-    row.issuedAt,
-    row.expiresAt,
-    row.wrongTries,
-  );
+): Promise<void> {
+  const fields = {
+    code_hash: row.codeHash,
+    run_started_at: row.runStartedAt,
+    issued_at: row.issuedAt,
+    expires_at: row.expiresAt,
+    wrong_tries: row.wrongTries,
+  };
+  await database
+    .insertInto('passcodes')
+    .values({ phone, purpose, ...fields })
+    .onConflict((conflict) => conflict.columns(['phone', 'purpose']).doUpdateSet(fields))
+    .execute();
 }
 
-export function countWrongTry(db: DatabaseSync, phone: string, purpose: PasscodePurpose): void {
-  db.prepare(
-    'UPDATE passcodes SET wrong_tries = wrong_tries + 1 WHERE phone = ? AND purpose = ?',
-  ).run(phone, purpose);
+export async function countWrongTry(
+  database: Database,
+  phone: string,
+  purpose: PasscodePurpose,
+): Promise<void> {
+  await database
+    .updateTable('passcodes')
+    .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .execute();
 }
 
-export function deletePasscode(db: DatabaseSync, phone: string, purpose: PasscodePurpose): void {
-  db.prepare('DELETE FROM passcodes WHERE phone = ? AND purpose = ?').run(phone, purpose);
+/** Uses up the number's code: false when it was gone already (used by another request). */
+export async function deletePasscode(
+  database: Database,
+  phone: string,
+  purpose: PasscodePurpose,
+): Promise<boolean> {
+  const { numDeletedRows } = await database
+    .deleteFrom('passcodes')
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .executeTakeFirstOrThrow();
+  return numDeletedRows > 0n;
 }
 
-export function recordEvent(
-  db: DatabaseSync,
+export async function recordEvent(
+  database: Database,
   kind: PasscodeEventKind,
   subject: string,
   at: number,
-): void {
-  db.prepare('INSERT INTO passcode_events (kind, subject, at) VALUES (?, ?, ?)').run(
-    kind,
-    subject,
-    at,
-  );
+): Promise<void> {
+  await database.insertInto('passcode_events').values({ kind, subject, at }).execute();
 }
 
 /** Times of the events of a kind for a subject since `since`, oldest first. */
-export function eventTimes(
-  db: DatabaseSync,
+export async function eventTimes(
+  database: Database,
   kind: PasscodeEventKind,
   subject: string,
   since: number,
-): number[] {
-  return db
-    .prepare('SELECT at FROM passcode_events WHERE kind = ? AND subject = ? AND at > ? ORDER BY at')
-    .all(kind, subject, since)
-    .map((row) => Number(row['at']));
+): Promise<number[]> {
+  const rows = await database
+    .selectFrom('passcode_events')
+    .select('at')
+    .where('kind', '=', kind)
+    .where('subject', '=', subject)
+    .where('at', '>', since)
+    .orderBy('at')
+    .execute();
+  return rows.map((row) => Number(row.at));
 }
 
 /** Forgets events older than `before`, and passcodes whose run ended then. */
-export function forgetBefore(db: DatabaseSync, before: number): void {
-  db.prepare('DELETE FROM passcode_events WHERE at <= ?').run(before);
-  db.prepare('DELETE FROM passcodes WHERE run_started_at <= ? AND expires_at <= ?').run(
-    before,
-    before,
-  );
+export async function forgetBefore(database: Database, before: number): Promise<void> {
+  await database.deleteFrom('passcode_events').where('at', '<=', before).execute();
+  await database
+    .deleteFrom('passcodes')
+    .where('run_started_at', '<=', before)
+    .where('expires_at', '<=', before)
+    .execute();
+}
+
+/** Forgets a number's passcodes and its count of codes sent (support's unblock). */
+export async function unblockNumber(database: Database, phone: string): Promise<void> {
+  await database.deleteFrom('passcodes').where('phone', '=', phone).execute();
+  await database
+    .deleteFrom('passcode_events')
+    .where('kind', '=', 'sent')
+    .where('subject', '=', phone)
+    .execute();
 }

@@ -16,7 +16,7 @@ import {
   insertQuantity,
   type PayoutStatus,
 } from '../db/contracts.ts';
-import { findMemberByPhone } from '../db/members.ts';
+import { findMemberByPhone } from '../db/members-sync.ts';
 import { countReceipts, insertReceipt, pointsFor, type ReceiptLine } from '../db/receipts.ts';
 import { addMonths } from '../display.ts';
 import { daysBefore, nextWeekday, shiftDay, weekdayText } from './calendar.ts';

@@ -73,12 +73,12 @@ export const DEMO_ACCOUNTS: Readonly<Record<string, AccountDetails>> = Object.fr
 export const HOME_SEED_STEP: SeedStep = {
   name: 'home',
   needed: async (_db, { database }) => (await countBanners(database)) === 0,
-  async run(db, { database }) {
+  async run(_db, { database }) {
     await transaction(database, async (trx) => {
       for (const banner of DEMO_BANNERS) await insertBanner(trx, banner);
       for (const promotion of DEMO_PROMOTIONS) await insertPromotion(trx, promotion);
       for (const [phone, details] of Object.entries(DEMO_ACCOUNTS)) {
-        const member = findMemberByPhone(db, phone);
+        const member = await findMemberByPhone(trx, phone);
         if (member !== null) await updateAccountDetails(trx, member.id, details);
       }
     });

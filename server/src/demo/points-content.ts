@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from '../db/database.ts';
-import { findMemberByPhone, insertMember } from '../db/members.ts';
-import { updateProfileDetails, type ProfileDetails } from '../db/member-profile.ts';
+import { findMemberByPhone, insertMember, updateProfileDetails } from '../db/members-sync.ts';
+import type { ProfileDetails } from '../db/member-profile.ts';
 import {
   countPointMovements,
   creditPoints,

@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Kysely } from 'kysely';
 import { hashPassword, scryptParams } from '../auth/passwords.ts';
 import { inTransaction } from '../db/database.ts';
-import { countMembers, findMemberByPhone, insertMember } from '../db/members.ts';
+import { countMembers, findMemberByPhone, insertMember } from '../db/members-sync.ts';
 import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
 import { listPointMovements, todayUtc } from '../db/points.ts';
 import { NodeSqliteDialect } from '../db/sqlite-dialect.ts';

@@ -43,7 +43,10 @@ async function authPlugin(app: FastifyInstance) {
     // Made once, outside the queue: it is ready before the first login (onReady below).
     dummyHash,
   });
-  app.decorate('loginLimiter', new LoginLimiter(settings.loginLimits, () => app.now()));
+  app.decorate(
+    'loginLimiter',
+    new LoginLimiter(settings.loginLimits, app.connection.counters, () => app.now()),
+  );
 
   // Make the dummy hash before the first login, so the first unknown number isn't slower.
   app.addHook('onReady', async () => {

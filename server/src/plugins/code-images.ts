@@ -25,7 +25,7 @@ async function codeImagesPlugin(app: FastifyInstance) {
       const token = FILE.exec(file)?.[1];
       let text: string | null = null;
       if (token !== undefined && kind === 'member') {
-        text = findMemberNumberOfToken(app.db, token);
+        text = await findMemberNumberOfToken(app.database, token);
       } else if (token !== undefined && kind === 'voucher') {
         text = findCodeOfToken(app.db, token, todayIn(app.settings.timeZone, app.now()));
       }

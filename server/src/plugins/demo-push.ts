@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { normalisePhone } from '../auth/phone.ts';
 import { allMemberPushTokens, memberPushTokens } from '../db/devices.ts';
-import { findMemberByPhone } from '../db/members.ts';
+import { findMemberByPhone } from '../db/members-sync.ts';
 import { errorBody } from '../errors.ts';
 
 /**

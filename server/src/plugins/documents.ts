@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { contractHolderName, findContractByToken } from '../db/contracts.ts';
-import { findMemberById } from '../db/members.ts';
+import { findMemberById } from '../db/members-sync.ts';
 import { findReceiptByToken } from '../db/receipts.ts';
 import { agreementDocument } from '../documents/agreement-document.ts';
 import { renderPdf, type PrintedDocument } from '../documents/pdf.ts';

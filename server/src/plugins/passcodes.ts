@@ -30,7 +30,7 @@ export interface PasscodesOptions {
  * webhook, the passcode endpoints refuse politely and a warning says what is missing.
  */
 async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) {
-  const { settings, db } = app;
+  const { settings, database } = app;
   const now = () => app.now();
   const source = passcodeKey({
     setting: settings.passcodes.key,
@@ -39,7 +39,7 @@ async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) 
   });
   let sms: SmsSender | null = null;
   if (settings.sms.webhookUrl !== '') sms = webhookSender(settings.sms);
-  else if (settings.demo) sms = outboxSender(db, now, options.smsPrint);
+  else if (settings.demo) sms = outboxSender(database, now, options.smsPrint);
 
   if (source.kind === 'none') {
     app.log.warn(`passcodes are off: ${source.problem}`);
@@ -52,7 +52,7 @@ async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) 
       app.log.info({ path: source.path }, 'demo passcode key generated');
     }
     app.decorate('otp', {
-      passcodes: new Passcodes(db, source.key, settings.passcodes.limits, now),
+      passcodes: new Passcodes(database, source.key, settings.passcodes.limits, now),
       sms: withHourlyBudget(sms, settings.sms.hourlyBudget, app.rateLimits, (message) =>
         app.log.warn(message),
       ),

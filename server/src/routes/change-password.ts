@@ -9,6 +9,7 @@ import {
   setPasswordHash,
 } from '../db/members.ts';
 import { INTEGER, object, TEXT } from './answer-schema.ts';
+import { serializable, transaction } from '../db/transactions.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 import { checkVerifiedStep } from './verified-step.ts';
 
@@ -89,16 +90,21 @@ export default defineRoute<ChangePasswordBody>({
       // Refused before the passcode is used up, so the member can try another password.
       const weak = checkNewPassword(password, [phone]);
       if (weak !== null) return { status: 0, ...weak };
-      const member = findMemberByPhone(app.db, phone);
+      const member = await findMemberByPhone(app.database, phone);
       if (member === null) return REFUSALS.noMember;
       if (hasPassword(member)) return REFUSALS.hasPassword;
-      if (!consumeVerifiedNumber(app.db, phone, request.ip, app.now())) {
+      if (!(await consumeVerifiedNumber(app.database, phone, request.ip, app.now()))) {
         return REFUSALS.notVerified;
       }
       const hash = await app.passwords.hash(password);
-      // Only one of two requests at once can set it (the other finds a password there).
-      if (!setFirstPasswordHash(app.db, member.id, hash)) return REFUSALS.hasPassword;
-      endAllSessions(app.db, member.id);
+      // Only one of two requests at once, on any instances, can set it: the other finds a
+      // password there and ends no session.
+      const set = await serializable(app.database, async (trx) => {
+        if (!(await setFirstPasswordHash(trx, member.id, hash))) return false;
+        await endAllSessions(trx, member.id);
+        return true;
+      });
+      if (!set) return REFUSALS.hasPassword;
       return {
         status: 1,
         title: 'Password Set',
@@ -113,9 +119,12 @@ export default defineRoute<ChangePasswordBody>({
     if (member === null) return REFUSALS.notSignedIn;
     const weak = checkNewPassword(password, [member.phone]);
     if (weak !== null) return { status: 0, ...weak };
-    setPasswordHash(app.db, member.id, await app.passwords.hash(password));
+    const hash = await app.passwords.hash(password);
     // Signs the member out everywhere else: whoever knew the old password is shut out.
-    endOtherSessions(app.db, member.id, body.userid ?? '');
+    await transaction(app.database, async (trx) => {
+      await setPasswordHash(trx, member.id, hash);
+      await endOtherSessions(trx, member.id, body.userid ?? '');
+    });
     return {
       status: 1,
       title: 'Password Changed',

@@ -40,7 +40,7 @@ export default defineRoute<FirstTimeBody>({
 
   async handler(request, reply) {
     const app = request.server;
-    const step = startPasscodeSend(request, reply);
+    const step = await startPasscodeSend(request, reply);
     if ('status' in step) return step;
     const { otp, phone } = step;
 
@@ -55,13 +55,13 @@ export default defineRoute<FirstTimeBody>({
       };
     }
 
-    const member = findMemberByPhone(app.db, phone);
+    const member = await findMemberByPhone(app.database, phone);
     if (member !== null && member.passwordHash !== '') {
-      const counted = otp.passcodes.countWithoutCode(phone, 'signup');
+      const counted = await otp.passcodes.countWithoutCode(phone, 'signup');
       return counted.ok ? ALREADY_REGISTERED : refusalAnswer(reply, counted.refusal);
     }
 
-    const issued = otp.passcodes.issue(phone, 'signup');
+    const issued = await otp.passcodes.issue(phone, 'signup');
     if (!issued.ok) return refusalAnswer(reply, issued.refusal);
     const validityMs = otp.passcodes.limits.validityMs;
     try {

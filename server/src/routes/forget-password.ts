@@ -1,6 +1,5 @@
 import { endAllSessions } from '../auth/sessions.ts';
 import { TEMPORARY_PASSWORD_LIFE_MS, temporaryPassword } from '../auth/temporary-password.ts';
-import { inTransaction } from '../db/database.ts';
 import { findMemberByPhone, setTemporaryPasswordHash } from '../db/members.ts';
 import { temporaryPasswordText } from '../sms/texts.ts';
 import {
@@ -9,6 +8,7 @@ import {
   refusalAnswer,
   startPasscodeStep,
 } from './otp-answers.ts';
+import { transaction } from '../db/transactions.ts';
 import { defineRoute } from './types.ts';
 
 export interface ForgetPasswordBody {
@@ -47,9 +47,9 @@ export default defineRoute<ForgetPasswordBody>({
     if ('status' in step) return step;
     const { otp, phone } = step;
 
-    const checked = otp.passcodes.check(phone, 'recovery', request.body.otp, request.ip);
+    const checked = await otp.passcodes.check(phone, 'recovery', request.body.otp, request.ip);
     if (!checked.ok) return refusalAnswer(reply, checked.refusal);
-    const member = findMemberByPhone(app.db, phone);
+    const member = await findMemberByPhone(app.database, phone);
     if (member === null) return NOT_A_MEMBER;
 
     const password = temporaryPassword();
@@ -60,12 +60,13 @@ export default defineRoute<ForgetPasswordBody>({
       request.log.warn({ reason: (error as Error).message }, 'temporary password SMS not sent');
       return PASSWORD_NOT_SENT;
     }
-    inTransaction(app.db, () => {
-      setTemporaryPasswordHash(app.db, member.id, hash, app.now() + TEMPORARY_PASSWORD_LIFE_MS);
-      endAllSessions(app.db, member.id);
+    const expiresAt = app.now() + TEMPORARY_PASSWORD_LIFE_MS;
+    await transaction(app.database, async (trx) => {
+      await setTemporaryPasswordHash(trx, member.id, hash, expiresAt);
+      await endAllSessions(trx, member.id);
     });
     // Failed logins before the reset must not keep the new password from working.
-    app.loginLimiter.clearPhone(phone);
+    await app.loginLimiter.clearPhone(phone);
     return {
       status: 1,
       title: 'Password reset',

@@ -47,7 +47,7 @@ export default defineRoute<LoginBody>({
     const { password } = request.body;
     if (phone === null || password === '') return LOGIN_REFUSAL;
 
-    const attempt = app.loginLimiter.begin(phone, request.ip);
+    const attempt = await app.loginLimiter.begin(phone, request.ip);
     if (isRefusal(attempt)) {
       const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
       const what = attempt.reason === 'failures' ? 'failed logins' : 'logins';
@@ -67,7 +67,7 @@ export default defineRoute<LoginBody>({
     let matches: boolean;
     try {
       if (attempt.pauseMs > 0) await app.pause(attempt.pauseMs);
-      member = findMemberByPhone(app.db, phone);
+      member = await findMemberByPhone(app.database, phone);
       // Unknown numbers, and members who have no password yet, are checked against a dummy
       // hash, so they take as long as anyone else.
       const stored =
@@ -77,20 +77,20 @@ export default defineRoute<LoginBody>({
       matches = (await app.passwords.verify(password, stored)) && member !== null;
     } catch (error) {
       // Too busy to check (503) or a fault: nobody learnt anything, so it is no failure.
-      attempt.cancelled();
+      await attempt.cancelled();
       throw error;
     }
     if (!matches || member === null) {
-      attempt.failed();
+      await attempt.failed();
       return LOGIN_REFUSAL;
     }
 
     if (member.passwordExpiresAt !== null && app.now() > member.passwordExpiresAt) {
       // The right password, but no longer good: no failure to count, nor a success.
-      attempt.cancelled();
+      await attempt.cancelled();
       return TEMPORARY_PASSWORD_EXPIRED;
     }
-    attempt.succeeded();
+    await attempt.succeeded();
     return {
       status: 1,
       userid: await app.startSession(member.id),

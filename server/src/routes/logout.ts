@@ -17,6 +17,6 @@ export default defineRoute<LogoutBody>({
   response: object({ status: INTEGER }),
 
   async handler(request) {
-    return { status: endSession(request.server.db, request.body.userid) ? 1 : 0 };
+    return { status: (await endSession(request.server.database, request.body.userid)) ? 1 : 0 };
   },
 });

@@ -54,7 +54,7 @@ export default defineRoute<MemberBody>({
     const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
     if (member === null || summary === null) return NOT_SIGNED_IN;
 
-    const code = ensureMemberCode(app.db, member.id);
+    const code = await ensureMemberCode(app.database, member.id);
     const points = pointSummary(app.db, member.id, today);
     const lastEarned = listPointMovements(app.db, member.id).find((move) => move.points > 0);
     return {

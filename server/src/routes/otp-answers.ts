@@ -88,12 +88,12 @@ export function startPasscodeStep(app: FastifyInstance, contact: string): Passco
  * The first checks of an endpoint that sends a code: those of every passcode endpoint, then
  * the limit of codes asked for from one client address.
  */
-export function startPasscodeSend(
+export async function startPasscodeSend(
   request: FastifyRequest<{ Body: { contact: string } }>,
   reply: FastifyReply,
-): PasscodeStep | OtpAnswer {
+): Promise<PasscodeStep | OtpAnswer> {
   const step = startPasscodeStep(request.server, request.body.contact);
   if ('status' in step) return step;
-  const admitted = step.otp.passcodes.admit(request.ip);
+  const admitted = await step.otp.passcodes.admit(request.ip);
   return admitted.ok ? step : refusalAnswer(reply, admitted.refusal);
 }

@@ -26,14 +26,14 @@ export default defineRoute<OtpRequestBody>({
 
   async handler(request, reply) {
     const app = request.server;
-    const step = startPasscodeSend(request, reply);
+    const step = await startPasscodeSend(request, reply);
     if ('status' in step) return step;
     const { otp, phone } = step;
 
-    const issued = otp.passcodes.issue(phone, 'recovery');
+    const issued = await otp.passcodes.issue(phone, 'recovery');
     if (!issued.ok) return refusalAnswer(reply, issued.refusal);
     const validityMs = otp.passcodes.limits.validityMs;
-    if (findMemberByPhone(app.db, phone) !== null) {
+    if ((await findMemberByPhone(app.database, phone)) !== null) {
       otp.sms.send(phone, passcodeText(issued.code, validityMs)).catch((error: Error) => {
         request.log.warn({ reason: error.message }, 'recovery SMS not sent');
       });

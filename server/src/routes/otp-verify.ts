@@ -28,9 +28,9 @@ export default defineRoute<OtpVerifyBody>({
     if ('status' in step) return step;
     const { otp, phone } = step;
 
-    const checked = otp.passcodes.check(phone, 'signup', request.body.otp, request.ip);
+    const checked = await otp.passcodes.check(phone, 'signup', request.body.otp, request.ip);
     if (!checked.ok) return refusalAnswer(reply, checked.refusal);
-    markNumberVerified(app.db, phone, request.ip, app.now());
+    await markNumberVerified(app.database, phone, request.ip, app.now());
     return { status: 1, title: 'OTP verified', message: 'Your phone number has been verified.' };
   },
 });

@@ -84,7 +84,7 @@ export default defineRoute<ProfileBody>({
   async handler(request) {
     const app = request.server;
     const member = await app.resolveMember(request.body.userid);
-    const profile = member === null ? null : findMemberProfile(app.db, member.id);
+    const profile = member === null ? null : await findMemberProfile(app.database, member.id);
     if (profile === null) return PROFILE_REFUSAL;
 
     const { timeZone } = app.settings;

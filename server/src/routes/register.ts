@@ -1,9 +1,9 @@
 import { checkNewPassword } from '../auth/password-rules.ts';
 import { normalisePhone } from '../auth/phone.ts';
 import { consumeVerifiedNumber } from '../auth/verified-numbers.ts';
-import { inTransaction } from '../db/database.ts';
 import { updateProfileDetails } from '../db/member-profile.ts';
 import { findMemberByPhone, insertMember } from '../db/members.ts';
+import { serializable } from '../db/transactions.ts';
 import { ALREADY_REGISTERED } from './first-time-or-register-otp.ts';
 import { answerSchema } from './otp-answers.ts';
 import { defineRoute, formSchema, type FieldRule } from './types.ts';
@@ -69,7 +69,7 @@ export default defineRoute<RegisterBody>({
     const notVerified = phone === null ? refusal('Please enter your Mobile No.') : NOT_VERIFIED;
     const refused = await checkVerifiedStep(request, reply, 'register.php', phone, notVerified);
     if (refused !== null || phone === null) return refused ?? notVerified;
-    if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
+    if ((await findMemberByPhone(app.database, phone)) !== null) return ALREADY_REGISTERED;
 
     const name = body.name.trim().replace(/\s+/g, ' ');
     if (name === '') return refusal('Please enter your Name');
@@ -91,12 +91,13 @@ export default defineRoute<RegisterBody>({
     if (weak !== null) return { status: 0, ...weak };
 
     const passwordHash = await app.passwords.hash(body.password);
-    const created = inTransaction(app.db, () => {
+    const now = app.now();
+    const created = await serializable(app.database, async (trx) => {
       // Checked again: another registration may have used the number while we hashed.
-      if (findMemberByPhone(app.db, phone) !== null) return ALREADY_REGISTERED;
-      if (!consumeVerifiedNumber(app.db, phone, request.ip, app.now())) return NOT_VERIFIED;
-      const memberId = insertMember(app.db, { phone, displayName: name, passwordHash });
-      updateProfileDetails(app.db, memberId, { email, icNo });
+      if ((await findMemberByPhone(trx, phone)) !== null) return ALREADY_REGISTERED;
+      if (!(await consumeVerifiedNumber(trx, phone, request.ip, now))) return NOT_VERIFIED;
+      const memberId = await insertMember(trx, { phone, displayName: name, passwordHash });
+      await updateProfileDetails(trx, memberId, { email, icNo });
       return { memberId };
     });
     if (!('memberId' in created)) return created;

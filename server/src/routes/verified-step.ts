@@ -31,7 +31,9 @@ export async function checkVerifiedStep(
   if (fromAddress > 0) {
     return tooMany(reply, 'Too many tries have come from your network.', fromAddress);
   }
-  if (phone !== null && isNumberVerified(app.db, phone, request.ip, app.now())) return null;
+  if (phone !== null && (await isNumberVerified(app.database, phone, request.ip, app.now()))) {
+    return null;
+  }
   if (phone !== null) {
     const forNumber = await rateLimits.take(`${endpoint} unverified per number`, phone, {
       ...window,

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Database } from '../db/tables.ts';
 import type { SmsSender } from './sms-sender.ts';
 
 export interface OutboxMessage {
@@ -13,34 +13,39 @@ export interface OutboxMessage {
  * `print` is given (npm run server in demo mode), printed. Never used outside demo mode.
  */
 export function outboxSender(
-  db: DatabaseSync,
+  database: Database,
   now: () => number,
   print?: (line: string) => void,
 ): SmsSender {
   return {
     kind: 'outbox',
     async send(phone, text) {
-      db.prepare('INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)').run(
-        phone,
-        text,
-        new Date(now()).toISOString(),
-      );
+      await database
+        .insertInto('sms_outbox')
+        .values({ phone, text, sent_at: new Date(now()).toISOString() })
+        .execute();
       print?.(`SMS to ${phone}: ${text}`);
     },
   };
 }
 
 /** The last messages to a number, newest first. */
-export function outboxMessages(db: DatabaseSync, phone: string, limit = 5): OutboxMessage[] {
-  return db
-    .prepare(
-      'SELECT id, phone, text, sent_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?',
-    )
-    .all(phone, limit)
-    .map((row) => ({
-      id: Number(row['id']),
-      phone: String(row['phone']),
-      text: String(row['text']),
-      sentAt: String(row['sent_at']),
-    }));
+export async function outboxMessages(
+  database: Database,
+  phone: string,
+  limit = 5,
+): Promise<OutboxMessage[]> {
+  const rows = await database
+    .selectFrom('sms_outbox')
+    .select(['id', 'phone', 'text', 'sent_at'])
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    id: Number(row.id),
+    phone: row.phone,
+    text: row.text,
+    sentAt: row.sent_at,
+  }));
 }
