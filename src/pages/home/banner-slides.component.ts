@@ -77,6 +77,7 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
   private sight?: IntersectionObserver;
 
   ngAfterViewInit(): void {
+    fetchFirstPicture(this.appSlidesOf());
     // Swiper starts in a task of its own once the frame with the cards is drawn: the page's
     // layout is then done, where Swiper would otherwise force it as it measures itself.
     // Its box is kept meanwhile.
@@ -188,6 +189,19 @@ function paginationFor(count: number): object {
   return count <= MOST_DOTS ? { clickable: true } : { type: 'fraction' };
 }
 
+/**
+ * The first banner's picture is the largest thing the home tab draws: it is asked for as
+ * soon as the banners are known, ahead of the other pictures, rather than once Swiper has
+ * started and drawn its slide. The slide then finds it loaded.
+ */
+function fetchFirstPicture(banners: readonly BannerItem[]): void {
+  const address = banners[0]?.banner_image;
+  if (!address) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
+}
+
 /** One slide: its picture as a button that opens the banner's page. */
 function slideElement(banner: BannerItem, index: number, count: number): HTMLElement {
   const slide = document.createElement('swiper-slide');
@@ -198,6 +212,7 @@ function slideElement(banner: BannerItem, index: number, count: number): HTMLEle
   button.setAttribute('aria-label', `Banner ${index + 1} of ${count}`);
   const picture = document.createElement('img');
   picture.alt = '';
+  if (index === 0) picture.fetchPriority = 'high';
   picture.src = banner.banner_image ?? '';
   button.append(picture);
   slide.append(button);
