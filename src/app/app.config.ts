@@ -6,10 +6,22 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionStore } from '../session/session-store';
+import { AppModule } from './app.module';
 import { type DeploymentConfig, provideDeploymentConfig } from './deployment-config';
 import { offersSwipeBack } from './shell/swipe-back';
 import { provideOfflineShell } from './offline-shell';
 import { nextTask } from './shell/next-task';
+
+/**
+ * A start with a session goes straight on to the tabs and the home tab: their code is
+ * fetched at once, alongside the rest of the set-up, rather than each in turn as the screen
+ * before it is built. Where this fails, opening the screen tries again (and says so).
+ */
+function fetchSignedInScreens(): void {
+  for (const screen of ['TabsPage', 'HomePage'] as const) {
+    AppModule.component(screen).catch(() => undefined);
+  }
+}
 
 export function appConfig(deployment: Promise<DeploymentConfig>): ApplicationConfig {
   return {
@@ -28,7 +40,10 @@ export function appConfig(deployment: Promise<DeploymentConfig>): ApplicationCon
       // set-up: two shorter tasks at start instead of one long one.
       provideAppInitializer(() => {
         const session = inject(SessionStore);
-        return session.load().then(() => nextTask());
+        return session.load().then(() => {
+          if (session.hasSession()) fetchSignedInScreens();
+          return nextTask();
+        });
       }),
       provideOfflineShell(),
     ],
