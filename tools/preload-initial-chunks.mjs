@@ -43,4 +43,8 @@ if (existsSync(ngswPath)) {
   ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
   writeFileSync(ngswPath, `${JSON.stringify(ngsw, null, 2)}\n`);
 }
-console.log(`${indexPath}: ${initial.length} initial chunks preloaded`);
+console.log(
+  initial.length > 0
+    ? `${indexPath}: ${initial.length} initial chunks preloaded`
+    : `${indexPath}: the first screen needs only ${main}, nothing more to preload`,
+);
