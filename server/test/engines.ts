@@ -112,3 +112,10 @@ export async function startSessionOf(app: FastifyInstance, phone: string): Promi
     .executeTakeFirstOrThrow();
   return app.startSession(member.id);
 }
+
+/** Describes a suite for PostgreSQL only (several processes on one database). */
+export function onPostgres(name: string, suite: (engine: TestEngine) => void): void {
+  describe(`${name} (postgres)`, { skip: POSTGRES_AVAILABLE ? false : NO_POSTGRES }, () =>
+    suite(POSTGRES),
+  );
+}

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+import { createSession } from '../src/auth/sessions.ts';
+import { connectDatabase } from '../src/db/connect.ts';
+import { countMemberContracts } from '../src/db/contracts.ts';
+import { onPostgres } from './engines.ts';
+import { ALEX } from './helpers.ts';
+import { type Instance, startInstances } from './instances.ts';
+
+onPostgres('two server processes on one database', (engine) => {
+  it('share sessions and keep a member within 50 contracts', async (t) => {
+    const target = await engine.freshDatabase();
+    const [a, b] = (await startInstances(target)) as [Instance, Instance];
+    const connection = connectDatabase(target);
+    t.after(() => connection.close());
+    const member = await connection.database
+      .selectFrom('members')
+      .select('id')
+      .where('phone', '=', ALEX.phone)
+      .executeTakeFirstOrThrow();
+    // A session as a login on either instance starts it.
+    const userid = await createSession(connection.database, member.id, Date.now());
+
+    const listOn = async (instance: Instance) =>
+      (await instance.post('contract.php', { userid }))['payout'] as unknown[];
+    assert.deepEqual(await listOn(a), await listOn(b));
+    const held = (await listOn(a)).length;
+    assert.ok(held > 0);
+
+    const subscribe = (instance: Instance) =>
+      instance.post('contract-subscript.php', {
+        userid,
+        contractid: 'FS6',
+        contractquantity: '1',
+      });
+    // Up to the cap, then 20 at once spread over both: exactly the places left are taken.
+    for (let n = held; n < 47; n++) assert.equal((await subscribe(n % 2 ? a : b))['status'], 1);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => subscribe(n % 2 ? a : b)),
+    );
+    assert.equal(answers.filter((answer) => answer['status'] === 1).length, 3);
+    assert.equal(await countMemberContracts(connection.database, member.id), 50);
+    // What one instance wrote, the other lists at once.
+    assert.equal((await listOn(b)).length, 50);
+  });
+});
