@@ -30,21 +30,11 @@ export class SnapshotMemo<Value> {
     entries.set(key, { version, value });
   }
 
-  /** A computation on the old synchronous connection (it sees every change at once). */
-  get(source: DataVersion, key: string, compute: () => Value, stamp = ''): Value {
-    const version = `${source.current()}:${stamp}`;
-    const entry = this.#entries(source).get(key);
-    if (entry !== undefined && entry.version === version) return entry.value;
-    // Compute first: a computation that writes (points written off) moves the version.
-    const value = compute();
-    this.#keep(source, key, `${source.current()}:${stamp}`, value);
-    return value;
-  }
-
   /**
-   * A computation through the data layer. Other requests run while it waits for the
-   * database, so the value is kept under the version seen before it began: a change
-   * made meanwhile (its own writes too) leaves it stale, computed again next time.
+   * The value kept for `key` while the data (and `stamp`) stay as they were, else what
+   * `compute` makes. Other requests run while it waits for the database, so the value is
+   * kept under the version seen before it began: a change made meanwhile (its own writes
+   * too) leaves it stale, computed again next time.
    */
   async fetch(
     source: DataVersion,
