@@ -1,9 +1,10 @@
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { isServedMedia, isWebAddress } from './content.ts';
-import { type Connection, withCommandDatabase } from './db/connect.ts';
+import { withCommandDatabase } from './db/connect.ts';
 import { findMemberByPhone } from './db/members.ts';
 import { insertNotice } from './db/notices.ts';
+import type { Database } from './db/tables.ts';
 import { demoServerUrl, sendDemoPush, type DemoPushOutcome } from './demo-push-client.ts';
 import { ALL_MEMBERS } from './plugins/demo-push.ts';
 import { loadSettings } from './settings.ts';
@@ -124,7 +125,7 @@ export interface PostedNotice {
 
 /** Saves the notice for its member (or everyone); throws NoticeUsageError for an unknown member. */
 export async function postNotice(
-  { database }: Pick<Connection, 'database'>,
+  database: Database,
   command: NoticeCommand,
 ): Promise<PostedNotice> {
   let memberId: number | null = null;
@@ -192,7 +193,7 @@ export async function runNoticeCommand(
 ): Promise<string[]> {
   const command = parseNoticeCommand(argv);
   const { posted, where } = await withCommandDatabase(loadSettings(env), async (connection) => ({
-    posted: await postNotice(connection, command),
+    posted: await postNotice(connection.database, command),
     where: connection.where,
   }));
   const lines = [

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { insertNotice } from '../src/db/notices.ts';
-import { onEachEngine, startSessionOf as sessionOf } from './engines.ts';
-import { ALEX, NO_MEMBER, post, PRIYA } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 import { noticeId } from './notice-ids.ts';
 
 async function unread(app: FastifyInstance, userid: string, opened?: number) {

@@ -7,7 +7,7 @@ import { runContentCommand } from '../src/content.ts';
 import { insertNotice } from '../src/db/notices.ts';
 import { creditPoints } from '../src/db/points.ts';
 import { runNoticeCommand } from '../src/notice.ts';
-import { commandEnv, onEachEngine, startSessionOf } from './engines.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, nowIso, post, PRIYA, sessionOf, tempDir, testServer } from './helpers.ts';
 
 describe('kept answers of home.php and notice.php', () => {
@@ -66,8 +66,8 @@ onEachEngine('kept answers on several servers over one database', (engine) => {
     for (const app of servers) await app.ready();
     const [first, second] = servers as [FastifyInstance, FastifyInstance];
     // A session started on one server holds on the other.
-    const alex = await startSessionOf(first, ALEX.phone);
-    const priya = await startSessionOf(second, PRIYA.phone);
+    const alex = await sessionOf(first, ALEX.phone);
+    const priya = await sessionOf(second, PRIYA.phone);
     const titles = async (app: FastifyInstance, userid: string) =>
       (
         (await post(app, 'notice.php', { userid })).json().main as Array<{ notice_title: string }>

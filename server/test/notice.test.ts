@@ -12,8 +12,8 @@ import {
   runNoticeCommand,
 } from '../src/notice.ts';
 import { pushTimeText } from '../src/routes/notice.ts';
-import { onEachEngine, startSessionOf } from './engines.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, tempDir, testServer } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, tempDir } from './helpers.ts';
 import { noticeId } from './notice-ids.ts';
 
 async function notices(app: FastifyInstance, userid: string) {
@@ -32,7 +32,7 @@ const MEDIA = 'http://127.0.0.1:8100/media/notices';
 onEachEngine('notice.php', (engine) => {
   it("lists the member's own notices and those to everyone, newest first, with read marks", async () => {
     const app = engine.server();
-    const list = await notices(app, await startSessionOf(app, ALEX.phone));
+    const list = await notices(app, await sessionOf(app, ALEX.phone));
 
     assert.deepEqual(list[1], {
       notice_id: await noticeId(app, 'Now open: Tarnwick Puchong'),
@@ -74,7 +74,7 @@ onEachEngine('notice.php', (engine) => {
     );
 
     // Priya sees her own notices instead of Alex's, and her own read marks.
-    assert.deepEqual(await readMarks(app, await startSessionOf(app, PRIYA.phone)), [
+    assert.deepEqual(await readMarks(app, await sessionOf(app, PRIYA.phone)), [
       ['Happy birthday, Priya!', 0],
       ['Now open: Tarnwick Puchong', 0],
       ['Double points this weekend', 1],
@@ -94,8 +94,8 @@ onEachEngine('notice.php', (engine) => {
 
   it("shows a notice read only for the member who opened it, and refuses another member's", async () => {
     const app = engine.server();
-    const alex = await startSessionOf(app, ALEX.phone);
-    const priya = await startSessionOf(app, PRIYA.phone);
+    const alex = await sessionOf(app, ALEX.phone);
+    const priya = await sessionOf(app, PRIYA.phone);
     const reads = () =>
       app.database
         .selectFrom('notice_reads')
@@ -139,16 +139,16 @@ onEachEngine('notice.php', (engine) => {
     for (const [iso, zone, text] of cases) assert.equal(pushTimeText(iso, zone), text, iso);
 
     const app = engine.server({ timeZone: 'Asia/Kuala_Lumpur' });
-    const [first] = await notices(app, await startSessionOf(app, ALEX.phone));
+    const [first] = await notices(app, await sessionOf(app, ALEX.phone));
     assert.equal(first?.['push_timestamp'], '21 Dec 2026, 14:15');
   });
 });
 
-describe('npm run notice', () => {
-  const SALE = ['--title', 'Flash sale', '--body-html', '<p>Today <b>only</b>: 30% off</p>'];
+const SALE = ['--title', 'Flash sale', '--body-html', '<p>Today <b>only</b>: 30% off</p>'];
 
+onEachEngine('npm run notice', (engine) => {
   it('posts a notice to one member or to all, listed first by notice.php', async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     const command = parseNoticeCommand([
@@ -156,7 +156,7 @@ describe('npm run notice', () => {
       ...['--banner', 'https://cdn.example.com/sale.png', '--url', 'https://example.com/sale'],
       ...['--link', 'EVOUCHER'],
     ]);
-    const posted = await postNotice(app.connection, command);
+    const posted = await postNotice(app.database, command);
     assert.deepEqual(posted, {
       id: posted.id,
       recipient: 'Alex Tan (0123456789)',
@@ -181,7 +181,7 @@ describe('npm run notice', () => {
     assert.match(String(first?.['push_timestamp']), /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/);
     assert.equal((await notices(app, priya))[0]?.['notice_title'], 'Happy birthday, Priya!');
 
-    const toAll = await postNotice(app.connection, parseNoticeCommand(['--to', 'ALL', ...SALE]));
+    const toAll = await postNotice(app.database, parseNoticeCommand(['--to', 'ALL', ...SALE]));
     assert.deepEqual(toAll, { id: toAll.id, recipient: 'every member', pushTo: 'all' });
     for (const userid of [alex, priya]) {
       const [row] = await notices(app, userid);
@@ -191,11 +191,13 @@ describe('npm run notice', () => {
     }
 
     await assert.rejects(
-      postNotice(app.connection, parseNoticeCommand(['--to', '0100000000', ...SALE])),
+      postNotice(app.database, parseNoticeCommand(['--to', '0100000000', ...SALE])),
       /no member has the phone number 0100000000/,
     );
   });
+});
 
+describe('npm run notice', () => {
   it('refuses commands it cannot carry out, naming the problem', async () => {
     const cases: Array<[string[], RegExp]> = [
       [SALE, /--to must be a phone number or all/],
