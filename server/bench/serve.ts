@@ -23,7 +23,8 @@ const settings: Partial<Settings> = {
     delayAfter: 99,
     perPhone: 100,
     phoneMemoryMs: 60_000,
-    maxPauseMs: 0,
+    // The least the settings take: successes are never held back.
+    maxPauseMs: 1,
     attemptsPerAddress: lifted,
     windowMs: 60_000,
   },
