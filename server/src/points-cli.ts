@@ -14,7 +14,7 @@ if (args.includes('--help') || args.includes('-h') || args.length === 0) {
   process.exit(args.length === 0 ? 2 : 0);
 }
 try {
-  console.log(runPointsCommand(args));
+  console.log(await runPointsCommand(args));
 } catch (error) {
   if (error instanceof PointsUsageError) {
     console.error(`points: ${error.message}\n\n${POINTS_USAGE}`);

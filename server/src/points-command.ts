@@ -1,8 +1,7 @@
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
-import { openDatabase } from './db/database.ts';
-import { findMemberByPhone } from './db/members-sync.ts';
-import { migrate } from './db/migrate.ts';
+import { withCommandDatabase } from './db/connect.ts';
+import { findMemberByPhone } from './db/members.ts';
 import {
   creditPoints,
   debitPoints,
@@ -22,7 +21,8 @@ export const POINTS_USAGE = `Usage:
   add    credits points earned now: a purchase (with --store), or a bonus with --bonus
   take   takes points away now (an adjustment); refused if the member has too few
 
-Writes to the database the server uses (TARNWICK_DB_PATH); the app shows it at once.`;
+Writes to the database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH);
+the app shows it at once.`;
 
 export class PointsUsageError extends Error {
   override name = 'PointsUsageError';
@@ -101,26 +101,21 @@ export function parsePointsCommand(argv: readonly string[]): PointsCommand {
 }
 
 /** Runs a command against the configured database; returns the lines to print. */
-export function runPointsCommand(
+export async function runPointsCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
   now: number = Date.now(),
-): string {
+): Promise<string> {
   const command = parsePointsCommand(argv);
   const at = new Date(now).toISOString();
   const settings = loadSettings(env);
-  if (settings.dbPath === ':memory:') {
-    throw new PointsUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(settings.dbPath);
-  try {
-    migrate(db);
-    const member = findMemberByPhone(db, command.phone);
+  return withCommandDatabase(settings, async ({ database }) => {
+    const member = await findMemberByPhone(database, command.phone);
     if (member === null) throw new PointsUsageError(`no member has the number ${command.phone}`);
     const who = `${member.displayName} (${member.phone})`;
 
     if (command.kind === 'add') {
-      creditPoints(db, member.id, {
+      await creditPoints(database, member.id, {
         reason: command.bonus ? 'bonus' : 'purchase',
         points: command.points,
         title: command.title,
@@ -128,7 +123,7 @@ export function runPointsCommand(
         at,
       });
     } else if (command.kind === 'take') {
-      const taken = debitPoints(db, member.id, {
+      const taken = await debitPoints(database, member.id, {
         reason: 'adjustment',
         points: command.points,
         title: command.title,
@@ -138,13 +133,13 @@ export function runPointsCommand(
         throw new PointsUsageError(`${who} has only ${taken.balance} points`);
       }
     }
-    const summary = pointSummary(db, member.id, todayIn(settings.timeZone, now));
+    const summary = await pointSummary(database, member.id, todayIn(settings.timeZone, now));
     const expiring = summary.expiring
       ? `${summary.expiring.points} expire on ${summary.expiring.on}`
       : 'none expire';
     const lines = [`${who}: ${summary.balance} points; ${expiring}.`];
     if (command.kind === 'show') {
-      for (const movement of listPointMovements(db, member.id, command.last)) {
+      for (const movement of await listPointMovements(database, member.id, command.last)) {
         const sign = movement.points > 0 ? '+' : '';
         lines.push(
           `  ${movement.occurredAt.slice(0, 10)}  ${sign}${movement.points}  ${movement.title}`,
@@ -152,7 +147,5 @@ export function runPointsCommand(
       }
     }
     return lines.join('\n');
-  } finally {
-    db.close();
-  }
+  });
 }

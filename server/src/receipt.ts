@@ -4,7 +4,7 @@ import { normalisePhone } from './auth/phone.ts';
 import { inTransaction, openDatabase } from './db/database.ts';
 import { findMemberByPhone } from './db/members-sync.ts';
 import { migrate } from './db/migrate.ts';
-import { creditPoints } from './db/points.ts';
+import { creditPointsSync } from './db/points-sync.ts';
 import {
   insertReceipt,
   pointsFor,
@@ -123,7 +123,7 @@ export function recordPurchase(
       purchasedAt: command.purchasedAt ?? new Date(now).toISOString(),
     });
     if (points > 0) {
-      creditPoints(db, member.id, {
+      creditPointsSync(db, member.id, {
         reason: 'purchase',
         points,
         store: command.storeName,

@@ -20,7 +20,7 @@ if (args.includes('--help') || args.includes('-h') || args.length === 0) {
   process.exit(args.length === 0 ? 2 : 0);
 }
 try {
-  console.log(command === 'redeem' ? runRedeemCommand(args) : runVoucherCommand(args));
+  console.log(await (command === 'redeem' ? runRedeemCommand(args) : runVoucherCommand(args)));
 } catch (error) {
   if (error instanceof VoucherRefused) {
     console.error(error.message);

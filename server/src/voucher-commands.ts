@@ -1,11 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
 import { isServedMedia, isWebAddress } from './content.ts';
-import { inTransaction, openDatabase } from './db/database.ts';
-import { findMemberByPhone, findMemberById } from './db/members-sync.ts';
-import { migrate } from './db/migrate.ts';
+import { type Connection, withCommandDatabase } from './db/connect.ts';
+import { findMemberById, findMemberByPhone } from './db/members.ts';
+import { isUniqueViolation, transaction } from './db/transactions.ts';
 import { insertVoucher, redeemVoucher } from './db/vouchers.ts';
 import { dayText, isIsoDay } from './display-dates.ts';
 import { debitPoints, todayIn } from './db/points.ts';
@@ -28,14 +27,14 @@ export const VOUCHER_USAGE = `Usage: npm run voucher -- --to <phone> --value <te
   --code        the code a till scans (default: a new random one)
 
 Saves the voucher, available and new to the member, in the database the server uses
-(TARNWICK_DB_PATH). The app lists it at the member's next load of the rewards tab.`;
+(TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The app lists it at the member's next load of the rewards tab.`;
 
 export const REDEEM_USAGE = `Usage: npm run redeem -- <voucher code> [--store <name>]
 
   --store  the store whose till redeems it (default: Tarnwick Bangsar)
 
 Redeems an available voucher as a till does, in the database the server uses
-(TARNWICK_DB_PATH). The app lists it under REDEEMED at the member's next load.`;
+(TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The app lists it under REDEEMED at the member's next load.`;
 
 export class VoucherUsageError extends Error {
   override name = 'VoucherUsageError';
@@ -87,27 +86,18 @@ export function newVoucherCode(): string {
 /** Runs `work` on the configured database (never a throwaway one no server would see). */
 function withDatabase<T>(
   env: NodeJS.ProcessEnv,
-  work: (db: DatabaseSync, timeZone: string, dbPath: string) => T,
-): T {
-  const { dbPath, timeZone } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new VoucherUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
-    return work(db, timeZone, dbPath);
-  } finally {
-    db.close();
-  }
+  work: (connection: Connection, timeZone: string) => Promise<T>,
+): Promise<T> {
+  const settings = loadSettings(env);
+  return withCommandDatabase(settings, (connection) => work(connection, settings.timeZone));
 }
 
 /** npm run voucher: gives a member a new, available voucher. Returns the line to print. */
-export function runVoucherCommand(
+export async function runVoucherCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
   now: number = Date.now(),
-): string {
+): Promise<string> {
   const { values } = parse(argv, {
     to: { type: 'string' },
     value: { type: 'string' },
@@ -136,8 +126,8 @@ export function runVoucherCommand(
   const imagePath = picture('--image', values.image);
   const thumbnailPath = picture('--thumbnail', values.thumbnail) || imagePath;
 
-  return withDatabase(env, (db, timeZone, dbPath) => {
-    const member = findMemberByPhone(db, phone);
+  return withDatabase(env, async ({ database, where }, timeZone) => {
+    const member = await findMemberByPhone(database, phone);
     if (member === null) throw new VoucherUsageError(`no member has the phone number ${values.to}`);
     const today = todayIn(timeZone, now);
     const expiresOn =
@@ -145,10 +135,10 @@ export function runVoucherCommand(
     if (expiresOn < today) throw new VoucherUsageError('--expires is already past');
     const code = values.code ?? newVoucherCode();
     const points = values.points === undefined ? null : Number(values.points);
-    inTransaction(db, () => {
+    await transaction(database, async (trx) => {
       let voucherId: number;
       try {
-        voucherId = insertVoucher(db, {
+        voucherId = await insertVoucher(trx, {
           memberId: member.id,
           valueText,
           title,
@@ -162,12 +152,12 @@ export function runVoucherCommand(
           issuedAt: new Date(now).toISOString(),
         });
       } catch (error) {
-        if (/UNIQUE/.test(String(error))) throw new VoucherUsageError(`the code ${code} is taken`);
+        if (isUniqueViolation(error)) throw new VoucherUsageError(`the code ${code} is taken`);
         throw error;
       }
       if (points === null || points === 0) return;
       // The voucher and the points it costs go together, or neither does.
-      const debit = debitPoints(db, member.id, {
+      const debit = await debitPoints(trx, member.id, {
         reason: 'voucher',
         points,
         title: `e-Voucher ${valueText}`,
@@ -182,25 +172,25 @@ export function runVoucherCommand(
       }
     });
     const paid = points ? ` for ${points.toLocaleString('en-US')} points` : '';
-    return `Issued voucher ${code} "${valueText}" to ${member.displayName} (${member.phone})${paid}, usable until ${dayText(expiresOn)}, in ${dbPath}.`;
+    return `Issued voucher ${code} "${valueText}" to ${member.displayName} (${member.phone})${paid}, usable until ${dayText(expiresOn)}, in ${where}.`;
   });
 }
 
 /** npm run redeem: redeems a voucher as a till does. Returns the line to print. */
-export function runRedeemCommand(
+export async function runRedeemCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
   now: number = Date.now(),
-): string {
+): Promise<string> {
   const { values, positionals } = parse(argv, { store: { type: 'string' } }, true);
   if (positionals.length !== 1) throw new VoucherUsageError('give one voucher code');
   const code = positionals[0]!.trim();
   if (!CODE.test(code)) throw new VoucherUsageError(`${code} is not a voucher code`);
   const store = text('--store', values.store, 80) || DEFAULT_STORE;
 
-  return withDatabase(env, (db, timeZone) => {
+  return withDatabase(env, async ({ database }, timeZone) => {
     const at = new Date(now).toISOString();
-    const outcome = redeemVoucher(db, code, store, at, todayIn(timeZone, now));
+    const outcome = await redeemVoucher(database, code, store, at, todayIn(timeZone, now));
     if (!outcome.ok) {
       const why = {
         unknown: 'there is no voucher with this code',
@@ -209,7 +199,7 @@ export function runRedeemCommand(
       }[outcome.reason];
       throw new VoucherRefused(`Not redeemed: ${why}.`);
     }
-    const member = findMemberById(db, outcome.memberId);
+    const member = await findMemberById(database, outcome.memberId);
     const whose = member === null ? '' : ` of ${member.displayName} (${member.phone})`;
     return `Redeemed ${code} "${outcome.valueText}"${whose} at ${store}, ${pushTimeText(at, timeZone)}.`;
   });

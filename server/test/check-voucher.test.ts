@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { insertVoucher } from '../src/db/vouchers.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { onEachEngine, startSessionOf as sessionOf } from './engines.ts';
+import { ALEX, NO_MEMBER, post, PRIYA } from './helpers.ts';
 
 async function unreadVouchers(app: FastifyInstance, userid: string): Promise<unknown> {
   const response = await post(app, 'check_voucher.php', { userid });
@@ -10,9 +11,9 @@ async function unreadVouchers(app: FastifyInstance, userid: string): Promise<unk
   return response.json();
 }
 
-describe('check_voucher.php', () => {
+onEachEngine('check_voucher.php', (engine) => {
   it("counts each demo member's new e-vouchers", async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     assert.deepEqual(await unreadVouchers(app, alex), { total_unread_voucher: 2 });
@@ -20,7 +21,7 @@ describe('check_voucher.php', () => {
   });
 
   it('answers 0 when there is no member', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (const [name, fields] of NO_MEMBER) {
       const response = await post(app, 'check_voucher.php', fields);
       assert.equal(response.statusCode, 200, name);
@@ -29,19 +30,38 @@ describe('check_voucher.php', () => {
   });
 
   it("counts only the member's own vouchers still to be used and not yet seen", async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     const alexId = (await app.resolveMember(alex))!.id;
 
-    insertVoucher(app.db, { memberId: alexId, valueText: 'NEW', code: 'T-1' });
-    insertVoucher(app.db, { memberId: alexId, valueText: 'LATE', code: 'T-2', state: 'expired' });
-    insertVoucher(app.db, { memberId: alexId, valueText: 'USED', code: 'T-3', state: 'redeemed' });
-    insertVoucher(app.db, { memberId: alexId, valueText: 'SEEN', code: 'T-4', unread: false });
+    await insertVoucher(app.database, { memberId: alexId, valueText: 'NEW', code: 'T-1' });
+    await insertVoucher(app.database, {
+      memberId: alexId,
+      valueText: 'LATE',
+      code: 'T-2',
+      state: 'expired',
+    });
+    await insertVoucher(app.database, {
+      memberId: alexId,
+      valueText: 'USED',
+      code: 'T-3',
+      state: 'redeemed',
+    });
+    await insertVoucher(app.database, {
+      memberId: alexId,
+      valueText: 'SEEN',
+      code: 'T-4',
+      unread: false,
+    });
     assert.deepEqual(await unreadVouchers(app, alex), { total_unread_voucher: 3 });
     assert.deepEqual(await unreadVouchers(app, priya), { total_unread_voucher: 1 });
 
-    app.db.prepare('UPDATE vouchers SET unread = 0 WHERE member_id = ?').run(alexId);
+    await app.database
+      .updateTable('vouchers')
+      .set({ unread: 0 })
+      .where('member_id', '=', alexId)
+      .execute();
     assert.deepEqual(await unreadVouchers(app, alex), { total_unread_voucher: 0 });
     assert.deepEqual(await unreadVouchers(app, priya), { total_unread_voucher: 1 });
   });

@@ -169,7 +169,7 @@ describe('npm run receipt', () => {
     const [newest] = await receipts(app, { userid: await sessionOf(app, ALEX.phone) });
     assert.equal(newest!.receipt_docno, 'TWR00000008');
     const alex = (await app.resolveMember(await sessionOf(app, ALEX.phone)))!;
-    const credited = listPointMovements(app.db, alex.id).filter(
+    const credited = (await listPointMovements(app.database, alex.id)).filter(
       (movement) => movement.occurredAt === '2026-12-23T02:00:00.000Z',
     );
     assert.deepEqual(

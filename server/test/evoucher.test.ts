@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { insertVoucher } from '../src/db/vouchers.ts';
+import { insertVoucher, listMemberVouchers, redeemVoucher } from '../src/db/vouchers.ts';
 import type { VoucherRecord } from '../src/routes/evoucher.ts';
+import { onEachEngine, startSessionOf } from './engines.ts';
 import { ALEX, DEMO_NOW, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 
 const SAM = { phone: '0133333333', name: 'Sam Lee' };
@@ -105,7 +106,7 @@ describe('evoucher.php', () => {
     const priya = await sessionOf(app, PRIYA.phone);
     const memberId = (await app.resolveMember(priya))!.id;
     for (let i = 0; i < 520; i++) {
-      insertVoucher(app.db, {
+      await insertVoucher(app.database, {
         memberId,
         valueText: `V${i}`,
         code: `BULK-${i}`,
@@ -180,5 +181,31 @@ describe('code images', () => {
     assert.equal((await fetchImage(app, voucher.voucher_qrcode)).statusCode, 200);
     app.db.prepare("UPDATE vouchers SET state = 'redeemed' WHERE id = ?").run(voucher.voucher_id);
     assert.equal((await fetchImage(app, voucher.voucher_qrcode)).statusCode, 404);
+  });
+});
+
+onEachEngine('voucher code images', (engine) => {
+  it("draw an available voucher's code until it is redeemed", async () => {
+    const app = engine.server({}, { now: () => DEMO_NOW });
+    const session = await startSessionOf(app, ALEX.phone);
+    const alex = (await app.resolveMember(session))!;
+    const today = new Date(DEMO_NOW).toISOString().slice(0, 10);
+    const { available, redeemed } = await listMemberVouchers(app.database, alex.id, today);
+    const address = (token: string) => `/codes/voucher/${token}.svg`;
+    const image = await app.inject({ method: 'GET', url: address(available[0]!.codeToken) });
+    assert.equal(image.statusCode, 200);
+    assert.equal(image.headers['content-type'], 'image/svg+xml');
+    const used = await app.inject({ method: 'GET', url: address(redeemed[0]!.codeToken) });
+    assert.equal(used.statusCode, 404);
+
+    const code = await app.database
+      .selectFrom('vouchers')
+      .select('code')
+      .where('id', '=', available[0]!.id)
+      .executeTakeFirstOrThrow();
+    const at = new Date(DEMO_NOW).toISOString();
+    assert.equal((await redeemVoucher(app.database, code.code, 'Till', at, today)).ok, true);
+    const after = await app.inject({ method: 'GET', url: address(available[0]!.codeToken) });
+    assert.equal(after.statusCode, 404);
   });
 });

@@ -103,7 +103,13 @@ describe('home.php', () => {
     await updateAccountDetails(app.database, priyaId, { activated: false, firstTimeLogin: true });
     // Points come from the ledger: spend all but one.
     assert.equal(
-      debitPoints(app.db, priyaId, { reason: 'voucher', points: 379, at: nowIso(app) }).ok,
+      (
+        await debitPoints(app.database, priyaId, {
+          reason: 'voucher',
+          points: 379,
+          at: nowIso(app),
+        })
+      ).ok,
       true,
     );
     assert.deepEqual(

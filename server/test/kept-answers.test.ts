@@ -21,7 +21,7 @@ describe('kept answers of home.php and notice.php', () => {
 
     const before = await home();
     assert.equal((await home()).account.acc_point, before.account.acc_point);
-    creditPoints(app.db, memberId, { points: 100, reason: 'bonus', at: nowIso(app) });
+    await creditPoints(app.database, memberId, { points: 100, reason: 'bonus', at: nowIso(app) });
     assert.notEqual((await home()).account.acc_point, before.account.acc_point);
 
     const listed = await notices();

@@ -39,13 +39,13 @@ describe('member.php', () => {
       ['0', '0', ''],
     );
 
-    creditPoints(app.db, samId, {
+    await creditPoints(app.database, samId, {
       reason: 'bonus',
       points: 1500,
       expiresOn: '2027-01-31',
       at: '2026-12-20T02:00:00Z',
     });
-    creditPoints(app.db, samId, {
+    await creditPoints(app.database, samId, {
       reason: 'purchase',
       points: 40,
       expiresOn: '2027-12-31',

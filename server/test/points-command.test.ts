@@ -15,7 +15,7 @@ describe('npm run points', () => {
     await first.close();
 
     assert.match(
-      runPointsCommand(
+      await runPointsCommand(
         ['add', '012-345 6789', '150', '--title', 'Goodwill', '--bonus'],
         env,
         now(),
@@ -23,15 +23,17 @@ describe('npm run points', () => {
       /^Alex Tan \(0123456789\): 1400 points;/,
     );
     assert.match(
-      runPointsCommand(['take', ALEX.phone, '400', '--title', 'Correction'], env, now()),
+      await runPointsCommand(['take', ALEX.phone, '400', '--title', 'Correction'], env, now()),
       /: 1000 points;/,
     );
-    assert.throws(
-      () => runPointsCommand(['take', ALEX.phone, '1001', '--title', 'Too much'], env, now()),
+    await assert.rejects(
+      runPointsCommand(['take', ALEX.phone, '1001', '--title', 'Too much'], env, now()),
       /has only 1000 points/,
     );
-    assert.throws(() => runPointsCommand(['show', '0155555555'], env), /no member has the number/);
-    const shown = runPointsCommand(['show', ALEX.phone, '--last', '2'], env, now()).split('\n');
+    await assert.rejects(runPointsCommand(['show', '0155555555'], env), /no member has the number/);
+    const shown = (await runPointsCommand(['show', ALEX.phone, '--last', '2'], env, now())).split(
+      '\n',
+    );
     assert.equal(shown.length, 3);
     assert.match(shown[1]!, /-400 {2}Correction$/);
     assert.match(shown[2]!, /\+150 {2}Goodwill$/);

@@ -64,13 +64,13 @@ describe('profile.php', () => {
     const app = testServer();
     const priya = await sessionOf(app, PRIYA.phone);
     const priyaId = (await app.resolveMember(priya))!.id;
-    creditPoints(app.db, priyaId, {
+    await creditPoints(app.database, priyaId, {
       reason: 'purchase',
       points: 1200,
       store: 'Tarnwick Bangsar',
       at: nowIso(app),
     });
-    debitPoints(app.db, priyaId, {
+    await debitPoints(app.database, priyaId, {
       reason: 'voucher',
       points: 80,
       title: 'e-Voucher: FREE DRINK',

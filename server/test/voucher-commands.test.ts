@@ -7,6 +7,9 @@ import {
   VoucherRefused,
   VoucherUsageError,
 } from '../src/voucher-commands.ts';
+import { redeemVoucher } from '../src/db/vouchers.ts';
+import { SettingsError } from '../src/settings.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
 
 const NOW = Date.parse('2026-12-23T10:00:00Z');
@@ -22,7 +25,7 @@ describe('npm run voucher and npm run redeem', () => {
   it('issue a voucher the member sees, and redeem it so it moves to REDEEMED', async () => {
     const { app, env } = await demoDatabase();
     const alex = await sessionOf(app, ALEX.phone);
-    const line = runVoucherCommand(
+    const line = await runVoucherCommand(
       [
         '--to',
         '012-345 6789',
@@ -52,7 +55,7 @@ describe('npm run voucher and npm run redeem', () => {
     assert.equal(cake.voucher_tnc, '<p>One slice</p>');
     assert.match(cake.voucher_thumbnail, /free-drink\.svg$/);
 
-    const redeemed = runRedeemCommand([code!, '--store', 'Tarnwick Puchong'], env, NOW);
+    const redeemed = await runRedeemCommand([code!, '--store', 'Tarnwick Puchong'], env, NOW);
     assert.equal(
       redeemed,
       `Redeemed ${code} "FREE CAKE" of Alex Tan (0123456789) at Tarnwick Puchong, 23 Dec 2026, 10:00.`,
@@ -74,7 +77,7 @@ describe('npm run voucher and npm run redeem', () => {
     assert.equal(await balance(), '1,250');
     const before = await available();
 
-    const line = runVoucherCommand(
+    const line = await runVoucherCommand(
       ['--to', ALEX.phone, '--value', '10% OFF', '--points', '200'],
       env,
       NOW,
@@ -83,34 +86,23 @@ describe('npm run voucher and npm run redeem', () => {
     assert.equal(await balance(), '1,050');
     assert.equal(await available(), before + 1);
 
-    assert.throws(
-      () => runVoucherCommand(['--to', ALEX.phone, '--value', 'BIG', '--points', '5000'], env, NOW),
+    await assert.rejects(
+      runVoucherCommand(['--to', ALEX.phone, '--value', 'BIG', '--points', '5000'], env, NOW),
       (error: Error) => error instanceof VoucherRefused && /has 1,050 points/.test(error.message),
     );
     assert.equal(await balance(), '1,050');
     assert.equal(await available(), before + 1);
   });
 
-  it('refuse what a till would refuse', async () => {
+  it('redeem a voucher on its last day, not the day after', async () => {
     const { env } = await demoDatabase();
-    assert.match(runRedeemCommand(['TW10-4821-9035'], env, NOW), /at Tarnwick Bangsar/);
-    for (const [code, why] of [
-      ['TW10-4821-9035', /redeemed already/],
-      ['TWDL-6083-4410', /expired/],
-      ['TWXX-0000-0000', /no voucher/],
-    ] as const) {
-      assert.throws(
-        () => runRedeemCommand([code], env, NOW),
-        (error: Error) => error instanceof VoucherRefused && why.test(error.message),
-      );
-    }
-    // Still good on its last day, no longer the day after.
-    runVoucherCommand(
+    await runVoucherCommand(
       ['--to', ALEX.phone, '--value', 'X', '--code', 'LAST-DAY', '--expires', '2026-12-23'],
       env,
       NOW,
     );
-    assert.throws(() => runRedeemCommand(['LAST-DAY'], env, NOW + 86400000), VoucherRefused);
+    await assert.rejects(runRedeemCommand(['LAST-DAY'], env, NOW + 86400000), VoucherRefused);
+    assert.match(await runRedeemCommand(['LAST-DAY'], env, NOW), /^Redeemed LAST-DAY "X"/);
   });
 
   it('name what is wrong with a command line', async () => {
@@ -125,14 +117,70 @@ describe('npm run voucher and npm run redeem', () => {
       ['--to', ALEX.phone, '--value', 'X', '--code', 'TW10-4821-9035'],
       ['--to', ALEX.phone, '--value', 'X', '--points', '-3'],
     ]) {
-      assert.throws(() => runVoucherCommand(args, env, NOW), VoucherUsageError, args.join(' '));
+      await assert.rejects(runVoucherCommand(args, env, NOW), VoucherUsageError, args.join(' '));
     }
-    assert.throws(() => runRedeemCommand([], env, NOW), VoucherUsageError);
-    assert.throws(() => runRedeemCommand(['a b'], env, NOW), VoucherUsageError);
-    assert.throws(
-      () =>
-        runVoucherCommand(['--to', ALEX.phone, '--value', 'X'], { TARNWICK_DB_PATH: ':memory:' }),
-      VoucherUsageError,
+    await assert.rejects(runRedeemCommand([], env, NOW), VoucherUsageError);
+    await assert.rejects(runRedeemCommand(['a b'], env, NOW), VoucherUsageError);
+    await assert.rejects(
+      runVoucherCommand(['--to', ALEX.phone, '--value', 'X'], { TARNWICK_DB_PATH: ':memory:' }),
+      SettingsError,
     );
+  });
+});
+
+onEachEngine('redeeming a voucher', (engine) => {
+  it('refuses what a till would refuse', async () => {
+    const target = await engine.freshDatabase();
+    await engine.server(target, { now: () => NOW }).ready();
+    const env = commandEnv(target);
+    assert.match(
+      await runRedeemCommand(['TW10-4821-9035'], env, NOW),
+      /^Redeemed TW10-4821-9035 "10% OFF" of Alex Tan \(0123456789\) at Tarnwick Bangsar/,
+    );
+    for (const [code, why] of [
+      ['TW10-4821-9035', /redeemed already/],
+      ['TWDL-6083-4410', /expired/],
+      ['TWXX-0000-0000', /no voucher/],
+    ] as const) {
+      await assert.rejects(
+        runRedeemCommand([code], env, NOW),
+        (error: Error) => error instanceof VoucherRefused && why.test(error.message),
+      );
+    }
+  });
+
+  it('redeems once when tills on two instances and commands try at once', async () => {
+    // Two instances on one database; on SQLite one process holds the file: one instance.
+    const target = await engine.freshDatabase();
+    const first = engine.server(target, { now: () => NOW });
+    await first.ready();
+    const second = engine.engine === 'postgres' ? engine.server(target) : first;
+    await second.ready();
+    const code = 'TW10-4821-9035';
+    const at = new Date(NOW).toISOString();
+    const outcomes = await Promise.all([
+      ...Array.from({ length: 10 }, (_, index) =>
+        redeemVoucher(
+          (index % 2 === 0 ? first : second).database,
+          code,
+          `Till ${index}`,
+          at,
+          '2026-12-23',
+        ),
+      ),
+      ...Array.from({ length: 2 }, () =>
+        runRedeemCommand([code], commandEnv(target), NOW).then(
+          () => ({ ok: true }),
+          (error: unknown) => {
+            if (!(error instanceof VoucherRefused)) throw error;
+            return { ok: false, reason: 'redeemed' };
+          },
+        ),
+      ),
+    ]);
+    assert.equal(outcomes.filter((outcome) => outcome.ok).length, 1);
+    for (const outcome of outcomes.filter((outcome) => !outcome.ok)) {
+      assert.deepEqual(outcome, { ok: false, reason: 'redeemed' });
+    }
   });
 });

@@ -1,7 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { sql } from 'kysely';
-import { statement } from './database.ts';
-import { pointSummary } from './points.ts';
 import type { Database } from './tables.ts';
 
 /** A banner slide of the home dashboard. */
@@ -136,32 +133,6 @@ export async function findAccountProfile(
     picturePath: row.picture_path,
     activated: Number(row.activated) === 1,
     firstTimeLogin: Number(row.first_time_login) === 1,
-  };
-}
-
-/**
- * The member's summary on the SQLite connection; `today` (YYYY-MM-DD) decides which
- * points have expired. For the rewards tab and the vouchers until the point ledger is
- * on the data layer (the dashboard uses findAccountProfile).
- */
-export function findAccountSummary(
-  db: DatabaseSync,
-  memberId: number,
-  today: string,
-): AccountSummary | null {
-  const row = statement(
-    db,
-    `SELECT display_name, email, picture_path, activated, first_time_login
-         FROM members WHERE id = ?`,
-  ).get(memberId);
-  if (row === undefined) return null;
-  return {
-    displayName: String(row['display_name']),
-    email: String(row['email']),
-    picturePath: String(row['picture_path']),
-    points: pointSummary(db, memberId, today).balance,
-    activated: row['activated'] === 1,
-    firstTimeLogin: row['first_time_login'] === 1,
   };
 }
 

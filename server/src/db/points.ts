@@ -1,6 +1,8 @@
-import type { DatabaseSync } from 'node:sqlite';
+import { sql } from 'kysely';
 import { isoDayFormat } from '../routes/display-dates.ts';
-import { statement } from './database.ts';
+import { engineOf } from './connect.ts';
+import type { Database } from './tables.ts';
+import { transaction } from './transactions.ts';
 
 /**
  * The point ledger. Every change to a member's points is a movement: credits (purchases,
@@ -11,6 +13,11 @@ import { statement } from './database.ts';
  * were earned. Spending uses the points that expire first; whatever is left of a credit
  * after its last day is written off as an "expiry" movement the next time the member's
  * points are read or spent (`recordLapsedPoints`), so the history shows it.
+ *
+ * Whatever reads the balance and then writes (a debit, a write-off) holds the member's
+ * ledger first (`holdLedger`): on PostgreSQL, where several instances write at once under
+ * READ COMMITTED, that is a lock on the member's row, so two spends can never both see
+ * the points only one of them may take.
  */
 
 export type CreditReason = 'purchase' | 'bonus' | 'refund' | 'adjustment';
@@ -72,8 +79,6 @@ export const HISTORY_LIMIT = 500;
 const MONTHS_VALID = 12;
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-type Row = Record<string, unknown>;
-
 export class PointsError extends Error {
   override name = 'PointsError';
 }
@@ -105,7 +110,7 @@ function defaultTitle(reason: PointReason, store: string): string {
   }
 }
 
-function checkEntry(entry: PointEntry): { at: string; store: string } {
+export function checkEntry(entry: PointEntry): { at: string; store: string } {
   if (!Number.isSafeInteger(entry.points) || entry.points < 1) {
     throw new PointsError(`points must be a positive whole number, not ${entry.points}`);
   }
@@ -116,50 +121,69 @@ function checkEntry(entry: PointEntry): { at: string; store: string } {
   return { at: new Date(entry.at).toISOString(), store: entry.store ?? '' };
 }
 
-function insertMovement(
-  db: DatabaseSync,
+/** The movement as the ledger stores it (points signed). */
+export interface NewMovement {
+  points: number;
+  reason: PointReason;
+  title: string;
+  store: string;
+  at: string;
+  expiresOn: string | null;
+  reference: string | null;
+}
+
+/** Inserts a movement; null when its reference was counted already. */
+async function insertMovement(
+  database: Database,
   memberId: number,
-  points: number,
-  reason: PointReason,
-  entry: PointEntry,
-  at: string,
-  store: string,
-  expiresOn: string | null,
-): number | null {
-  const result = statement(
-    db,
-    `INSERT INTO point_movements
-         (member_id, points, reason, title, store, occurred_at, expires_on, reference)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-  ).run(
-    memberId,
-    points,
-    reason,
-    entry.title ?? defaultTitle(reason, store),
-    store,
-    at,
-    expiresOn,
-    entry.reference ?? null,
-  );
-  return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  movement: NewMovement,
+): Promise<number | null> {
+  const row = await database
+    .insertInto('point_movements')
+    .values({
+      member_id: memberId,
+      points: movement.points,
+      reason: movement.reason,
+      title: movement.title,
+      store: movement.store,
+      occurred_at: movement.at,
+      expires_on: movement.expiresOn,
+      reference: movement.reference,
+    })
+    .onConflict((conflict) => conflict.doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row === undefined ? null : Number(row.id);
 }
 
 /**
  * Adds points. Returns the movement's id, or null when `reference` was already counted
  * (so crediting the same receipt twice is harmless).
  */
-export function creditPoints(
-  db: DatabaseSync,
+export async function creditPoints(
+  database: Database,
   memberId: number,
   credit: PointCredit,
-): number | null {
+): Promise<number | null> {
   const { at, store } = checkEntry(credit);
+  return insertMovement(database, memberId, creditMovement(credit, at, store));
+}
+
+/** A credit as the ledger stores it; throws PointsError for a malformed last day. */
+export function creditMovement(credit: PointCredit, at: string, store: string): NewMovement {
   const expiresOn = credit.expiresOn === undefined ? defaultExpiry(at) : credit.expiresOn;
   if (expiresOn !== null && !ISO_DAY.test(expiresOn)) {
     throw new PointsError(`expiresOn must be YYYY-MM-DD, not ${expiresOn}`);
   }
-  return insertMovement(db, memberId, credit.points, credit.reason, credit, at, store, expiresOn);
+  return {
+    points: credit.points,
+    reason: credit.reason,
+    title: credit.title ?? defaultTitle(credit.reason, store),
+    store,
+    at,
+    expiresOn,
+    reference: credit.reference ?? null,
+  };
 }
 
 export type DebitResult =
@@ -168,53 +192,66 @@ export type DebitResult =
   | { ok: false; reason: 'duplicate' };
 
 /**
- * Takes points away if the member has enough (lapsed points written off first). The
- * check and the insert are one statement, so two spends at once cannot overdraw.
+ * Takes points away if the member has enough (lapsed points written off first). Run on
+ * a transaction, it joins it (a voucher and its price stand or fall together); otherwise
+ * it runs in one of its own. Either way the member's ledger is held from the balance
+ * read to the insert, so spends at once, on any instance, never overdraw.
  */
-export function debitPoints(db: DatabaseSync, memberId: number, debit: PointDebit): DebitResult {
+export async function debitPoints(
+  database: Database,
+  memberId: number,
+  debit: PointDebit,
+): Promise<DebitResult> {
   const { at, store } = checkEntry(debit);
-  recordLapsedPoints(db, memberId, at.slice(0, 10));
-  if (debit.reference !== undefined && referenceUsed(db, debit.reference)) {
+  if (!database.isTransaction) {
+    return transaction(database, (trx) => debitPoints(trx, memberId, debit));
+  }
+  await holdLedger(database, memberId);
+  await writeOffLapsed(database, memberId, at.slice(0, 10), await openCredits(database, memberId));
+  if (debit.reference !== undefined && (await referenceUsed(database, debit.reference))) {
     return { ok: false, reason: 'duplicate' };
   }
-  const result = statement(
-    db,
-    `INSERT INTO point_movements
-         (member_id, points, reason, title, store, occurred_at, expires_on, reference)
-       SELECT :member, :points, :reason, :title, :store, :at, NULL, :reference
-        WHERE (SELECT coalesce(sum(points), 0) FROM point_movements WHERE member_id = :member)
-              >= :needed
-       ON CONFLICT DO NOTHING`,
-  ).run({
-    member: memberId,
+  const balance = await pointBalance(database, memberId);
+  if (balance < debit.points) return { ok: false, reason: 'insufficient', balance };
+  const id = await insertMovement(database, memberId, {
     points: -debit.points,
     reason: debit.reason,
     title: debit.title ?? defaultTitle(debit.reason, store),
     store,
     at,
+    expiresOn: null,
     reference: debit.reference ?? null,
-    needed: debit.points,
   });
-  if (result.changes === 1) return { ok: true, id: Number(result.lastInsertRowid) };
-  if (debit.reference !== undefined && referenceUsed(db, debit.reference)) {
-    return { ok: false, reason: 'duplicate' };
-  }
-  return { ok: false, reason: 'insufficient', balance: pointBalance(db, memberId) };
+  // Only another transaction with the same reference, committed meanwhile, stops it.
+  return id === null ? { ok: false, reason: 'duplicate' } : { ok: true, id };
 }
 
-function referenceUsed(db: DatabaseSync, reference: string): boolean {
-  return (
-    statement(db, 'SELECT 1 FROM point_movements WHERE reference = ?').get(reference) !== undefined
-  );
+/**
+ * Holds the member's ledger until the transaction ends. SQLite's transactions already
+ * hold the whole database (BEGIN IMMEDIATE); on PostgreSQL it locks the member's row.
+ */
+async function holdLedger(trx: Database, memberId: number): Promise<void> {
+  if (engineOf(trx) === 'sqlite') return;
+  await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+}
+
+async function referenceUsed(database: Database, reference: string): Promise<boolean> {
+  const row = await database
+    .selectFrom('point_movements')
+    .select('id')
+    .where('reference', '=', reference)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The member's balance: the sum of the ledger, as it stands (see `pointSummary`). */
-export function pointBalance(db: DatabaseSync, memberId: number): number {
-  const row = statement(
-    db,
-    'SELECT coalesce(sum(points), 0) AS balance FROM point_movements WHERE member_id = ?',
-  ).get(memberId);
-  return Number(row?.['balance'] ?? 0);
+export async function pointBalance(database: Database, memberId: number): Promise<number> {
+  const row = await database
+    .selectFrom('point_movements')
+    .select(sql<string | number>`coalesce(sum(points), 0)`.as('balance'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  return Number(row?.balance ?? 0);
 }
 
 interface OpenCredit {
@@ -223,72 +260,38 @@ interface OpenCredit {
 }
 
 /**
- * What is left of each credit once everything taken away is charged to the credits
- * that expire first (never-expiring ones last), in that order.
+ * What is left of each credit once everything taken away (`taken`, positive) is
+ * charged to the credits that expire first, given in that order (never-expiring last).
  */
-function openCredits(db: DatabaseSync, memberId: number): OpenCredit[] {
-  const taken = -Number(
-    statement(
-      db,
-      'SELECT coalesce(sum(points), 0) AS n FROM point_movements WHERE member_id = ? AND points < 0',
-    ).get(memberId)?.['n'] ?? 0,
-  );
-  const credits = statement(
-    db,
-    `SELECT points, expires_on FROM point_movements
-        WHERE member_id = ? AND points > 0
-        ORDER BY expires_on IS NULL, expires_on, occurred_at, id`,
-  ).all(memberId);
+function chargeCredits(
+  taken: number,
+  credits: ReadonlyArray<{ points: number; expiresOn: string | null }>,
+): OpenCredit[] {
   let left = taken;
   const open: OpenCredit[] = [];
-  for (const row of credits) {
-    const points = Number(row['points']);
-    const used = Math.min(points, left);
+  for (const credit of credits) {
+    const used = Math.min(credit.points, left);
     left -= used;
-    if (points > used) {
-      open.push({
-        expiresOn: row['expires_on'] === null ? null : String(row['expires_on']),
-        remaining: points - used,
-      });
+    if (credit.points > used) {
+      open.push({ expiresOn: credit.expiresOn, remaining: credit.points - used });
     }
   }
   return open;
 }
 
-/**
- * Writes off what is left of credits whose last day is before `today` (YYYY-MM-DD), one
- * "expiry" movement per last day, dated the day after it. Returns the points written off.
- */
-export function recordLapsedPoints(db: DatabaseSync, memberId: number, today: string): number {
-  return writeOffLapsed(db, memberId, today, openCredits(db, memberId));
-}
-
-function writeOffLapsed(
-  db: DatabaseSync,
-  memberId: number,
-  today: string,
-  open: readonly OpenCredit[],
-): number {
+/** What of the open credits has lapsed by `today`: points per last day. */
+function lapsedByDay(open: readonly OpenCredit[], today: string): Map<string, number> {
   const lapsed = new Map<string, number>();
   for (const credit of open) {
     if (credit.expiresOn !== null && credit.expiresOn < today) {
       lapsed.set(credit.expiresOn, (lapsed.get(credit.expiresOn) ?? 0) + credit.remaining);
     }
   }
-  let total = 0;
-  for (const [lastDay, points] of lapsed) {
-    const dayAfter = new Date(Date.parse(`${lastDay}T00:00:00Z`) + 86_400_000).toISOString();
-    insertMovement(db, memberId, -points, 'expiry', { points, at: dayAfter }, dayAfter, '', null);
-    total += points;
-  }
-  return total;
+  return lapsed;
 }
 
-/** Balance and the next points to expire, with lapsed points written off first. */
-export function pointSummary(db: DatabaseSync, memberId: number, today: string): PointSummary {
-  // Read the credits once; only after a write-off (rare) are they read again.
-  let open = openCredits(db, memberId);
-  if (writeOffLapsed(db, memberId, today, open) > 0) open = openCredits(db, memberId);
+/** The next points to expire among the open credits (in charging order). */
+function nextExpiring(open: readonly OpenCredit[]): ExpiringPoints | null {
   let expiring: ExpiringPoints | null = null;
   for (const credit of open) {
     if (credit.expiresOn === null) continue;
@@ -296,34 +299,124 @@ export function pointSummary(db: DatabaseSync, memberId: number, today: string):
     if (credit.expiresOn !== expiring.on) break;
     expiring.points += credit.remaining;
   }
-  return { balance: pointBalance(db, memberId), expiring };
+  return expiring;
+}
+
+/** The write-off of what lapsed on `lastDay`: dated the day after it. */
+function expiryMovement(lastDay: string, points: number): NewMovement {
+  const dayAfter = new Date(Date.parse(`${lastDay}T00:00:00Z`) + 86_400_000).toISOString();
+  return {
+    points: -points,
+    reason: 'expiry',
+    title: defaultTitle('expiry', ''),
+    store: '',
+    at: dayAfter,
+    expiresOn: null,
+    reference: null,
+  };
+}
+
+async function openCredits(database: Database, memberId: number): Promise<OpenCredit[]> {
+  const taken = await database
+    .selectFrom('point_movements')
+    .select(sql<string | number>`coalesce(sum(points), 0)`.as('n'))
+    .where('member_id', '=', memberId)
+    .where('points', '<', 0)
+    .executeTakeFirst();
+  const credits = await database
+    .selectFrom('point_movements')
+    .select(['points', 'expires_on'])
+    .where('member_id', '=', memberId)
+    .where('points', '>', 0)
+    .orderBy(sql`expires_on IS NULL`)
+    .orderBy('expires_on')
+    .orderBy('occurred_at')
+    .orderBy('id')
+    .execute();
+  return chargeCredits(
+    -Number(taken?.n ?? 0),
+    credits.map((row) => ({ points: Number(row.points), expiresOn: row.expires_on })),
+  );
+}
+
+/**
+ * Writes off what is left of credits whose last day is before `today` (YYYY-MM-DD), one
+ * "expiry" movement per last day, dated the day after it. Returns the points written off.
+ */
+export async function recordLapsedPoints(
+  database: Database,
+  memberId: number,
+  today: string,
+): Promise<number> {
+  if (!database.isTransaction) {
+    return transaction(database, (trx) => recordLapsedPoints(trx, memberId, today));
+  }
+  await holdLedger(database, memberId);
+  return writeOffLapsed(database, memberId, today, await openCredits(database, memberId));
+}
+
+/** Writes off the lapsed part of `open`, which must be read with the ledger held. */
+async function writeOffLapsed(
+  trx: Database,
+  memberId: number,
+  today: string,
+  open: readonly OpenCredit[],
+): Promise<number> {
+  let total = 0;
+  for (const [lastDay, points] of lapsedByDay(open, today)) {
+    await insertMovement(trx, memberId, expiryMovement(lastDay, points));
+    total += points;
+  }
+  return total;
+}
+
+/** Balance and the next points to expire, with lapsed points written off first. */
+export async function pointSummary(
+  database: Database,
+  memberId: number,
+  today: string,
+): Promise<PointSummary> {
+  // Read without holding the ledger; only after a lapse (rare) is it held, read again
+  // and written off, so two instances answering at once write it off once.
+  let open = await openCredits(database, memberId);
+  if (lapsedByDay(open, today).size > 0) {
+    await recordLapsedPoints(database, memberId, today);
+    open = await openCredits(database, memberId);
+  }
+  return { balance: await pointBalance(database, memberId), expiring: nextExpiring(open) };
 }
 
 /** The member's movements, newest first, at most `limit`. */
-export function listPointMovements(
-  db: DatabaseSync,
+export async function listPointMovements(
+  database: Database,
   memberId: number,
   limit = HISTORY_LIMIT,
-): PointMovement[] {
-  return statement(
-    db,
-    `SELECT id, points, reason, title, store, occurred_at, expires_on FROM point_movements
-        WHERE member_id = ? ORDER BY occurred_at DESC, id DESC LIMIT ?`,
-  )
-    .all(memberId, limit)
-    .map((row: Row) => ({
-      id: Number(row['id']),
-      points: Number(row['points']),
-      reason: row['reason'] as PointReason,
-      title: String(row['title']),
-      store: String(row['store']),
-      occurredAt: String(row['occurred_at']),
-      expiresOn: row['expires_on'] === null ? null : String(row['expires_on']),
-    }));
+): Promise<PointMovement[]> {
+  const rows = await database
+    .selectFrom('point_movements')
+    .select(['id', 'points', 'reason', 'title', 'store', 'occurred_at', 'expires_on'])
+    .where('member_id', '=', memberId)
+    .orderBy('occurred_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    id: Number(row.id),
+    points: Number(row.points),
+    reason: row.reason,
+    title: row.title,
+    store: row.store,
+    occurredAt: row.occurred_at,
+    expiresOn: row.expires_on,
+  }));
 }
 
-export function countPointMovements(db: DatabaseSync): number {
-  return Number(statement(db, 'SELECT count(*) AS n FROM point_movements').get()?.['n'] ?? 0);
+export async function countPointMovements(database: Database): Promise<number> {
+  const row = await database
+    .selectFrom('point_movements')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 export function todayUtc(now: number): string {

@@ -2,6 +2,9 @@ import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from '../db/database.ts';
 import { findMemberByPhone, insertMember, updateProfileDetails } from '../db/members-sync.ts';
 import type { ProfileDetails } from '../db/member-profile.ts';
+import { transaction } from '../db/transactions.ts';
+import type { Database } from '../db/tables.ts';
+import { listVouchersBoughtWithPoints } from '../db/vouchers.ts';
 import {
   countPointMovements,
   creditPoints,
@@ -100,7 +103,11 @@ type Movement =
   { at: string; credit: PointCredit } | { at: string; debit: PointDebit & { points: number } };
 
 /** What the member's receipts earned and their vouchers cost, as movements of the ledger. */
-function receiptsAndPurchases(db: DatabaseSync, memberId: number): Movement[] {
+async function receiptsAndPurchases(
+  db: DatabaseSync,
+  database: Database,
+  memberId: number,
+): Promise<Movement[]> {
   const earned: Movement[] = listMemberReceipts(db, memberId)
     .filter((receipt) => receipt.pointsEarned > 0)
     .map((receipt) => ({
@@ -113,22 +120,18 @@ function receiptsAndPurchases(db: DatabaseSync, memberId: number): Movement[] {
         reference: `receipt:${receipt.id}`,
       },
     }));
-  const bought: Movement[] = db
-    .prepare(
-      `SELECT id, value_text, points, issued_at FROM vouchers
-        WHERE member_id = ? AND points > 0`,
-    )
-    .all(memberId)
-    .map((row) => ({
-      at: String(row['issued_at']),
+  const bought: Movement[] = (await listVouchersBoughtWithPoints(database, memberId)).map(
+    (voucher) => ({
+      at: voucher.issuedAt,
       debit: {
         reason: 'voucher',
-        points: Number(row['points']),
-        title: `e-Voucher: ${String(row['value_text'])}`,
-        at: String(row['issued_at']),
-        reference: `voucher:${Number(row['id'])}`,
+        points: voucher.points,
+        title: `e-Voucher: ${voucher.valueText}`,
+        at: voucher.issuedAt,
+        reference: `voucher:${voucher.id}`,
       },
-    }));
+    }),
+  );
   return [...earned, ...bought];
 }
 
@@ -137,7 +140,11 @@ function receiptsAndPurchases(db: DatabaseSync, memberId: number): Movement[] {
  * points of every receipt the member has and the price of every voucher bought with
  * points, in the order they happened (so spending uses the points that lapse first).
  */
-export function seedPointHistory(db: DatabaseSync, day: string): void {
+export async function seedPointHistory(
+  db: DatabaseSync,
+  database: Database,
+  day: string,
+): Promise<void> {
   for (const [phone, earnings] of Object.entries(DEMO_EARNINGS)) {
     const member = findMemberByPhone(db, phone);
     if (member === null) continue;
@@ -146,16 +153,16 @@ export function seedPointHistory(db: DatabaseSync, day: string): void {
         const at = daysBefore(day, daysAgo);
         return { at, credit: { ...credit, points: earn, at } };
       }),
-      ...receiptsAndPurchases(db, member.id),
+      ...(await receiptsAndPurchases(db, database, member.id)),
     ].sort((a, b) => a.at.localeCompare(b.at));
     for (const movement of movements) {
       if ('credit' in movement) {
-        creditPoints(db, member.id, movement.credit);
-      } else if (!debitPoints(db, member.id, movement.debit).ok) {
+        await creditPoints(database, member.id, movement.credit);
+      } else if (!(await debitPoints(database, member.id, movement.debit)).ok) {
         throw new Error(`demo history of ${phone} overspends`);
       }
     }
-    recordLapsedPoints(db, member.id, day);
+    await recordLapsedPoints(database, member.id, day);
   }
 }
 
@@ -189,8 +196,8 @@ export const PROFILE_SEED_STEPS: readonly SeedStep[] = [
 /** Seed step, after the receipts and vouchers, whose points it writes into the histories. */
 export const POINTS_SEED_STEP: SeedStep = {
   name: 'points',
-  needed: (db) => countPointMovements(db) === 0,
-  async run(db, { day }) {
-    inTransaction(db, () => seedPointHistory(db, day));
+  needed: async (_db, { database }) => (await countPointMovements(database)) === 0,
+  async run(db, { day, database }) {
+    await transaction(database, (trx) => seedPointHistory(db, trx, day));
   },
 };

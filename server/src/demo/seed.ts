@@ -70,9 +70,9 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
   ...PROFILE_SEED_STEPS,
   {
     name: 'vouchers',
-    needed: (db) => countVouchers(db) === 0,
-    async run(db, { day }) {
-      inTransaction(db, () => {
+    needed: async (_db, { database }) => (await countVouchers(database)) === 0,
+    async run(db, { day, database }) {
+      await transaction(database, async (trx) => {
         for (const { to, picture, ...voucher } of demoVouchers(day)) {
           const memberId = memberIdOf(db, to);
           if (memberId === undefined) continue;
@@ -80,7 +80,7 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
           // keeps the voucher's emblem in view there.
           const imagePath = `/media/vouchers/${picture}.svg`;
           const thumbnailPath = `/media/vouchers/${picture}-thumb.svg`;
-          insertVoucher(db, { ...voucher, memberId, thumbnailPath, imagePath });
+          await insertVoucher(trx, { ...voucher, memberId, thumbnailPath, imagePath });
         }
       });
     },
@@ -92,7 +92,8 @@ export const DEMO_SEED_STEPS: readonly SeedStep[] = [
     name: 'notices',
     needed: async (_db, { database }) => (await countNotices(database)) === 0,
     async run(db, { day, settings, database }) {
-      const notices = demoNotices(day, alexStatement(db, day, settings.timeZone));
+      const statement = await alexStatement(db, database, day, settings.timeZone);
+      const notices = demoNotices(day, statement);
       await transaction(database, async (trx) => {
         for (const notice of notices) {
           const memberId = notice.to === null ? null : memberIdOf(db, notice.to);
@@ -119,11 +120,16 @@ function memberIdOf(db: DatabaseSync, phone: string): number | undefined {
 }
 
 /** The points Alex earned in the month of his statement, by the days of the time zone. */
-function alexStatement(db: DatabaseSync, day: string, timeZone: string): PointsStatement {
+async function alexStatement(
+  db: DatabaseSync,
+  database: Database,
+  day: string,
+  timeZone: string,
+): Promise<PointsStatement> {
   const month = statementMonth(day);
   const memberId = memberIdOf(db, ALEX);
   const days = isoDayFormat(timeZone);
-  const points = (memberId === undefined ? [] : listPointMovements(db, memberId))
+  const points = (memberId === undefined ? [] : await listPointMovements(database, memberId))
     .filter((movement) => movement.points > 0)
     .filter((movement) => days.format(Date.parse(movement.occurredAt)).startsWith(month))
     .reduce((sum, movement) => sum + movement.points, 0);

@@ -27,7 +27,11 @@ async function codeImagesPlugin(app: FastifyInstance) {
       if (token !== undefined && kind === 'member') {
         text = await findMemberNumberOfToken(app.database, token);
       } else if (token !== undefined && kind === 'voucher') {
-        text = findCodeOfToken(app.db, token, todayIn(app.settings.timeZone, app.now()));
+        text = await findCodeOfToken(
+          app.database,
+          token,
+          todayIn(app.settings.timeZone, app.now()),
+        );
       }
       if (text === null) {
         return reply.code(404).send(errorBody(404, 'not_found', 'There is no such code.'));

@@ -19,8 +19,8 @@ export default defineRoute<CheckVoucherBody>({
       total_unread_voucher:
         member === null
           ? 0
-          : countUnreadVouchers(
-              request.server.db,
+          : await countUnreadVouchers(
+              request.server.database,
               member.id,
               todayIn(request.server.settings.timeZone, request.server.now()),
             ),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listMemberVouchers, markVouchersRead, type ListedVoucher } from '../db/vouchers.ts';
-import { findAccountSummary } from '../db/home.ts';
+import { findAccountProfile } from '../db/home.ts';
 import { dayText } from '../display-dates.ts';
 import { todayIn } from '../db/points.ts';
 import { codeImagePath } from '../plugins/code-images.ts';
@@ -77,13 +77,13 @@ export default defineRoute<EvoucherBody>({
     const app = request.server;
     const today = todayIn(app.settings.timeZone, app.now());
     const member = await app.resolveMember(request.body.userid);
-    const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
+    const summary = member === null ? null : await findAccountProfile(app.database, member.id);
     if (member === null || summary === null) return NOT_SIGNED_IN;
 
-    const groups = listMemberVouchers(app.db, member.id, today);
+    const groups = await listMemberVouchers(app.database, member.id, today);
     const listed = [...groups.available, ...groups.redeemed, ...groups.expired];
-    markVouchersRead(
-      app.db,
+    await markVouchersRead(
+      app.database,
       member.id,
       listed.map((voucher) => voucher.id),
     );

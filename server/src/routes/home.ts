@@ -89,7 +89,7 @@ async function homeAnswer(app: FastifyInstance, userid: string, today: string): 
   const summary =
     member === null || profile === null
       ? null
-      : { ...profile, points: pointSummary(app.db, member.id, today).balance };
+      : { ...profile, points: (await pointSummary(app.database, member.id, today)).balance };
   if (summary === null) return { banner, news_feed };
   return {
     banner,

@@ -1,4 +1,4 @@
-import { findAccountSummary } from '../db/home.ts';
+import { findAccountProfile } from '../db/home.ts';
 import { ensureMemberCode } from '../db/member-codes.ts';
 import { dayText } from '../display-dates.ts';
 import { pushTimeText } from './notice.ts';
@@ -51,12 +51,13 @@ export default defineRoute<MemberBody>({
     const app = request.server;
     const today = todayIn(app.settings.timeZone, app.now());
     const member = await app.resolveMember(request.body.userid);
-    const summary = member === null ? null : findAccountSummary(app.db, member.id, today);
+    const summary = member === null ? null : await findAccountProfile(app.database, member.id);
     if (member === null || summary === null) return NOT_SIGNED_IN;
 
     const code = await ensureMemberCode(app.database, member.id);
-    const points = pointSummary(app.db, member.id, today);
-    const lastEarned = listPointMovements(app.db, member.id).find((move) => move.points > 0);
+    const points = await pointSummary(app.database, member.id, today);
+    const history = await listPointMovements(app.database, member.id);
+    const lastEarned = history.find((move) => move.points > 0);
     return {
       status: 1,
       name: summary.displayName,

@@ -89,7 +89,7 @@ export default defineRoute<ProfileBody>({
 
     const { timeZone } = app.settings;
     const today = todayIn(timeZone, app.now());
-    const summary = pointSummary(app.db, profile.id, today);
+    const summary = await pointSummary(app.database, profile.id, today);
     const main: ProfileMain = {
       main_point: points(summary.balance),
       main_point_date: `As at ${dayText(today, timeZone)}`,
@@ -105,11 +105,13 @@ export default defineRoute<ProfileBody>({
       gender: profile.gender,
       race: profile.race,
     };
-    const point_transaction = listPointMovements(app.db, profile.id).map((movement): PointRow => ({
-      last_earn_date: dayText(movement.occurredAt, timeZone),
-      title: movement.title,
-      last_earn_point: pointsText(movement),
-    }));
+    const point_transaction = (await listPointMovements(app.database, profile.id)).map(
+      (movement): PointRow => ({
+        last_earn_date: dayText(movement.occurredAt, timeZone),
+        title: movement.title,
+        last_earn_point: pointsText(movement),
+      }),
+    );
     return { status: 1, main, point_transaction };
   },
 });
