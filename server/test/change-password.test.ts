@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { markNumberVerified } from '../src/auth/verified-numbers.ts';
-import {
-  HERE,
-  ALEX,
-  DEMO_PASSWORD,
-  login,
-  NO_MEMBER,
-  post,
-  PRIYA,
-  sessionOf,
-  testServer,
-} from './helpers.ts';
+import { HERE, ALEX, DEMO_PASSWORD, login, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
 const MEI = { phone: '0144444444', name: 'Mei Wong' };
 const NEW_PASSWORD = 'kopi-peng-88';
@@ -32,10 +23,10 @@ function changeRecord(fields: Partial<Record<string, string>>) {
   } as Record<string, string>;
 }
 
-describe('change_password.php, signed in', () => {
+onEachEngine('change_password.php, signed in', (engine) => {
   it('changes the password from either screen and ends every other session of the member', async () => {
     for (const screen of ['change-password', 'set-password'] as const) {
-      const app = testServer();
+      const app = engine.server();
       const here = await sessionOf(app, ALEX.phone);
       const elsewhere = await sessionOf(app, ALEX.phone);
       const priya = await sessionOf(app, PRIYA.phone);
@@ -65,7 +56,7 @@ describe('change_password.php, signed in', () => {
   });
 
   it('refuses, changing nothing, without a session, with a weak password or a wrong confirmation', async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const cases: Array<[string, Record<string, string>, RegExp]> = [
       ...NO_MEMBER.map(([what, userid]): [string, Record<string, string>, RegExp] => [
@@ -108,12 +99,12 @@ describe('change_password.php, signed in', () => {
   });
 });
 
-describe('change_password.php, first password', () => {
+onEachEngine('change_password.php, first password', (engine) => {
   const first = (fields: Partial<Record<string, string>> = {}) =>
     changeRecord({ contact: MEI.phone, register: '0', ...fields });
 
   it('sets the first password of a member whose number was just verified, once, and signs her in', async () => {
-    const app = testServer();
+    const app = engine.server();
     await app.ready();
     await markNumberVerified(app.database, MEI.phone, HERE, app.now());
     // The userid left over from an earlier session on this phone plays no part.
@@ -137,7 +128,7 @@ describe('change_password.php, first password', () => {
   });
 
   it('refuses numbers not verified in the last five minutes, members with a password, and weak passwords', async () => {
-    const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
+    const app = engine.server({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
     await app.ready();
     const cases: Array<[string, () => Promise<void>, Record<string, string>, RegExp]> = [
       ['never verified', async () => {}, first(), /new passcode/],

@@ -101,6 +101,15 @@ export async function sessionOf(app: FastifyInstance, phone: string): Promise<st
   return String(body.userid);
 }
 
+/** How many sessions the server's database holds, of all members. */
+export async function countSessions(app: FastifyInstance): Promise<number> {
+  const { n } = await app.database
+    .selectFrom('sessions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
 /** A well-formed token that was never issued. */
 export const UNISSUED_TOKEN = 'A'.repeat(43);
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { hashToken } from '../src/auth/sessions.ts';
-import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL, testServer } from './helpers.ts';
+import { ALEX, countSessions, DEMO_PASSWORD, login, PRIYA, REFUSAL } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
-describe('login.php', () => {
+onEachEngine('login.php', (engine) => {
   it('logs a member in with a fresh opaque token that resolves to that member', async () => {
-    const app = testServer();
+    const app = engine.server();
     const first = await login(app, ALEX.phone, DEMO_PASSWORD);
     assert.equal(first.statusCode, 200);
     assert.match(first.headers['content-type'] as string, /^application\/json/);
@@ -30,15 +31,15 @@ describe('login.php', () => {
     );
 
     // Only the token's hash is kept.
-    const stored = app.db.prepare('SELECT token_hash FROM sessions').all();
+    const stored = await app.database.selectFrom('sessions').select('token_hash').execute();
     assert.deepEqual(
-      stored.map((row) => row['token_hash']).sort(),
+      stored.map((row) => row.token_hash).sort(),
       [hashToken(body.userid), hashToken(second.userid)].sort(),
     );
   });
 
   it('keeps members apart and accepts the phone number as people type it', async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = (await login(app, '012-345 6789', DEMO_PASSWORD)).json();
     const priya = (await login(app, ` ${PRIYA.phone} `, DEMO_PASSWORD)).json();
     assert.equal(alex.status, 1);
@@ -49,7 +50,7 @@ describe('login.php', () => {
   });
 
   it('refuses bad credentials with the same answer whatever was wrong', async () => {
-    const app = testServer();
+    const app = engine.server();
     const cases: Array<[string, string, string]> = [
       ['wrong password', ALEX.phone, 'tarnwick124'],
       ['password in another case', ALEX.phone, DEMO_PASSWORD.toUpperCase()],
@@ -65,23 +66,25 @@ describe('login.php', () => {
       assert.equal(response.statusCode, 200, name);
       assert.deepEqual(response.json(), REFUSAL, name);
     }
-    assert.equal(app.db.prepare('SELECT count(*) AS n FROM sessions').get()?.['n'], 0);
+    assert.equal(await countSessions(app), 0);
   });
 
   it('works with the production hash cost', async () => {
-    const app = testServer({ scryptLogN: 17 });
+    const app = engine.server({ scryptLogN: 17 });
     assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     assert.deepEqual((await login(app, ALEX.phone, 'wrong-password')).json(), REFUSAL);
-    const hash = String(
-      app.db.prepare('SELECT password_hash FROM members LIMIT 1').get()?.['password_hash'],
-    );
+    const { password_hash: hash } = await app.database
+      .selectFrom('members')
+      .select('password_hash')
+      .where('phone', '=', ALEX.phone)
+      .executeTakeFirstOrThrow();
     assert.match(hash, /^\$scrypt\$ln=17,r=8,p=1\$/);
   });
 });
 
-describe('resolveMember', () => {
+onEachEngine('resolveMember', (engine) => {
   it('resolves nothing but issued tokens', async () => {
-    const app = testServer();
+    const app = engine.server();
     await app.ready();
     const token = (await login(app, ALEX.phone, DEMO_PASSWORD)).json().userid as string;
     const flipped = (token[0] === 'A' ? 'B' : 'A') + token.slice(1);

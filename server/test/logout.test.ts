@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { MAX_SESSIONS_PER_MEMBER } from '../src/auth/sessions.ts';
-import { ALEX, post, PRIYA, sessionOf, testServer, UNISSUED_TOKEN } from './helpers.ts';
+import { ALEX, countSessions, post, PRIYA, sessionOf, UNISSUED_TOKEN } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
-describe('sessions', () => {
+onEachEngine('sessions', (engine) => {
   it('end at logout.php, that one only, and only once', async () => {
-    const app = testServer();
+    const app = engine.server();
     const phone = await sessionOf(app, ALEX.phone);
     const tablet = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
@@ -25,7 +26,7 @@ describe('sessions', () => {
   });
 
   it(`keep the ${MAX_SESSIONS_PER_MEMBER} newest of a member`, async () => {
-    const app = testServer();
+    const app = engine.server();
     const tokens: string[] = [];
     for (let i = 0; i < MAX_SESSIONS_PER_MEMBER + 3; i++)
       tokens.push(await sessionOf(app, ALEX.phone));
@@ -34,8 +35,7 @@ describe('sessions', () => {
       (member) => member !== null,
     );
     assert.deepEqual(alive, [false, false, false, ...Array(MAX_SESSIONS_PER_MEMBER).fill(true)]);
-    const rows = app.db.prepare('SELECT count(*) AS n FROM sessions').get()?.['n'];
-    assert.equal(rows, MAX_SESSIONS_PER_MEMBER + 1);
+    assert.equal(await countSessions(app), MAX_SESSIONS_PER_MEMBER + 1);
     assert.equal((await app.resolveMember(priya))?.phone, PRIYA.phone);
   });
 });

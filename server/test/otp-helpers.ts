@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { outboxMessages } from '../src/sms/outbox-sender.ts';
 import { post } from './helpers.ts';
@@ -17,12 +18,30 @@ export function manualClock(start = Date.parse('2026-03-01T08:00:00Z')) {
 
 /** The texts the demo outbox holds for a number, newest first. */
 export async function outbox(app: FastifyInstance, phone: string): Promise<string[]> {
+  await app.ready();
   return (await outboxMessages(app.database, phone, 100)).map((message) => message.text);
 }
 
-/** The passcode in the newest text to a number. */
+/**
+ * The texts to a number once there are at least `count`, newest first: a recovery's text
+ * is sent after the answer, so it may come a moment later (given up after 2 s).
+ */
+export async function textsWhen(
+  app: FastifyInstance,
+  phone: string,
+  count: number,
+): Promise<string[]> {
+  let texts = await outbox(app, phone);
+  for (let tries = 0; texts.length < count && tries < 100; tries++) {
+    await delay(20);
+    texts = await outbox(app, phone);
+  }
+  return texts;
+}
+
+/** The passcode in the newest text to a number (waiting for the first, see textsWhen). */
 export async function lastCode(app: FastifyInstance, phone: string): Promise<string> {
-  const match = /\b(\d{6})\b/.exec((await outbox(app, phone))[0] ?? '');
+  const match = /\b(\d{6})\b/.exec((await textsWhen(app, phone, 1))[0] ?? '');
   if (match === null) throw new Error(`no passcode was sent to ${phone}`);
   return match[1]!;
 }

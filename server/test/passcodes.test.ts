@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { join } from 'node:path';
+import { it } from 'node:test';
 import { runPasscodesCommand } from '../src/passcode-command.ts';
 import { defaultSettings } from '../src/settings.ts';
-import { ALEX, tempDir, testServer } from './helpers.ts';
+import { ALEX } from './helpers.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
 import {
   askSignupCode,
   lastCode,
@@ -17,9 +17,9 @@ import {
   wrongCode,
 } from './otp-helpers.ts';
 
-describe('first_time_or_register_otp.php and otp_verify.php', () => {
+onEachEngine('first_time_or_register_otp.php and otp_verify.php', (engine) => {
   it('tells a new number, a till-enrolled member and a member with a password apart', async () => {
-    const app = testServer();
+    const app = engine.server();
     const fresh = (await askSignupCode(app, '015-555 0100')).json();
     assert.equal(fresh.status, 1);
     assert.equal(fresh.register, '1');
@@ -45,7 +45,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
   });
 
   it('makes six random digits, keeps only their keyed hash, and takes each code once', async () => {
-    const app = testServer();
+    const app = engine.server();
     const codes = new Set<string>();
     for (let i = 0; i < 8; i++) {
       const number = `01555502${String(i).padStart(2, '0')}`;
@@ -56,8 +56,12 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
 
     await askSignupCode(app, NEW_NUMBER);
     const code = await lastCode(app, NEW_NUMBER);
-    const stored = app.db.prepare('SELECT * FROM passcodes WHERE phone = ?').get(NEW_NUMBER)!;
-    assert.match(String(stored['code_hash']), /^[0-9a-f]{64}$/);
+    const stored = await app.database
+      .selectFrom('passcodes')
+      .selectAll()
+      .where('phone', '=', NEW_NUMBER)
+      .executeTakeFirstOrThrow();
+    assert.match(stored.code_hash, /^[0-9a-f]{64}$/);
     assert.ok(!Object.values(stored).some((value) => String(value).includes(code)));
 
     assert.equal((await verifySignup(app, NEW_NUMBER, code)).json().status, 1);
@@ -67,7 +71,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
 
   it('accepts a code for 5 minutes only', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     await askSignupCode(app, NEW_NUMBER);
     await askSignupCode(app, OTHER_NEW_NUMBER);
     clock.advance(5 * MINUTE - 1);
@@ -84,7 +88,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
 
   it('kills a code on the fifth wrong try, and a resend keeps the wrong tries', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     await askSignupCode(app, NEW_NUMBER);
     const first = await lastCode(app, NEW_NUMBER);
     for (const left of [4, 3]) {
@@ -126,7 +130,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
 
   it('sends a number one code a minute and five an hour', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     assert.equal((await askSignupCode(app, NEW_NUMBER)).json().status, 1);
     assert.match((await askSignupCode(app, NEW_NUMBER)).json().message, /in 60 seconds\.$/);
     clock.advance(MINUTE - 1_000);
@@ -156,7 +160,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
 
   it('limits requests and wrong codes per client address, across numbers', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const { perAddress, wrongTriesPerAddress, maxWrongTries } = defaultSettings().passcodes.limits;
     const address = '192.0.2.44';
     const numbers = Array.from(
@@ -183,7 +187,7 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
   });
 
   it('keeps signing-up and recovery codes apart', async () => {
-    const app = testServer();
+    const app = engine.server();
     await askSignupCode(app, MEI.phone);
     const answer = (
       await app.inject({
@@ -198,12 +202,12 @@ describe('first_time_or_register_otp.php and otp_verify.php', () => {
 
   it('npm run passcodes shows where a number stands and unblocks it', async () => {
     const clock = manualClock();
-    const dbPath = join(tempDir(), 'demo.sqlite');
-    const app = testServer({ dbPath }, { now: clock.now });
+    const target = await engine.freshDatabase();
+    const app = engine.server(target, { now: clock.now });
     await askSignupCode(app, NEW_NUMBER);
     const code = await lastCode(app, NEW_NUMBER);
     for (let i = 0; i < 5; i++) await verifySignup(app, NEW_NUMBER, wrongCode(code));
-    const env = { TARNWICK_DB_PATH: dbPath };
+    const env = commandEnv(target);
     assert.deepEqual(await runPasscodesCommand(['--to', NEW_NUMBER], env, clock.now()), [
       `${NEW_NUMBER}:`,
       '  sign-up / first password: sent 2026-03-01 08:00:00 UTC, blocked until 2026-03-01 09:00:00 UTC, 5 of 5 wrong tries',

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { addressKey } from '../src/auth/login-limiter.ts';
-import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL, testServer } from './helpers.ts';
+import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
 const MINUTE = 60_000;
 
@@ -28,10 +29,10 @@ function assertLimited(response: Awaited<ReturnType<typeof login>>, message: str
 
 const HOUR = 60 * MINUTE;
 
-describe('failed-login limits', () => {
+onEachEngine('failed-login limits', (engine) => {
   it('let one outsider lock out only their own address, however long they keep at it', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const outsider = '198.51.100.66';
     for (let i = 1; i <= 5; i++) {
       assert.deepEqual((await login(app, ALEX.phone, `guess-${i}`, outsider)).json(), REFUSAL);
@@ -58,7 +59,7 @@ describe('failed-login limits', () => {
 
   it('give a botnet at most 100 guesses at a number, each held back longer than the last', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now, pause: clock.pause });
+    const app = engine.server({}, { now: clock.now, pause: clock.pause });
     const bot = (n: number) => `10.${n >> 8}.${n & 255}.1`;
     for (let n = 1; n <= 100; n++) {
       const response = await login(app, ALEX.phone, `guess-${n}`, bot(n));
@@ -85,7 +86,7 @@ describe('failed-login limits', () => {
 
   it('never refuse the member from an address that has not been failing', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now, pause: clock.pause });
+    const app = engine.server({}, { now: clock.now, pause: clock.pause });
     // Ten wrong passwords from two other addresses, then the member from a third.
     for (let i = 0; i < 10; i++) {
       await login(app, ALEX.phone, `guess-${i}`, i % 2 ? '198.51.100.1' : '198.51.100.2');
@@ -106,7 +107,7 @@ describe('failed-login limits', () => {
 
   it('locks a client address after 30 failures in 15 minutes, across phone numbers', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const address = '192.0.2.7';
     for (let i = 0; i < 30; i++) {
       // Unknown numbers, each failing once: no phone reaches its own limit.
@@ -123,7 +124,7 @@ describe('failed-login limits', () => {
   });
 
   it('take a success back and start counting the number afresh', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (let i = 0; i < 40; i++) {
       assert.equal((await login(app, ALEX.phone, DEMO_PASSWORD)).json().status, 1);
     }
@@ -138,7 +139,7 @@ describe('failed-login limits', () => {
   });
 
   it('let no more than the limit through when guesses arrive all at once', async () => {
-    const app = testServer();
+    const app = engine.server();
     await app.ready();
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) => login(app, ALEX.phone, `guess-${i}`, '198.51.100.1')),
@@ -149,10 +150,10 @@ describe('failed-login limits', () => {
   });
 });
 
-describe('login limits whatever the outcome', () => {
+onEachEngine('login limits whatever the outcome', (engine) => {
   it('refuse the 101st login from one address within 15 minutes', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const address = '192.0.2.50';
     for (let i = 0; i < 100; i++) {
       const response = await login(app, i % 2 ? ALEX.phone : PRIYA.phone, DEMO_PASSWORD, address);

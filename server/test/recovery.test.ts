@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { ALEX, DEMO_PASSWORD, login, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { it } from 'node:test';
+import { ALEX, DEMO_PASSWORD, login, post, PRIYA, sessionOf } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 import {
   askRecoveryCode,
   lastCode,
@@ -9,6 +10,7 @@ import {
   NEW_NUMBER,
   outbox,
   recover,
+  textsWhen,
   wrongCode,
 } from './otp-helpers.ts';
 
@@ -23,10 +25,10 @@ async function shape(
   return { body, headers };
 }
 
-describe('otp_request.php and forget_password.php', () => {
+onEachEngine('otp_request.php and forget_password.php', (engine) => {
   it('answer a member and a stranger alike, and send only to the member', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const steps = [
       (phone: string) => askRecoveryCode(app, phone),
       (phone: string) => recover(app, phone, '000000'),
@@ -49,7 +51,7 @@ describe('otp_request.php and forget_password.php', () => {
   });
 
   it("kills a stranger's code after five wrong tries, as a member's", async () => {
-    const app = testServer();
+    const app = engine.server();
     await askRecoveryCode(app, ALEX.phone);
     await askRecoveryCode(app, NEW_NUMBER);
     const code = await lastCode(app, ALEX.phone);
@@ -63,7 +65,7 @@ describe('otp_request.php and forget_password.php', () => {
   });
 
   it('sends a temporary password that signs in, and ends every session', async () => {
-    const app = testServer();
+    const app = engine.server();
     const before = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     await askRecoveryCode(app, ALEX.phone);
@@ -85,10 +87,13 @@ describe('otp_request.php and forget_password.php', () => {
 
   it('sends a temporary password that works for 24 hours, until the member sets their own', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const temporaryFor = async (phone: string) => {
+      const before = (await outbox(app, phone)).length;
       await askRecoveryCode(app, phone);
-      assert.equal((await recover(app, phone, await lastCode(app, phone))).json().status, 1);
+      const [text = ''] = await textsWhen(app, phone, before + 1);
+      const code = /\b(\d{6})\b/.exec(text)?.[1] ?? '';
+      assert.equal((await recover(app, phone, code)).json().status, 1);
       assert.match((await outbox(app, phone))[0]!, /works for 24 hours/);
       return /password: (\S+)/.exec((await outbox(app, phone))[0]!)![1]!;
     };
@@ -114,7 +119,7 @@ describe('otp_request.php and forget_password.php', () => {
 
   it('keeps the limits of a number whether or not a member has it', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     for (const phone of [ALEX.phone, NEW_NUMBER]) {
       for (let i = 0; i < 5; i++) {
         assert.equal((await askRecoveryCode(app, phone, `198.51.100.${i}`)).json().status, 1);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { findMemberProfile } from '../src/db/member-profile.ts';
-import { login, post, testServer } from './helpers.ts';
+import { findMemberByPhone } from '../src/db/members.ts';
+import { login, post } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 import {
   askSignupCode,
   manualClock,
@@ -19,9 +21,9 @@ const FORM = REGISTRATION_FORM;
 const register = (app: FastifyInstance, fields: Partial<typeof FORM> = {}) =>
   post(app, 'register.php', { ...FORM, ...fields });
 
-describe('register.php', () => {
+onEachEngine('register.php', (engine) => {
   it('makes a member of a verified number and signs them in', async () => {
-    const app = testServer();
+    const app = engine.server();
     await verifyNumber(app, NEW_NUMBER);
     const answer = (await register(app)).json();
     assert.equal(answer.status, 1);
@@ -40,21 +42,18 @@ describe('register.php', () => {
   });
 
   it('refuses a number that was not verified, or verified for another number', async () => {
-    const app = testServer();
+    const app = engine.server();
     assert.equal((await register(app)).json().title, 'Phone number not verified');
     await verifyNumber(app, OTHER_NEW_NUMBER);
     assert.equal((await register(app)).json().title, 'Phone number not verified');
     // A code that was only asked for does not verify.
     await askSignupCode(app, NEW_NUMBER);
     assert.equal((await register(app)).json().title, 'Phone number not verified');
-    assert.equal(
-      app.db.prepare('SELECT count(*) AS n FROM members WHERE phone = ?').get(NEW_NUMBER)?.['n'],
-      0,
-    );
+    assert.equal(await findMemberByPhone(app.database, NEW_NUMBER), null);
   });
 
   it('refuses a till-enrolled member, who sets a first password instead', async () => {
-    const app = testServer();
+    const app = engine.server();
     await verifyNumber(app, MEI.phone);
     const answer = (await register(app, { mobile: MEI.phone })).json();
     assert.deepEqual([answer.status, answer.title], [0, 'Already registered']);
@@ -62,7 +61,7 @@ describe('register.php', () => {
 
   it('lets the till-enrolled member set a first password once her number is verified', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     const first = {
       userid: 'null',
       contact: MEI.phone,
@@ -84,7 +83,7 @@ describe('register.php', () => {
   });
 
   it('checks the form, and the verification survives a refusal', async () => {
-    const app = testServer();
+    const app = engine.server();
     await verifyNumber(app, NEW_NUMBER);
     const cases: Array<[string, Partial<typeof FORM>, RegExp]> = [
       ['no name', { name: '   ' }, /Please enter your Name/],

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { defaultSmsSettings } from '../src/auth/passcode-settings.ts';
 import { fitsNumberPatterns } from '../src/sms/number-patterns.ts';
-import { testServer } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 import { askSignupCode, manualClock, MINUTE, outbox } from './otp-helpers.ts';
 
-describe('sign-up texts', () => {
+onEachEngine('sign-up texts', (engine) => {
   it('go only to numbers of the allowed patterns, by default Malaysian mobiles', async () => {
-    const app = testServer();
+    const app = engine.server();
     const cases: Array<[string, boolean]> = [
       ['0123456780', true],
       ['011-2345 6789', true],
@@ -51,7 +51,7 @@ describe('sign-up texts', () => {
     });
     const clock = manualClock();
     const sms = { ...defaultSmsSettings(), hourlyBudget: 3 };
-    const app = testServer({ sms, logLevel: 'warn' }, { now: clock.now, logStream });
+    const app = engine.server({ sms, logLevel: 'warn' }, { now: clock.now, logStream });
     const titles: string[] = [];
     for (let i = 0; i < 5; i++) {
       const answer = await askSignupCode(app, `015555020${i}`, `198.51.100.${i}`);

@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 import { runOutboxCommand } from '../src/outbox.ts';
 import { defaultSmsSettings } from '../src/auth/passcode-settings.ts';
 import { loadSettings } from '../src/settings.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
 import {
   askRecoveryCode,
@@ -133,20 +134,26 @@ describe('SMS and passcode keys', () => {
       assert.ok(!log.includes(secret), `log contains ${secret}`);
     }
   });
+});
 
-  it('npm run outbox shows the newest texts to a number', async () => {
-    const dir = tempDir();
-    const dbPath = join(dir, 'demo.sqlite');
-    const app = testServer({ dbPath });
+onEachEngine('npm run outbox', (engine) => {
+  it('shows the newest texts to a number', async () => {
+    const target = await engine.freshDatabase();
+    const app = engine.server(target);
     await askSignupCode(app, NEW_NUMBER);
     const code = await lastCode(app, NEW_NUMBER);
     await app.close();
-    const env = { TARNWICK_DB_PATH: dbPath };
+    const env = commandEnv(target);
     const lines = await runOutboxCommand(['--to', '015-555 0100'], env);
-    assert.match(lines[0]!, /^SMS to 0155550100 in .*demo\.sqlite, newest first:$/);
+    const where = /^SMS to 0155550100 in (.+), newest first:$/.exec(lines[0]!)?.[1];
+    // The file, or the PostgreSQL address without its password.
+    assert.equal(
+      where,
+      target.databaseUrl === '' ? target.dbPath : where?.replace(/:[^@/]*@/, '@'),
+    );
     assert.match(lines[1]!, new RegExp(`Your Tarnwick OTP is ${code}\\.`));
     assert.deepEqual(await runOutboxCommand(['--to', '0100000000'], env), [
-      `No SMS to 0100000000 in ${dbPath}.`,
+      `No SMS to 0100000000 in ${where}.`,
     ]);
     await assert.rejects(runOutboxCommand(['--to', 'alex'], env), /--to must be a phone number/);
   });

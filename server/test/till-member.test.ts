@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { endAllSessions, endOtherSessions } from '../src/auth/sessions.ts';
 import { findMemberByPhone, hasPassword } from '../src/db/members.ts';
-import { ALEX, DEMO_PASSWORD, login, post, REFUSAL, sessionOf, testServer } from './helpers.ts';
+import { ALEX, DEMO_PASSWORD, login, post, REFUSAL, sessionOf } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
 const MEI = { phone: '0144444444', name: 'Mei Wong' };
 
-describe('the member enrolled at a till', () => {
+onEachEngine('the member enrolled at a till', (engine) => {
   it('is seeded without a password, so no password signs her in', async () => {
-    const app = testServer();
+    const app = engine.server();
     await app.ready();
     const mei = await findMemberByPhone(app.database, MEI.phone);
     assert.equal(mei?.displayName, MEI.name);
@@ -19,9 +20,9 @@ describe('the member enrolled at a till', () => {
   });
 });
 
-describe('ending sessions', () => {
+onEachEngine('ending sessions', (engine) => {
   it("ends the member's other sessions or all of them, and nobody else's", async () => {
-    const app = testServer();
+    const app = engine.server();
     const [kept, other1, other2] = [
       await sessionOf(app, ALEX.phone),
       await sessionOf(app, ALEX.phone),

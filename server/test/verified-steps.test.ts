@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ALEX, HERE, post, testServer } from './helpers.ts';
+import { ALEX, HERE, post } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 import {
   askSignupCode,
   manualClock,
@@ -54,10 +55,10 @@ const STEPS: Array<{
   },
 ];
 
-describe('a verified number', () => {
+onEachEngine('a verified number', (engine) => {
   for (const { what, phone, send } of STEPS) {
     it(`is of use for ${what} only from the address that typed the passcode`, async () => {
-      const app = testServer();
+      const app = engine.server();
       await verifyNumber(app, phone);
       // An outsider polling for the number gets nowhere, however often, and uses nothing up.
       for (let i = 0; i < 3; i++) {
@@ -68,7 +69,7 @@ describe('a verified number', () => {
 
     it(`is of use for ${what} for five minutes`, async () => {
       const clock = manualClock();
-      const app = testServer({}, { now: clock.now });
+      const app = engine.server({}, { now: clock.now });
       await verifyNumber(app, phone);
       clock.advance(5 * MINUTE + 1000);
       assert.equal((await send(app, HERE)).json().status, 0);
@@ -78,7 +79,7 @@ describe('a verified number', () => {
       const clock = manualClock();
       // The number's own limit set aside: it would stop these tries at 10.
       const limits = { unverifiedStepsPerNumber: 100 };
-      const app = testServer({ passcodes: { limits } as never }, { now: clock.now });
+      const app = engine.server({ passcodes: { limits } as never }, { now: clock.now });
       for (let i = 0; i < 20; i++) {
         const answer = (await send(app, OUTSIDER)).json();
         assert.notEqual(answer.title, 'Too many tries', `try ${i + 1}`);
@@ -91,7 +92,7 @@ describe('a verified number', () => {
     });
 
     it(`takes at most 10 unverified tries at ${what} for a number, and never refuses its member for them`, async () => {
-      const app = testServer();
+      const app = engine.server();
       for (let i = 0; i < 10; i++) {
         assert.notEqual((await send(app, `198.51.100.${i}`)).json().title, 'Too many tries');
       }
@@ -104,7 +105,7 @@ describe('a verified number', () => {
   }
 
   it('tells nobody without a verification whether a number is a member’s', async () => {
-    const app = testServer();
+    const app = engine.server();
     const answers = new Set<string>();
     for (const mobile of [ALEX.phone, MEI.phone, NEW_NUMBER]) {
       const answer = await post(app, 'register.php', {
@@ -122,10 +123,10 @@ describe('a verified number', () => {
   });
 });
 
-describe('first_time_or_register_otp.php for a member who has a password', () => {
+onEachEngine('first_time_or_register_otp.php for a member who has a password', (engine) => {
   it('is limited like a code sent: once a minute and five times an hour per number', async () => {
     const clock = manualClock();
-    const app = testServer({}, { now: clock.now });
+    const app = engine.server({}, { now: clock.now });
     for (const phone of [ALEX.phone, NEW_NUMBER]) {
       const titles: string[] = [];
       for (let i = 0; i < 7; i++) {
