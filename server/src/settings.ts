@@ -20,6 +20,18 @@ import {
 } from './subscription-texts.ts';
 import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from './map-tiles.ts';
 import { parseVersion } from './versions.ts';
+import {
+  ENV,
+  LOG_LEVELS,
+  PLATFORM_ENV,
+  PLATFORMS,
+  TRUE_WORDS,
+  readEnv,
+  textVar,
+  type Platform,
+} from './settings-schema.ts';
+
+export { ENV, LOG_LEVELS, PLATFORM_ENV, PLATFORMS, type Platform };
 
 /** Everything the server can be told. `loadSettings` reads them from TARNWICK_* variables. */
 export interface Settings {
@@ -87,9 +99,6 @@ export interface Settings {
   mapTileUrl: string;
 }
 
-/** The platforms the app is built for, as the version check names them. */
-export const PLATFORMS = ['android', 'ios', 'web'] as const;
-export type Platform = (typeof PLATFORMS)[number];
 export type PerPlatform = Record<Platform, string>;
 
 export type TrustProxy = false | number | string[];
@@ -156,8 +165,6 @@ export function defaultHashConcurrency(): number {
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const repoDir = resolve(serverDir, '..');
 
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-
 export function defaultSettings(): Settings {
   return {
     host: '127.0.0.1',
@@ -212,129 +219,75 @@ export function defaultSettings(): Settings {
   };
 }
 
-/** Variable names, so README, errors and `loadSettings` agree. */
-export const ENV = {
-  host: 'TARNWICK_HOST',
-  port: 'TARNWICK_PORT',
-  dbPath: 'TARNWICK_DB_PATH',
-  databaseUrl: 'TARNWICK_DATABASE_URL',
-  databasePoolSize: 'TARNWICK_DATABASE_POOL_SIZE',
-  wwwDir: 'TARNWICK_WWW_DIR',
-  publicUrl: 'TARNWICK_PUBLIC_URL',
-  corsOrigins: 'TARNWICK_CORS_ORIGINS',
-  oneSignalAppId: 'TARNWICK_ONESIGNAL_APP_ID',
-  firebaseSenderId: 'TARNWICK_FIREBASE_SENDER_ID',
-  demo: 'TARNWICK_DEMO',
-  demoPassword: 'TARNWICK_DEMO_PASSWORD',
-  scryptLogN: 'TARNWICK_SCRYPT_LOG_N',
-  trustProxy: 'TARNWICK_TRUST_PROXY',
-  logLevel: 'TARNWICK_LOG_LEVEL',
-  timeZone: 'TARNWICK_TIME_ZONE',
-  subscriptionTermsTitle: 'TARNWICK_SUBSCRIPTION_TERMS_TITLE',
-  subscriptionTermsFile: 'TARNWICK_SUBSCRIPTION_TERMS_FILE',
-  paymentInfoFile: 'TARNWICK_PAYMENT_INFO_FILE',
-  mapTileUrl: 'TARNWICK_MAP_TILE_URL',
-} as const;
-
-/** Per-platform variables: TARNWICK_LATEST_VERSION_ANDROID, TARNWICK_UPDATE_URL_IOS, ... */
-export const PLATFORM_ENV = {
-  latestVersions: (platform: Platform) => `TARNWICK_LATEST_VERSION_${platform.toUpperCase()}`,
-  updateUrls: (platform: Platform) => `TARNWICK_UPDATE_URL_${platform.toUpperCase()}`,
-} as const;
-
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
 /** Reads settings from the environment; unset or empty variables keep their defaults. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const vars = readEnv(env, (text) => new SettingsError(text));
   const settings = defaultSettings();
-  const read = (name: string): string | undefined => {
-    const value = env[name]?.trim();
-    return value === undefined || value === '' ? undefined : value;
-  };
-
-  const host = read(ENV.host);
-  if (host !== undefined) settings.host = host;
-
-  const port = read(ENV.port);
-  if (port !== undefined) settings.port = parseInteger(ENV.port, port, 0, 65535);
-
-  const dbPath = read(ENV.dbPath);
-  if (dbPath !== undefined) settings.dbPath = dbPath === ':memory:' ? dbPath : resolve(dbPath);
-
-  settings.databaseUrl = read(ENV.databaseUrl) ?? settings.databaseUrl;
-  const poolSize = read(ENV.databasePoolSize);
-  if (poolSize !== undefined) {
-    settings.databasePoolSize = parseInteger(ENV.databasePoolSize, poolSize, 1, 1000);
-  }
-
-  const wwwDir = read(ENV.wwwDir);
-  if (wwwDir !== undefined) settings.wwwDir = resolve(wwwDir);
-
-  const publicUrl = read(ENV.publicUrl);
-  if (publicUrl !== undefined) settings.publicUrl = publicUrl;
-
-  const corsOrigins = read(ENV.corsOrigins);
-  if (corsOrigins !== undefined) {
-    settings.corsOrigins = corsOrigins
+  const list = (value: string) =>
+    value
       .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== '');
-  }
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '');
+  const set = <K extends keyof Settings>(key: K, value: Settings[K] | undefined) => {
+    if (value !== undefined) settings[key] = value;
+  };
+  const read = <T>(name: string, parse: (value: string) => T) => {
+    const value = textVar(vars, name);
+    return value === undefined ? undefined : parse(value);
+  };
+  const termsFile = ENV.subscriptionTermsFile;
+  const paymentFile = ENV.paymentInfoFile;
 
-  settings.oneSignalAppId = read(ENV.oneSignalAppId) ?? settings.oneSignalAppId;
-  settings.firebaseSenderId = read(ENV.firebaseSenderId) ?? settings.firebaseSenderId;
-
-  const demo = read(ENV.demo);
-  if (demo !== undefined) settings.demo = parseFlag(ENV.demo, demo);
-
-  // Not trimmed: a password is taken as written.
-  const demoPassword = env[ENV.demoPassword];
-  if (demoPassword !== undefined && demoPassword !== '') settings.demoPassword = demoPassword;
-
-  const logN = read(ENV.scryptLogN);
-  if (logN !== undefined) settings.scryptLogN = parseInteger(ENV.scryptLogN, logN, 1, 20);
-
-  const trustProxy = read(ENV.trustProxy);
-  if (trustProxy !== undefined) settings.trustProxy = parseTrustProxy(trustProxy);
-
-  const logLevel = read(ENV.logLevel);
-  if (logLevel !== undefined) settings.logLevel = logLevel;
-
-  settings.timeZone = read(ENV.timeZone) ?? settings.timeZone;
-  settings.passcodes.key = read(SIGNUP_ENV.key) ?? '';
-  settings.sms.webhookUrl = read(SIGNUP_ENV.webhookUrl) ?? '';
-  settings.sms.webhookToken = read(SIGNUP_ENV.webhookToken) ?? '';
-  const numberPatterns = read(SIGNUP_ENV.numberPatterns);
-  if (numberPatterns !== undefined) {
-    settings.sms.numberPatterns = numberPatterns.split(',').map((pattern) => pattern.trim());
-  }
-  const hourlyBudget = read(SIGNUP_ENV.hourlyBudget);
-  if (hourlyBudget !== undefined) {
-    settings.sms.hourlyBudget = parseInteger(SIGNUP_ENV.hourlyBudget, hourlyBudget, 1, 1_000_000);
-  }
-  settings.termsFile = read(SIGNUP_ENV.termsFile) ?? settings.termsFile;
-  settings.mapTileUrl = read(ENV.mapTileUrl) ?? settings.mapTileUrl;
-
-  settings.subscriptionTermsTitle =
-    read(ENV.subscriptionTermsTitle) ?? settings.subscriptionTermsTitle;
-  const termsFile = read(ENV.subscriptionTermsFile);
-  if (termsFile !== undefined) {
-    settings.subscriptionTermsHtml = readTextFile(ENV.subscriptionTermsFile, termsFile);
-  }
-  const paymentFile = read(ENV.paymentInfoFile);
-  if (paymentFile !== undefined) {
-    settings.paymentInfoHtml = readTextFile(ENV.paymentInfoFile, paymentFile);
-  }
-
+  set('host', vars[ENV.host]);
+  set('port', vars[ENV.port]);
+  set(
+    'dbPath',
+    read(ENV.dbPath, (path) => (path === ':memory:' ? path : resolve(path))),
+  );
+  set('databaseUrl', vars[ENV.databaseUrl]);
+  set('databasePoolSize', vars[ENV.databasePoolSize]);
+  set('wwwDir', read(ENV.wwwDir, resolve));
+  set('publicUrl', vars[ENV.publicUrl]);
+  set('corsOrigins', read(ENV.corsOrigins, list));
+  set('oneSignalAppId', vars[ENV.oneSignalAppId]);
+  set('firebaseSenderId', vars[ENV.firebaseSenderId]);
+  set(
+    'demo',
+    read(ENV.demo, (word) => TRUE_WORDS.includes(word.toLowerCase())),
+  );
+  set('demoPassword', vars[ENV.demoPassword]);
+  set('scryptLogN', vars[ENV.scryptLogN]);
+  set('trustProxy', read(ENV.trustProxy, parseTrustProxy));
+  set('logLevel', vars[ENV.logLevel]);
+  set('timeZone', vars[ENV.timeZone]);
+  set('termsFile', vars[SIGNUP_ENV.termsFile]);
+  set('mapTileUrl', vars[ENV.mapTileUrl]);
+  set('subscriptionTermsTitle', vars[ENV.subscriptionTermsTitle]);
+  set(
+    'subscriptionTermsHtml',
+    read(termsFile, (path) => readTextFile(termsFile, path)),
+  );
+  set(
+    'paymentInfoHtml',
+    read(paymentFile, (path) => readTextFile(paymentFile, path)),
+  );
+  settings.passcodes.key = vars[SIGNUP_ENV.key] ?? '';
+  settings.sms.webhookUrl = vars[SIGNUP_ENV.webhookUrl] ?? '';
+  settings.sms.webhookToken = vars[SIGNUP_ENV.webhookToken] ?? '';
+  settings.sms.numberPatterns =
+    read(SIGNUP_ENV.numberPatterns, (patterns) => patterns.split(',').map((p) => p.trim())) ??
+    settings.sms.numberPatterns;
+  settings.sms.hourlyBudget = vars[SIGNUP_ENV.hourlyBudget] ?? settings.sms.hourlyBudget;
   for (const platform of PLATFORMS) {
-    settings.latestVersions[platform] =
-      read(PLATFORM_ENV.latestVersions(platform)) ?? settings.latestVersions[platform];
-    settings.updateUrls[platform] =
-      read(PLATFORM_ENV.updateUrls(platform)) ?? settings.updateUrls[platform];
+    const latest = textVar(vars, PLATFORM_ENV.latestVersions(platform));
+    const update = textVar(vars, PLATFORM_ENV.updateUrls(platform));
+    settings.latestVersions[platform] = latest ?? settings.latestVersions[platform];
+    settings.updateUrls[platform] = update ?? settings.updateUrls[platform];
   }
-
   return checkSettings(settings);
 }
 
@@ -548,13 +501,6 @@ function isAddressOrNetwork(entry: string): boolean {
   if (family === 0 || rest.length > 0) return false;
   if (prefix === undefined) return true;
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
-}
-
-function parseFlag(name: string, value: string): boolean {
-  const lower = value.toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
-  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
-  throw new SettingsError(`${name} must be 1/0, true/false, yes/no or on/off (got "${value}")`);
 }
 
 /** postgres:// or postgresql:// with a database name; a socket folder may stand for the host. */

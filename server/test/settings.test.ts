@@ -137,4 +137,29 @@ describe('settings', () => {
     for (const env of cases)
       assert.throws(() => loadSettings(env), /TARNWICK_|port/, JSON.stringify(env));
   });
+
+  it('name the refused variable, its bounds and value, but never repeat a secret', () => {
+    const cases: Array<[Record<string, string>, string]> = [
+      [
+        { TARNWICK_PORT: '70000' },
+        'TARNWICK_PORT must be a whole number from 0 to 65535 (got "70000")',
+      ],
+      [
+        { TARNWICK_DEMO: 'maybe' },
+        'TARNWICK_DEMO must be 1/0, true/false, yes/no or on/off (got "maybe")',
+      ],
+      [
+        { TARNWICK_DEMO_PASSWORD: 'short' },
+        'TARNWICK_DEMO_PASSWORD must be at least 8 characters long',
+      ],
+      [
+        { TARNWICK_LOG_LEVEL: 'loud' },
+        'TARNWICK_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent (got "loud")',
+      ],
+    ];
+    for (const [env, message] of cases) {
+      assert.throws(() => loadSettings(env), { name: 'SettingsError', message });
+    }
+    assert.equal(loadSettings({ TARNWICK_DEMO: ' Yes ', TARNWICK_PORT: ' 8200 ' }).demo, true);
+  });
 });
