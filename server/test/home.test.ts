@@ -9,7 +9,7 @@ import { debitPoints } from '../src/db/points.ts';
 import { migrate, readMigrations } from '../src/db/migrate.ts';
 import { DEMO_PROMOTIONS } from '../src/demo/home-content.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
-import { ALEX, DEMO_PASSWORD, login, nowIso, post, PRIYA, tempDir, testServer } from './helpers.ts';
+import { ALEX, DEMO_PASSWORD, login, nowIso, post, PRIYA, tempDir } from './helpers.ts';
 
 async function home(app: FastifyInstance, fields: Record<string, string>) {
   const response = await post(app, 'home.php', fields);
@@ -21,9 +21,9 @@ async function tokenOf(app: FastifyInstance, phone: string): Promise<string> {
   return (await login(app, phone, DEMO_PASSWORD)).json().userid;
 }
 
-describe('home.php', () => {
+onEachEngine('home.php', (engine) => {
   it("answers the demo slides and cards, in order, with the member's account", async () => {
-    const app = testServer();
+    const app = engine.server();
     const answer = await home(app, { userid: await tokenOf(app, ALEX.phone) });
 
     assert.equal(answer.banner.length, 4);
@@ -78,7 +78,7 @@ describe('home.php', () => {
   });
 
   it('answers slides and cards but no account when there is no member', async () => {
-    const app = testServer();
+    const app = engine.server();
     const signedIn = await home(app, { userid: await tokenOf(app, ALEX.phone) });
     const noMember: Record<string, string>[] = [
       { userid: 'null' },
@@ -94,7 +94,7 @@ describe('home.php', () => {
   });
 
   it('shows each member their own summary, as it stands now', async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await tokenOf(app, ALEX.phone);
     const priya = await tokenOf(app, PRIYA.phone);
     assert.equal((await home(app, { userid: priya })).account.acc_name, PRIYA.name);

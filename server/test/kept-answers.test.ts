@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { runContentCommand } from '../src/content.ts';
 import { insertNotice } from '../src/db/notices.ts';
 import { creditPoints } from '../src/db/points.ts';
 import { runNoticeCommand } from '../src/notice.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
-import { ALEX, nowIso, post, PRIYA, sessionOf, tempDir, testServer } from './helpers.ts';
+import { ALEX, nowIso, post, PRIYA, sessionOf } from './helpers.ts';
 
-describe('kept answers of home.php and notice.php', () => {
+onEachEngine('kept answers of home.php and notice.php', (engine) => {
   it('follow every change: points, notices read or sent, a logout, another process', async () => {
-    const dbPath = join(tempDir(), 'kept.sqlite');
-    const app = testServer({ dbPath });
+    const target = await engine.freshDatabase();
+    const app = engine.server({ ...target });
     const alex = await sessionOf(app, ALEX.phone);
     const memberId = (await app.resolveMember(alex))!.id;
     const home = async () => (await post(app, 'home.php', { userid: alex })).json();
@@ -38,7 +37,7 @@ describe('kept answers of home.php and notice.php', () => {
     // Another process (a content command) adding a slide shows within a quarter second.
     await runContentCommand(
       ['banner', '--image', '/media/home/banner-puchong.svg', '--link', 'https://example.com/new'],
-      { TARNWICK_DB_PATH: dbPath },
+      commandEnv(target),
     );
     await delay(300);
     assert.equal((await home()).banner.length, before.banner.length + 1);
