@@ -1,29 +1,38 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchPostgres } from './postgres.ts';
 
 /**
  * npm run bench: the reference server on a fresh demo database (its own process) against
  * bare Fastify sending home.php's answer from memory (another process), loaded in turn by
- * autocannon from this one. The routes take turns over BENCH_ROUNDS rounds (default 3),
- * so a busy moment of the machine doesn't fall on one of them only; each route's median
- * round is printed: requests per second, p99 latency, failed requests (all rounds) and
- * the ratio to the bare route; login.php runs last, once. BENCH_SECONDS (default 5 per round) and
- * BENCH_CONNECTIONS (200) change the load.
+ * autocannon from this one. On PostgreSQL (see postgres.ts) home.php is loaded on one
+ * server process, then on two processes over the same database with the connections
+ * split between them (their requests per second added up). The routes take turns over
+ * BENCH_ROUNDS rounds (default 3), so a busy moment of the machine doesn't fall on one of
+ * them only; each route's median round is printed: requests per second, p99 latency,
+ * failed requests (all rounds) and the ratio to the bare route; login.php runs last,
+ * once. BENCH_SECONDS (default 5 per round), BENCH_CONNECTIONS (200) and
+ * BENCH_LOAD_THREADS (4, shared out between the servers loaded at once) change the load.
  */
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 200);
+// The load comes from worker threads, so that it is not this process's one thread that
+// sets the pace of two servers; every route gets the same number.
+const loadThreads = Number(process.env['BENCH_LOAD_THREADS'] ?? 4);
 const here = fileURLToPath(new URL('.', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
 const children: ChildProcess[] = [];
 
 /** Starts a script under this Node and waits for the URL it prints. */
 function start(script: string, arg: string): Promise<string> {
+  // Started one at a time: a second server on a PostgreSQL database waits for the
+  // first to have migrated and seeded it.
   const child = spawn(process.execPath, [join(here, script), arg], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -36,6 +45,7 @@ function start(script: string, arg: string): Promise<string> {
 }
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const LOGIN = 'status=0&username=0123456789&password=tarnwick123';
 
 async function post(url: string, body: string): Promise<string> {
   const response = await fetch(url, { method: 'POST', headers: FORM, body });
@@ -50,42 +60,74 @@ interface Result {
   failed: number;
 }
 
-async function load(name: string, url: string, body: string, load = connections): Promise<Result> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    headers: FORM,
-    body,
-    connections: load,
-    duration: seconds,
-  });
-  const failed = result.errors + result.timeouts + result.non2xx;
-  return { name, requestsPerSecond: result.requests.average, p99: result.latency.p99, failed };
+/** Loads the URLs at once, the connections shared out between them. */
+async function load(
+  name: string,
+  urls: string[],
+  body: string,
+  load = connections,
+): Promise<Result> {
+  const all = await Promise.all(
+    urls.map((url) =>
+      autocannon({
+        url,
+        method: 'POST',
+        headers: FORM,
+        body,
+        connections: Math.ceil(load / urls.length),
+        duration: seconds,
+        workers: Math.max(1, Math.floor(loadThreads / urls.length)),
+      }),
+    ),
+  );
+  return {
+    name,
+    requestsPerSecond: all.reduce((sum, result) => sum + result.requests.average, 0),
+    p99: Math.max(...all.map((result) => result.latency.p99)),
+    failed: all.reduce((sum, result) => sum + result.errors + result.timeouts + result.non2xx, 0),
+  };
 }
 
+async function loginOn(api: string): Promise<string> {
+  const { userid } = JSON.parse(await post(`${api}login.php`, LOGIN)) as { userid: string };
+  return `userid=${encodeURIComponent(userid)}`;
+}
+
+const postgres = await benchPostgres();
 try {
   const server = await start('serve.ts', join(work, 'bench.sqlite'));
   const api = `${server}/api/`;
-  const login = 'status=0&username=0123456789&password=tarnwick123';
-  const { userid } = JSON.parse(await post(`${api}login.php`, login)) as { userid: string };
-  const member = `userid=${encodeURIComponent(userid)}`;
+  const member = await loginOn(api);
   const answerFile = join(work, 'home.json');
   writeFileSync(answerFile, await post(`${api}home.php`, member));
   const bare = await start('bare.ts', answerFile);
 
-  // A short warm-up of each, so neither is measured while its code is still cold.
-  for (const url of [`${bare}/api/home.php`, `${api}home.php`, `${api}notice.php`]) {
-    await autocannon({ url, method: 'POST', headers: FORM, body: member, duration: 2 });
-  }
-  const routes: Array<[string, string, string]> = [
-    ['bare Fastify, same answer', `${bare}/api/home.php`, member],
-    ['home.php', `${api}home.php`, member],
-    ['notice.php', `${api}notice.php`, member],
+  const routes: Array<[string, string[], string]> = [
+    ['bare Fastify, same answer', [`${bare}/api/home.php`], member],
+    ['home.php', [`${api}home.php`], member],
+    ['notice.php', [`${api}notice.php`], member],
   ];
+  if (postgres.url !== null) {
+    const first = `${await start('serve.ts', postgres.url)}/api/`;
+    const second = `${await start('serve.ts', postgres.url)}/api/`;
+    // One session, valid on both: they share the sessions table.
+    const pgMember = await loginOn(first);
+    routes.push(
+      ['home.php, PostgreSQL, 1 instance', [`${first}home.php`], pgMember],
+      ['home.php, PostgreSQL, 2 instances', [`${first}home.php`, `${second}home.php`], pgMember],
+    );
+  }
+
+  // A short warm-up of each, so none is measured while its code is still cold.
+  for (const [, urls, body] of routes) {
+    for (const url of urls) {
+      await autocannon({ url, method: 'POST', headers: FORM, body, duration: 2 });
+    }
+  }
   const runs: Result[][] = routes.map(() => []);
   for (let round = 0; round < rounds; round++) {
-    for (const [index, [name, url, body]] of routes.entries()) {
-      runs[index]!.push(await load(name, url, body));
+    for (const [index, [name, urls, body]] of routes.entries()) {
+      runs[index]!.push(await load(name, urls, body));
     }
   }
   const results = runs.map((all) => {
@@ -95,7 +137,7 @@ try {
   });
   // Last and once: each good login is a deliberately slow hash, still running on the
   // thread pool for a moment after the load stops; a few connections show its pace.
-  results.push(await load('login.php (8 connections)', `${api}login.php`, login, 8));
+  results.push(await load('login.php (8 connections)', [`${api}login.php`], LOGIN, 8));
   const base = results[0]!.requestsPerSecond;
   console.log(
     `\n${connections} connections, median of ${rounds} rounds of ${seconds} s, ${new Date().toISOString()}\n`,
@@ -106,7 +148,27 @@ try {
     const ratio = (requestsPerSecond / base).toFixed(2);
     console.log(`| ${name} | ${Math.round(requestsPerSecond)} | ${p99} | ${failed} | ${ratio} |`);
   }
+  const [one, two] = results.filter(({ name }) => name.includes('PostgreSQL'));
+  if (one !== undefined && two !== undefined) {
+    const scale = (two.requestsPerSecond / one.requestsPerSecond).toFixed(2);
+    console.log(`\nTwo instances on PostgreSQL: ${scale} times one.`);
+  }
+  console.log(
+    `${postgres.note}; load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}.`,
+  );
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(children.map(stop));
+  await postgres.stop();
   rmSync(work, { recursive: true, force: true });
+}
+
+/** Ends a server and waits for it, so none holds the database being dropped. */
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
 }
