@@ -1,9 +1,11 @@
-// The store locator with 2,000 stores (and as many pins), on a phone-sized page with the
-// CPU 4x slower: how long a tap on its tab takes to show the list and every pin, and how
+// The store locator with 2,000 stores (drawn as pins and groups of nearby ones), on a
+// phone-sized page with the CPU 4x slower: how long a tap on its tab takes to show the list
+// and every store on the map, and how
 // smooth the list scrolls (frame times while it is flung from top to bottom). Prints the
 // medians over the runs; goal: 95% of scrolling frames within 50 ms (20 per second at 4x,
 // so 80 per second on the phone the slowdown stands for).
-// Run after `npm run build`: npm run bench:locator   (BENCH_RUNS=n, default 5)
+// Run after `npm run build`: npm run bench:locator   (BENCH_RUNS=n, default 5;
+// BENCH_WWW=dir measures another build of the app)
 /* global document, performance, requestAnimationFrame -- used inside the page */
 import { existsSync } from 'node:fs';
 import { startServer } from '../server/src/index.ts';
@@ -16,12 +18,13 @@ const CPU_SLOWDOWN = 4;
 const STORES = 1988;
 const GOAL_P95_FRAME_MS = 50;
 
-if (!existsSync('www/index.html')) {
+const www = process.env.BENCH_WWW ?? 'www';
+if (!existsSync(`${www}/index.html`)) {
   console.error('Build the app first: npm run build');
   process.exit(1);
 }
 const tiles = await startTileServer();
-const server = await startServer({ wwwDir: 'www', mapTileUrl: tiles.template });
+const server = await startServer({ wwwDir: www, mapTileUrl: tiles.template });
 // Spread over the map's first view, so every pin is drawn.
 for (let i = 0; i < STORES; i++) {
   await insertStore(server.app.database, {
@@ -34,7 +37,7 @@ for (let i = 0; i < STORES; i++) {
 }
 const total = STORES + 12;
 
-/** Milliseconds from the tab tap to the first frame showing the list and every pin. */
+/** Milliseconds from the tab tap to the first frame showing the list and every store on the map. */
 async function openLocator(page) {
   return page.evaluate((count) => {
     const started = performance.now();
@@ -42,7 +45,11 @@ async function openLocator(page) {
     document.querySelectorAll('ion-tab-button')[2].click();
     return new Promise((resolve) => {
       const check = () => {
-        const pins = document.querySelectorAll('page-locator .leaflet-marker-icon').length;
+        // A pin per store, or a group's badge with its number of stores.
+        const pins = [...document.querySelectorAll('page-locator .leaflet-marker-icon')].reduce(
+          (sum, pin) => sum + Number(pin.querySelector('.count')?.textContent ?? 1),
+          0,
+        );
         const row = document.querySelector('page-locator .store');
         if (pins === count && row) resolve(performance.now() - started);
         else requestAnimationFrame(check);

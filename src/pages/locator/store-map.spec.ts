@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Layer } from 'leaflet';
+import type { Layer, Marker, MarkerClusterGroup } from 'leaflet';
 import { provideAppTestbed } from '../../app/testing/test-providers';
 import { LEAFLET_STYLESHEET } from './leaflet-styles';
 import { MAP_ATTRIBUTION, StoreMap, pinName } from './store-map';
@@ -39,6 +39,16 @@ describe('StoreMap', () => {
 
   afterEach(() => host.remove());
 
+  /** The store pins on the map, gathered or not. */
+  function storePins(): Marker[] {
+    const pins: Marker[] = [];
+    storeMap.current!.eachLayer((layer: Layer) => {
+      if ('getVisibleParent' in layer)
+        pins.push(...((layer as MarkerClusterGroup).getLayers() as Marker[]));
+    });
+    return pins;
+  }
+
   /** Shows the pins once Leaflet's stylesheet (which jsdom never fetches) reports loaded. */
   async function show(pins = PINS): Promise<void> {
     const shown = storeMap.show(pins);
@@ -53,7 +63,7 @@ describe('StoreMap', () => {
     const map = storeMap.current!;
     expect(map.getCenter()).toEqual(expect.objectContaining({ lat: 3.15035, lng: 101.62904 }));
     expect(map.getZoom()).toBe(10);
-    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    expect(storePins().map((pin) => pin.getLatLng().lat)).toEqual([3.13201, 3.11842]);
     const attribution = host.querySelector('.leaflet-control-attribution')!;
     expect(attribution.innerHTML).toBe(MAP_ATTRIBUTION);
     expect(attribution.textContent).toBe(
@@ -67,7 +77,7 @@ describe('StoreMap', () => {
     storeMap.current!.setView([3.5, 101.9], 14);
     await show([PINS[0]]);
     expect(host.querySelectorAll('.leaflet-container')).toHaveLength(1);
-    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+    expect(storePins()).toHaveLength(1);
     expect(storeMap.current!.getZoom()).toBe(10);
     storeMap.ngOnDestroy();
     expect(host.querySelectorAll('.leaflet-container')).toHaveLength(0);
@@ -75,10 +85,9 @@ describe('StoreMap', () => {
 
   it('pop-ups keep the formatting and lose scripts and handlers', async () => {
     await show();
-    const markers: Layer[] = [];
-    storeMap.current!.eachLayer((layer) => void (layer.getPopup?.() && markers.push(layer)));
-    markers[1].openPopup();
-    const content = host.querySelector('.leaflet-popup-content')!;
+    const pin = storePins()[1];
+    const popUp = pin.getPopup()!.getContent() as (source: Layer) => HTMLElement;
+    const content = popUp(pin);
     expect(content.querySelector('i')?.textContent).toBe('SS2');
     expect(content.querySelector('script')).toBeNull();
     expect(content.querySelector('img')?.getAttribute('onerror')).toBeNull();

@@ -8,20 +8,14 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-// Before Leaflet, which reads the switch as it loads.
-import './leaflet-2d';
-import {
-  Icon,
-  type Map as LeafletMap,
-  map as leafletMap,
-  marker,
-  tileLayer,
-} from 'leaflet/dist/leaflet-src.esm.js';
+import type { Map as LeafletMap } from 'leaflet';
 import { DeploymentSettings } from '../../app/deployment-config';
 import { ServerHtmlComponent, followLinkOutside } from '../../app/shell/server-html.component';
 import { WebBrowser } from '../../platform/web-browser';
 import { LEAFLET_IMAGES, loadLeafletStyles } from './leaflet-styles';
+import { L } from './leaflet-global';
 import type { MapMarker } from './shop-locator-answer';
+import { POP_UP_CLEARANCE, loadClustering, storePins } from './store-pins';
 
 /** Where and how far in the map opens, every time it is built. */
 export const MAP_CENTRE: [number, number] = [3.15035, 101.62904];
@@ -60,7 +54,11 @@ export class StoreMap implements OnDestroy {
   }
 
   async show(markers: readonly MapMarker[]): Promise<void> {
-    const [{ mapTileUrl }] = await Promise.all([this.settings.loaded, loadLeafletStyles()]);
+    const [{ mapTileUrl }] = await Promise.all([
+      this.settings.loaded,
+      loadLeafletStyles(),
+      loadClustering(),
+    ]);
     const area = this.host.nativeElement.querySelector<HTMLElement>(MAP_AREA_SELECTOR);
     if (this.destroyed || !area) return;
     this.discard();
@@ -68,19 +66,21 @@ export class StoreMap implements OnDestroy {
     const holder = area.ownerDocument.createElement('div');
     holder.className = 'store-map';
     area.append(holder);
-    const map = leafletMap(holder, { center: MAP_CENTRE, zoom: MAP_ZOOM });
+    const map = L.map(holder, { center: MAP_CENTRE, zoom: MAP_ZOOM });
     map.attributionControl.setPrefix(false);
-    tileLayer(mapTileUrl, { maxZoom: MAX_TILE_ZOOM, attribution: MAP_ATTRIBUTION }).addTo(map);
+    L.tileLayer(mapTileUrl, { maxZoom: MAX_TILE_ZOOM, attribution: MAP_ATTRIBUTION }).addTo(map);
     // The attribution's links open in the system browser instead of replacing the app.
     map.attributionControl
       .getContainer()
       ?.addEventListener('click', (event) => followLinkOutside(event, this.browser));
-    for (const entry of markers) {
+    const pins = markers.map((entry) => {
       let content: HTMLElement | undefined;
-      marker([entry.latitude, entry.longitude], { alt: pinName(entry.label) })
-        .bindPopup(() => (content ??= this.popUpContent(entry.label)))
-        .addTo(map);
-    }
+      return L.marker([entry.latitude, entry.longitude], { alt: pinName(entry.label) }).bindPopup(
+        () => (content ??= this.popUpContent(entry.label)),
+        { autoPanPaddingTopLeft: POP_UP_CLEARANCE },
+      );
+    });
+    storePins().addTo(map).addLayers(pins);
     this.map = map;
     this.holder = holder;
     this.watchSize(area);
@@ -134,4 +134,4 @@ export function pinName(label: string): string {
 }
 
 // The default pin's images come from the build's own copy, whatever the stylesheet says.
-Icon.Default.imagePath = LEAFLET_IMAGES;
+L.Icon.Default.imagePath = LEAFLET_IMAGES;
