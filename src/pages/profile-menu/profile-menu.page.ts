@@ -11,8 +11,8 @@ import { ScreenHeaderComponent } from '../../app/shell/screen-header.component';
   template: `
     <app-screen-header title="PROFILE" menu back />
     <ion-content class="ion-padding">
-      <ion-button expand="full" (click)="openProfile()">Update Profile Info</ion-button>
-      <ion-button expand="full" (click)="openPassword()">Change Password</ion-button>
+      <ion-button expand="block" (click)="openProfile()">Update Profile Info</ion-button>
+      <ion-button expand="block" (click)="openPassword()">Change Password</ion-button>
     </ion-content>
   `,
 })
