@@ -77,6 +77,62 @@ test.describe('accessibility of the signed-in screens, against the reference ser
   });
 });
 
+/**
+ * Every screen as its link opens it (#/<segment>), signed in, in groups of a few per test.
+ * Screens that need what another screen hands them (a voucher, a notice) open empty.
+ */
+const LINKED_SCREENS = [
+  ['home', 'locator', 'member', 'profile', 'tabs', 'notice', 'notice-modal', 'modalpage'],
+  ['member-code', 'member-voucher', 'evoucher', 'ereceipt', 'contact', 'community'],
+  ['ovk-community', 'dashboard', 'my-contract', 'contract-detail', 'payment-history'],
+  ['new-subscript', 'new-subscript-contract', 'new-contract', 'change-password', 'password'],
+  ['my-profile', 'profile-menu', 'tnc', 'forget-password', 'request-phonenumber'],
+  ['otp', 'register', 'login'],
+];
+
+for (const screens of LINKED_SCREENS) {
+  test(`opened by their links: ${screens.join(', ')}`, async ({ page, reference }) => {
+    test.setTimeout(30_000 + screens.length * 10_000);
+    await page.goto(reference.url);
+    await signIn(page);
+    await expect(page.locator('page-home ion-card').first()).toBeVisible();
+    // Each screen is a start of the app from its link, in a window of its own (the session
+    // is the browser's); none may miss a file of the app.
+    const missing: string[] = [];
+    for (const segment of screens) {
+      await test.step(segment, async () => {
+        const window = await page.context().newPage();
+        window.on('response', (response) => {
+          const url = new URL(response.url());
+          const own =
+            url.origin === new URL(reference.url).origin && !url.pathname.startsWith('/api/');
+          if (own && response.status() >= 400) missing.push(`${response.status()} ${url.pathname}`);
+        });
+        await window.goto(`${reference.url}/#/${segment}`);
+        await expect(window.locator(`page-${segment}`).first()).toBeVisible();
+        await expectAccessible(window);
+        await window.close();
+      });
+    }
+    expect(missing).toEqual([]);
+  });
+}
+
+test('the four tabs, each with its data', async ({ page, reference }) => {
+  await page.goto(reference.url);
+  await signIn(page);
+  for (const [tab, data] of [
+    ['Home', 'page-home ion-card'],
+    ['Rewards', 'page-member .slot'],
+    ['Store Locator', 'page-locator .store'],
+    ['Me', 'page-profile .amount'],
+  ]) {
+    await tabButton(page, tab).click();
+    await expect(page.locator(data).first()).toBeVisible();
+    await expectAccessible(page);
+  }
+});
+
 test('the app lets the member zoom', async ({ page, standIn }) => {
   await page.goto(standIn.url);
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
