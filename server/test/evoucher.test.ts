@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { insertVoucher, listMemberVouchers, redeemVoucher } from '../src/db/vouchers.ts';
 import type { VoucherRecord } from '../src/routes/evoucher.ts';
 import { onEachEngine, startSessionOf } from './engines.ts';
-import { ALEX, DEMO_NOW, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, DEMO_NOW, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 
 const SAM = { phone: '0133333333', name: 'Sam Lee' };
 
@@ -29,9 +29,9 @@ async function fetchImage(app: FastifyInstance, address: string) {
   return app.inject({ method: 'GET', url: new URL(address).pathname });
 }
 
-describe('evoucher.php', () => {
+onEachEngine('evoucher.php', (engine) => {
   it("lists each member's own vouchers in their groups, with display texts", async () => {
-    const app = testServer({}, { now: () => DEMO_NOW });
+    const app = engine.server({}, { now: () => DEMO_NOW });
     const alex = await vouchers(app, await sessionOf(app, ALEX.phone));
     assert.equal(alex.status, 1);
     // Available: soonest to expire first.
@@ -64,7 +64,7 @@ describe('evoucher.php', () => {
   });
 
   it('refuses when there is no member, naming why', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (const [name, fields] of NO_MEMBER) {
       const response = await post(app, 'evoucher.php', fields);
       assert.equal(response.statusCode, 200, name);
@@ -78,7 +78,7 @@ describe('evoucher.php', () => {
   it('moves an available voucher to expired after its last day in the time zone', async () => {
     // Seeded on the demo day, when FREE DRINK runs until 15 Jan.
     let now = DEMO_NOW;
-    const app = testServer({ timeZone: 'Asia/Kuala_Lumpur' }, { now: () => now });
+    const app = engine.server({ timeZone: 'Asia/Kuala_Lumpur' }, { now: () => now });
     await app.ready();
     now = Date.parse('2027-01-15T15:00:00Z'); // 15 Jan, 23:00 in Kuala Lumpur
     const alex = await sessionOf(app, ALEX.phone);
@@ -90,7 +90,7 @@ describe('evoucher.php', () => {
   });
 
   it('marks the listed vouchers seen, for this member only', async () => {
-    const app = testServer({}, { now: () => DEMO_NOW });
+    const app = engine.server({}, { now: () => DEMO_NOW });
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     const unread = async (userid: string) =>
@@ -102,7 +102,7 @@ describe('evoucher.php', () => {
   });
 
   it('lists at most 500 vouchers a group, and all the texts a voucher has', async () => {
-    const app = testServer({}, { now: () => DEMO_NOW });
+    const app = engine.server({}, { now: () => DEMO_NOW });
     const priya = await sessionOf(app, PRIYA.phone);
     const memberId = (await app.resolveMember(priya))!.id;
     for (let i = 0; i < 520; i++) {
@@ -122,9 +122,9 @@ describe('evoucher.php', () => {
   });
 });
 
-describe('code images', () => {
+onEachEngine('code images', (engine) => {
   it('draw the member code and a voucher code as SVG at their own size, with hard edges', async () => {
-    const app = testServer({}, { now: () => DEMO_NOW });
+    const app = engine.server({}, { now: () => DEMO_NOW });
     const alex = await sessionOf(app, ALEX.phone);
     const member = (await post(app, 'member.php', { userid: alex, detail: '' })).json();
     const { NEW } = await vouchers(app, alex);
@@ -145,7 +145,7 @@ describe('code images', () => {
   });
 
   it('cannot be found by guessing or by changing an address', async () => {
-    const app = testServer({}, { now: () => DEMO_NOW });
+    const app = engine.server({}, { now: () => DEMO_NOW });
     const alex = await sessionOf(app, ALEX.phone);
     const priya = await sessionOf(app, PRIYA.phone);
     const alexCode = (await post(app, 'member.php', { userid: alex })).json().mobile_bar as string;
@@ -175,11 +175,15 @@ describe('code images', () => {
   });
 
   it("stop drawing a voucher's code once it is redeemed", async () => {
-    const app = testServer({}, { now: () => DEMO_NOW });
+    const app = engine.server({}, { now: () => DEMO_NOW });
     const alex = await sessionOf(app, ALEX.phone);
     const voucher = (await vouchers(app, alex)).NEW[0]!;
     assert.equal((await fetchImage(app, voucher.voucher_qrcode)).statusCode, 200);
-    app.db.prepare("UPDATE vouchers SET state = 'redeemed' WHERE id = ?").run(voucher.voucher_id);
+    await app.database
+      .updateTable('vouchers')
+      .set({ state: 'redeemed' })
+      .where('id', '=', Number(voucher.voucher_id))
+      .execute();
     assert.equal((await fetchImage(app, voucher.voucher_qrcode)).statusCode, 404);
   });
 });

@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { createSession } from '../src/auth/sessions.ts';
-import { connectDatabase } from '../src/db/connect.ts';
 import { countMemberContracts } from '../src/db/contracts.ts';
 import { onPostgres } from './engines.ts';
 import { ALEX } from './helpers.ts';
-import { type Instance, startInstances } from './instances.ts';
+import { type Instance, sessionOnDatabase, startInstances } from './instances.ts';
 
 onPostgres('two server processes on one database', (engine) => {
-  it('share sessions and keep a member within 50 contracts', async (t) => {
+  it('share sessions and keep a member within 50 contracts', async () => {
     const target = await engine.freshDatabase();
     const [a, b] = (await startInstances(target)) as [Instance, Instance];
-    const connection = connectDatabase(target);
-    t.after(() => connection.close());
-    const member = await connection.database
-      .selectFrom('members')
-      .select('id')
-      .where('phone', '=', ALEX.phone)
-      .executeTakeFirstOrThrow();
     // A session as a login on either instance starts it.
-    const userid = await createSession(connection.database, member.id, Date.now());
-
+    const { connection, memberId, userid } = await sessionOnDatabase(target, ALEX.phone);
     const listOn = async (instance: Instance) =>
       (await instance.post('contract.php', { userid }))['payout'] as unknown[];
     assert.deepEqual(await listOn(a), await listOn(b));
@@ -39,7 +29,7 @@ onPostgres('two server processes on one database', (engine) => {
       Array.from({ length: 20 }, (_, n) => subscribe(n % 2 ? a : b)),
     );
     assert.equal(answers.filter((answer) => answer['status'] === 1).length, 3);
-    assert.equal(await countMemberContracts(connection.database, member.id), 50);
+    assert.equal(await countMemberContracts(connection.database, memberId), 50);
     // What one instance wrote, the other lists at once.
     assert.equal((await listOn(b)).length, 50);
   });

@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { createSession } from '../src/auth/sessions.ts';
+import { type Connection, connectDatabase } from '../src/db/connect.ts';
 import { commandEnv, type DatabaseTarget } from './engines.ts';
 import { form } from './helpers.ts';
 
@@ -79,4 +81,24 @@ async function stop(child: ChildProcess): Promise<void> {
   const exited = once(child, 'exit');
   child.kill('SIGTERM');
   await exited;
+}
+
+/**
+ * A connection of the test's own to the instances' database (closed when the test file
+ * ends) and a session of the member with this phone number, made there as a login on
+ * either instance makes one.
+ */
+export async function sessionOnDatabase(
+  target: DatabaseTarget,
+  phone: string,
+): Promise<{ connection: Connection; memberId: number; userid: string }> {
+  const connection = connectDatabase(target);
+  after(() => connection.close());
+  const member = await connection.database
+    .selectFrom('members')
+    .select('id')
+    .where('phone', '=', phone)
+    .executeTakeFirstOrThrow();
+  const userid = await createSession(connection.database, member.id, Date.now());
+  return { connection, memberId: member.id, userid };
 }

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { updateAccountDetails } from '../src/db/home.ts';
 import { creditPoints } from '../src/db/points.ts';
-import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
-describe('member.php', () => {
+onEachEngine('member.php', (engine) => {
   it("answers each member's own summary with display texts", async () => {
-    const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
+    const app = engine.server({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
     const alex = await sessionOf(app, ALEX.phone);
     const answer = (await post(app, 'member.php', { userid: alex, detail: '' })).json();
     assert.equal(answer.status, 1);
@@ -30,7 +31,7 @@ describe('member.php', () => {
   });
 
   it('takes the points from the ledger: balance, the next to expire and the last earned', async () => {
-    const app = testServer({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
+    const app = engine.server({}, { now: () => Date.parse('2026-12-23T10:00:00Z') });
     const sam = await sessionOf(app, '0133333333');
     const samId = (await app.resolveMember(sam))!.id;
     const before = (await post(app, 'member.php', { userid: sam })).json();
@@ -60,7 +61,7 @@ describe('member.php', () => {
   });
 
   it('answers "2" for an account that is not active yet', async () => {
-    const app = testServer();
+    const app = engine.server();
     const sam = (
       await post(app, 'member.php', { userid: await sessionOf(app, '0133333333') })
     ).json();
@@ -75,7 +76,7 @@ describe('member.php', () => {
   });
 
   it('refuses when there is no member, naming why', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (const [name, fields] of NO_MEMBER) {
       const response = await post(app, 'member.php', fields);
       assert.equal(response.statusCode, 200, name);

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { parsePointsCommand, PointsUsageError, runPointsCommand } from '../src/points-command.ts';
-import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
+import { ALEX, post, sessionOf } from './helpers.ts';
 
-describe('npm run points', () => {
+onEachEngine('npm run points', (engine) => {
   it('adds and takes points in the database the server uses, seen by the next profile.php', async () => {
-    const dbPath = join(tempDir(), 'points.sqlite');
-    const env = { TARNWICK_DB_PATH: dbPath };
-    const first = testServer({ dbPath });
+    const target = await engine.freshDatabase();
+    const env = commandEnv(target);
+    const first = engine.server(target);
     await first.ready();
     // The commands run by the server's clock, as an operator's would on the same day.
     const now = () => first.now();
@@ -38,7 +38,7 @@ describe('npm run points', () => {
     assert.match(shown[1]!, /-400 {2}Correction$/);
     assert.match(shown[2]!, /\+150 {2}Goodwill$/);
 
-    const app = testServer({ dbPath });
+    const app = engine.server(target);
     const answer = (
       await post(app, 'profile.php', { userid: await sessionOf(app, ALEX.phone) })
     ).json();
@@ -48,7 +48,9 @@ describe('npm run points', () => {
       ['Correction', 'Goodwill'],
     );
   });
+});
 
+describe('npm run points command line', () => {
   it('refuses commands it cannot carry out, naming the problem', () => {
     const cases: Array<[string[], RegExp]> = [
       [[], /show, add or take/],

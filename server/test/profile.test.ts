@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import { creditPoints, debitPoints } from '../src/db/points.ts';
 import { pointsText } from '../src/routes/profile.ts';
 import { dayText } from '../src/routes/display-dates.ts';
-import { ALEX, NO_MEMBER, nowIso, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { ALEX, NO_MEMBER, nowIso, post, PRIYA, sessionOf } from './helpers.ts';
+import { onEachEngine } from './engines.ts';
 
-describe('profile.php', () => {
+onEachEngine('profile.php', (engine) => {
   it("shows the rewards tab's points box word for word, by the server's clock", async () => {
-    const app = testServer({}, { now: () => Date.parse('2027-03-01T02:00:00Z') });
+    const app = engine.server({}, { now: () => Date.parse('2027-03-01T02:00:00Z') });
     const alex = await sessionOf(app, ALEX.phone);
     const box = (answer: Record<string, unknown>) => {
       const { main_point, main_point_date, expiry_point, expiry_point_date } = answer;
@@ -20,7 +21,7 @@ describe('profile.php', () => {
   });
 
   it("answers the member's points, personal data and history, newest first", async () => {
-    const app = testServer();
+    const app = engine.server();
     const alex = await sessionOf(app, ALEX.phone);
     const answer = (await post(app, 'profile.php', { userid: alex })).json();
 
@@ -61,7 +62,7 @@ describe('profile.php', () => {
   });
 
   it('keeps each member to their own data and shows new movements at once', async () => {
-    const app = testServer();
+    const app = engine.server();
     const priya = await sessionOf(app, PRIYA.phone);
     const priyaId = (await app.resolveMember(priya))!.id;
     await creditPoints(app.database, priyaId, {
@@ -88,7 +89,7 @@ describe('profile.php', () => {
   });
 
   it('refuses without a member, with an empty history and no personal data', async () => {
-    const app = testServer();
+    const app = engine.server();
     for (const [what, fields] of NO_MEMBER) {
       const answer = (await post(app, 'profile.php', fields)).json();
       assert.equal(answer.status, 0, what);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { it } from 'node:test';
 import {
   runRedeemCommand,
   runVoucherCommand,
@@ -9,21 +8,22 @@ import {
 } from '../src/voucher-commands.ts';
 import { redeemVoucher } from '../src/db/vouchers.ts';
 import { SettingsError } from '../src/settings.ts';
-import { commandEnv, onEachEngine } from './engines.ts';
-import { ALEX, post, sessionOf, tempDir, testServer } from './helpers.ts';
+import { commandEnv, onEachEngine, type TestEngine } from './engines.ts';
+import { ALEX, post, sessionOf } from './helpers.ts';
 
 const NOW = Date.parse('2026-12-23T10:00:00Z');
 
-async function demoDatabase() {
-  const dbPath = join(tempDir(), 'tarnwick.sqlite');
-  const app = testServer({ dbPath }, { now: () => NOW });
+/** A demo server and the environment of a command on its database. */
+async function demoDatabase(engine: TestEngine) {
+  const target = await engine.freshDatabase();
+  const app = engine.server(target, { now: () => NOW });
   await app.ready();
-  return { app, env: { TARNWICK_DB_PATH: dbPath } };
+  return { app, env: commandEnv(target) };
 }
 
-describe('npm run voucher and npm run redeem', () => {
+onEachEngine('npm run voucher and npm run redeem', (engine) => {
   it('issue a voucher the member sees, and redeem it so it moves to REDEEMED', async () => {
-    const { app, env } = await demoDatabase();
+    const { app, env } = await demoDatabase(engine);
     const alex = await sessionOf(app, ALEX.phone);
     const line = await runVoucherCommand(
       [
@@ -69,7 +69,7 @@ describe('npm run voucher and npm run redeem', () => {
   });
 
   it('take the points a voucher costs from the balance, or issue nothing', async () => {
-    const { app, env } = await demoDatabase();
+    const { app, env } = await demoDatabase(engine);
     const alex = await sessionOf(app, ALEX.phone);
     const balance = async () => (await post(app, 'member.php', { userid: alex })).json().main_point;
     const available = async () =>
@@ -95,7 +95,7 @@ describe('npm run voucher and npm run redeem', () => {
   });
 
   it('redeem a voucher on its last day, not the day after', async () => {
-    const { env } = await demoDatabase();
+    const { env } = await demoDatabase(engine);
     await runVoucherCommand(
       ['--to', ALEX.phone, '--value', 'X', '--code', 'LAST-DAY', '--expires', '2026-12-23'],
       env,
@@ -106,7 +106,7 @@ describe('npm run voucher and npm run redeem', () => {
   });
 
   it('name what is wrong with a command line', async () => {
-    const { env } = await demoDatabase();
+    const { env } = await demoDatabase(engine);
     for (const args of [
       ['--value', 'X'],
       ['--to', '0999999999', '--value', 'X'],
@@ -130,9 +130,7 @@ describe('npm run voucher and npm run redeem', () => {
 
 onEachEngine('redeeming a voucher', (engine) => {
   it('refuses what a till would refuse', async () => {
-    const target = await engine.freshDatabase();
-    await engine.server(target, { now: () => NOW }).ready();
-    const env = commandEnv(target);
+    const { env } = await demoDatabase(engine);
     assert.match(
       await runRedeemCommand(['TW10-4821-9035'], env, NOW),
       /^Redeemed TW10-4821-9035 "10% OFF" of Alex Tan \(0123456789\) at Tarnwick Bangsar/,
