@@ -19,6 +19,7 @@ import {
 } from './otp-helpers.ts';
 
 const NEW_PASSWORD = 'harbour-lantern-42';
+const THIRD_NUMBER = '0155550102';
 
 /**
  * Two instances on one database, as behind a load balancer; on SQLite, which one process
@@ -142,15 +143,22 @@ onEachEngine('members and their limits on two instances', (engine) => {
     assert.equal(tries[4].title, 'OTP blocked');
     assert.equal((await verifySignup(a, NEW_NUMBER, code)).json().title, 'OTP blocked');
 
-    // A right code sent to both at once verifies once.
+    // A code one instance sent is checked alike by the other, and a right code sent to
+    // both at once verifies once.
     clock.advance(2 * 60_000);
     assert.equal(statusOf(await askSignupCode(b, OTHER_NEW_NUMBER)), 1);
-    const right = await lastCode(a, OTHER_NEW_NUMBER);
-    const verified = await Promise.all([
-      verifySignup(a, OTHER_NEW_NUMBER, right),
-      verifySignup(b, OTHER_NEW_NUMBER, right),
+    const verified = await verifySignup(a, OTHER_NEW_NUMBER, await lastCode(a, OTHER_NEW_NUMBER));
+    assert.equal(verified.json().title, 'OTP verified');
+    assert.equal(statusOf(await askSignupCode(a, THIRD_NUMBER)), 1);
+    const right = await lastCode(b, THIRD_NUMBER);
+    const both = await Promise.all([
+      verifySignup(a, THIRD_NUMBER, right),
+      verifySignup(b, THIRD_NUMBER, right),
     ]);
-    assert.deepEqual(verified.map(statusOf).sort(), [0, 1]);
+    assert.deepEqual(both.map((reply) => reply.json().title).sort(), [
+      'OTP expired',
+      'OTP verified',
+    ]);
   });
 
   it('send no more texts in an hour than the budget, across instances', async () => {

@@ -10,7 +10,23 @@ export type KeySource =
   | { kind: 'setting'; key: Buffer }
   | { kind: 'file'; key: Buffer; path: string; created: boolean }
   | { kind: 'memory'; key: Buffer }
+  | { kind: 'database'; key: Buffer; created: boolean }
   | { kind: 'none'; problem: string };
+
+/**
+ * The key of a demo on PostgreSQL without TARNWICK_PASSCODE_KEY: kept in the database,
+ * as several instances may share it from different machines, so each checks the codes
+ * the others sent. `stored` keeps a new key unless one is there, and answers the one kept.
+ */
+export async function sharedDemoPasscodeKey(
+  stored: (candidate: string) => Promise<string>,
+): Promise<KeySource> {
+  const candidate = randomBytes(MIN_KEY_BYTES).toString('base64');
+  const kept = await stored(candidate);
+  const key = decodeKey(kept);
+  if (key === null) return { kind: 'none', problem: 'the demo passcode key kept is not valid' };
+  return { kind: 'database', key, created: kept === candidate };
+}
 
 /**
  * The key passcodes are hashed with. It is never part of the code: it comes from

@@ -118,6 +118,24 @@ export async function forgetBefore(database: Database, before: number): Promise<
     .execute();
 }
 
+/**
+ * The demo's passcode key as the database keeps it for every instance (base64): the one
+ * stored first, `candidate` if there was none.
+ */
+export async function sharedDemoKey(database: Database, candidate: string): Promise<string> {
+  await database
+    .insertInto('demo_passcode_key')
+    .values({ id: 1, key: candidate })
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute();
+  const { key } = await database
+    .selectFrom('demo_passcode_key')
+    .select('key')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return key;
+}
+
 /** Forgets a number's passcodes and its count of codes sent (support's unblock). */
 export async function unblockNumber(database: Database, phone: string): Promise<void> {
   await database.deleteFrom('passcodes').where('phone', '=', phone).execute();

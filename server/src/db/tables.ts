@@ -30,6 +30,7 @@ export interface Tables {
   passcodes: PasscodesTable;
   passcode_events: PasscodeEventsTable;
   sms_outbox: SmsOutboxTable;
+  demo_passcode_key: DemoPasscodeKeyTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -279,6 +280,11 @@ export interface SmsOutboxTable {
   phone: string;
   text: string;
   sent_at: string;
+}
+
+export interface DemoPasscodeKeyTable {
+  id: number;
+  key: string;
 }
 
 export interface SchemaMigrationsTable {

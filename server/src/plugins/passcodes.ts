@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { passcodeKey } from '../auth/passcode-key.ts';
+import { passcodeKey, sharedDemoPasscodeKey } from '../auth/passcode-key.ts';
 import { Passcodes } from '../auth/passcodes.ts';
+import { sharedDemoKey } from '../db/passcodes.ts';
 import { withHourlyBudget } from '../sms/hourly-budget.ts';
 import { outboxSender } from '../sms/outbox-sender.ts';
 import type { SmsSender } from '../sms/sms-sender.ts';
@@ -32,11 +33,14 @@ export interface PasscodesOptions {
 async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) {
   const { settings, database } = app;
   const now = () => app.now();
-  const source = passcodeKey({
-    setting: settings.passcodes.key,
-    demo: settings.demo,
-    dbPath: settings.dbPath,
-  });
+  const source =
+    app.databaseEngine === 'postgres' && settings.demo && settings.passcodes.key === ''
+      ? await sharedDemoPasscodeKey((candidate) => sharedDemoKey(database, candidate))
+      : passcodeKey({
+          setting: settings.passcodes.key,
+          demo: settings.demo,
+          dbPath: settings.dbPath,
+        });
   let sms: SmsSender | null = null;
   if (settings.sms.webhookUrl !== '') sms = webhookSender(settings.sms);
   else if (settings.demo) sms = outboxSender(database, now, options.smsPrint);
@@ -50,6 +54,9 @@ async function passcodesPlugin(app: FastifyInstance, options: PasscodesOptions) 
   } else {
     if (source.kind === 'file' && source.created) {
       app.log.info({ path: source.path }, 'demo passcode key generated');
+    }
+    if (source.kind === 'database' && source.created) {
+      app.log.info('demo passcode key generated, kept in the database for every instance');
     }
     app.decorate('otp', {
       passcodes: new Passcodes(database, source.key, settings.passcodes.limits, now),
