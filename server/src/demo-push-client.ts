@@ -1,6 +1,13 @@
+import { withCommandDatabase } from './db/connect.ts';
+import { publishDemoPush } from './demo-push-bus.ts';
+import { loadSettings } from './settings.ts';
+
 /**
- * Sending a demo push from the command line (`npm run push`, `npm run notice`): where the
- * demo server listens, and what its trigger (POST /demo/push) answered.
+ * Sending a demo push from the command line (`npm run push`, `npm run notice`). On
+ * PostgreSQL the command publishes it on the database's message bus itself, so every demo
+ * server instance on that database delivers it; on SQLite (one server process) it goes
+ * through the demo server's trigger (POST /demo/push): where that server listens, and
+ * what the trigger answered.
  */
 
 export interface DemoPushRequest {
@@ -67,4 +74,19 @@ export async function sendDemoPush(
     return { kind: 'failed', status: response.status, message };
   }
   return { kind: 'delivered', devices: answer.delivered };
+}
+
+/**
+ * On PostgreSQL: publishes the push to every instance on the database and answers how
+ * many devices are bound to its member; null on SQLite, where the server's trigger sends it.
+ */
+export async function publishFromCommand(
+  env: NodeJS.ProcessEnv,
+  { to, ...push }: DemoPushRequest,
+): Promise<number | null> {
+  const settings = loadSettings(env);
+  if (settings.databaseUrl === '') return null;
+  return withCommandDatabase(settings, (connection) =>
+    publishDemoPush(connection, { phone: to, ...push }),
+  );
 }

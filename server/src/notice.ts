@@ -5,7 +5,12 @@ import { withCommandDatabase } from './db/connect.ts';
 import { findMemberByPhone } from './db/members.ts';
 import { insertNotice } from './db/notices.ts';
 import type { Database } from './db/tables.ts';
-import { demoServerUrl, sendDemoPush, type DemoPushOutcome } from './demo-push-client.ts';
+import {
+  demoServerUrl,
+  type DemoPushOutcome,
+  publishFromCommand,
+  sendDemoPush,
+} from './demo-push-client.ts';
 import { ALL_MEMBERS } from './plugins/demo-push.ts';
 import { loadSettings } from './settings.ts';
 
@@ -22,7 +27,8 @@ export const NOTICE_USAGE = `Usage: npm run notice -- --to <phone>|all --title <
   --url        web page the notice offers as "View More"
   --link       place in the app the notice leads to, e.g. EVOUCHER (the rewards tab)
   --server     demo server to push through (default from TARNWICK_HOST and TARNWICK_PORT,
-               or http://127.0.0.1:8100)
+               or http://127.0.0.1:8100); on PostgreSQL the push goes through the
+               database to every demo server on it unless --server is given
 
 Saves the notice in the database the server uses (TARNWICK_DATABASE_URL, else
 TARNWICK_DB_PATH); every server on it shows the notice at once. When a demo server
@@ -200,22 +206,35 @@ export async function runNoticeCommand(
     `Posted notice ${posted.id} "${command.title}" to ${posted.recipient} in ${where}.`,
   ];
 
+  const push = {
+    to: posted.pushTo,
+    title: command.title,
+    message: pushExcerpt(command.bodyHtml),
+    link: command.link,
+  };
+  // On PostgreSQL every demo server on the database hears it from the database itself.
+  const published = command.server === undefined ? await publishFromCommand(env, push) : null;
+  if (published !== null) {
+    const outcome = { kind: 'delivered', devices: published } as const;
+    lines.push(pushLine(outcome, where, posted, `the database (${where})`));
+    return lines;
+  }
   const server = command.server ?? demoServerUrl(env);
   if (server === null) {
     lines.push('Not pushed: TARNWICK_PORT is 0 (a free port), so give the server with --server.');
     return lines;
   }
-  const outcome = await sendDemoPush(server, {
-    to: posted.pushTo,
-    title: command.title,
-    message: pushExcerpt(command.bodyHtml),
-    link: command.link,
-  });
+  const outcome = await sendDemoPush(server, push);
   lines.push(pushLine(outcome, server, posted));
   return lines;
 }
 
-function pushLine(outcome: DemoPushOutcome, server: string, posted: PostedNotice): string {
+function pushLine(
+  outcome: DemoPushOutcome,
+  server: string,
+  posted: PostedNotice,
+  via = `the demo server at ${server}`,
+): string {
   switch (outcome.kind) {
     case 'delivered': {
       const devices = `${outcome.devices} device${outcome.devices === 1 ? '' : 's'}`;
@@ -225,7 +244,7 @@ function pushLine(outcome: DemoPushOutcome, server: string, posted: PostedNotice
           : posted.pushTo === ALL_MEMBERS
             ? ' (no member has the app open with push connected)'
             : ` (${posted.recipient} has no device with the app open and push connected)`;
-      return `Pushed through the demo server at ${server} to ${devices}${none}.`;
+      return `Pushed through ${via} to ${devices}${none}.`;
     }
     case 'no-server':
       return `Not pushed: no demo server is answering at ${server}. The app shows the notice the next time it loads its notices.`;

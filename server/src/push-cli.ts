@@ -1,13 +1,21 @@
 import { parseArgs } from 'node:util';
-import { demoServerUrl, sendDemoPush, type DemoPushOutcome } from './demo-push-client.ts';
+import {
+  demoServerUrl,
+  type DemoPushOutcome,
+  publishFromCommand,
+  sendDemoPush,
+} from './demo-push-client.ts';
+import { SettingsError } from './settings.ts';
 
 /**
  * npm run push -- --to 0123456789 --title "Double points" --message "This weekend only"
  *                 [--link EVOUCHER] [--server http://127.0.0.1:8100]
  *
- * Sends a demo push notification through a running demo server (POST /demo/push) and
- * says how many of the member's devices it reached. The server is found at --server, or
- * at TARNWICK_HOST and TARNWICK_PORT as `npm run server` uses them.
+ * Sends a demo push notification and says how many of the member's devices it went to.
+ * On PostgreSQL (TARNWICK_DATABASE_URL) it goes to every demo server on that database
+ * through the database itself; otherwise, or with --server, through a running demo
+ * server (POST /demo/push), found at --server, or at TARNWICK_HOST and TARNWICK_PORT as
+ * `npm run server` uses them.
  */
 
 const USAGE = `Usage: npm run push -- --to <phone> --title <text> --message <text> [--link <place>] [--server <url>]
@@ -17,7 +25,8 @@ const USAGE = `Usage: npm run push -- --to <phone> --title <text> --message <tex
   --message  notification text
   --link     where the notification leads in the app, e.g. EVOUCHER (the rewards tab)
   --server   address of the running server (default from TARNWICK_HOST and TARNWICK_PORT,
-             or http://127.0.0.1:8100)`;
+             or http://127.0.0.1:8100); on PostgreSQL (TARNWICK_DATABASE_URL) the push
+             goes through the database to every server on it unless --server is given`;
 
 function fail(message: string, code = 1): never {
   console.error(`push: ${message}`);
@@ -48,7 +57,17 @@ if (to === undefined || title === undefined || message === undefined) {
   fail(`--to, --title and --message are needed.\n\n${USAGE}`, 2);
 }
 
-const server = (values.server ?? defaultServer()).replace(/\/+$/, '');
+let published: number | null = null;
+if (values.server === undefined) {
+  try {
+    published = await publishFromCommand(process.env, { to, title, message, link });
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message, 2);
+    throw error;
+  }
+}
+if (published !== null) report(published);
+else await throughServer((values.server ?? defaultServer()).replace(/\/+$/, ''));
 
 function defaultServer(): string {
   const url = demoServerUrl(process.env);
@@ -56,10 +75,13 @@ function defaultServer(): string {
   return url;
 }
 
-const outcome = await sendDemoPush(server, { to, title, message, link });
-if (outcome.kind !== 'delivered') fail(problem(outcome));
+async function throughServer(server: string): Promise<void> {
+  const outcome = await sendDemoPush(server, { to: to!, title: title!, message: message!, link });
+  if (outcome.kind !== 'delivered') fail(problem(server, outcome));
+  report(outcome.devices);
+}
 
-function problem(outcome: Exclude<DemoPushOutcome, { kind: 'delivered' }>): string {
+function problem(server: string, outcome: Exclude<DemoPushOutcome, { kind: 'delivered' }>): string {
   switch (outcome.kind) {
     case 'no-server':
       return `no Tarnwick server is answering at ${server}. Start it with "npm run server", or give its address with --server.`;
@@ -72,12 +94,13 @@ function problem(outcome: Exclude<DemoPushOutcome, { kind: 'delivered' }>): stri
   }
 }
 
-const count = outcome.devices;
-console.log(`Delivered to ${count} device${count === 1 ? '' : 's'}.`);
-if (count === 0) {
-  console.log(
-    to.trim().toLowerCase() === 'all'
-      ? 'No member has the app open with push connected.'
-      : `No device of member ${to} has the app open with push connected (or no member has that number).`,
-  );
+function report(count: number): void {
+  console.log(`Delivered to ${count} device${count === 1 ? '' : 's'}.`);
+  if (count === 0) {
+    console.log(
+      to!.trim().toLowerCase() === 'all'
+        ? 'No member has the app open with push connected.'
+        : `No device of member ${to} has the app open with push connected (or no member has that number).`,
+    );
+  }
 }

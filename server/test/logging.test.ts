@@ -116,7 +116,7 @@ describe('logs', () => {
     await post(app, 'device.php', { ...device, onesignal_userid: 'push-user-secret' });
     await post(app, 'device.php', { userid: token });
     await post(app, 'push-stream', { regid: 'unknown-push-token-secret' });
-    app.demoPush.send({ phone: ALEX.phone, title: 'Hi', message: 'Hello' });
+    await app.demoPush.send({ phone: ALEX.phone, title: 'Hi', message: 'Hello' });
     const log = lines.join('');
     assert.match(log, /"url":"\/api\/device\.php"/, 'requests are logged');
     for (const secret of [token, 'device-id-secret', 'push-token-secret', 'push-user-secret']) {

@@ -1,5 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction, statement } from './database.ts';
+import type { Database } from './tables.ts';
+import { serializable } from './transactions.ts';
 
 export interface DeviceRegistration {
   uuid: string;
@@ -16,37 +16,36 @@ export interface DeviceRegistration {
  * member given, under the session given, or to nobody (migration 080 unbinds it when that
  * session ends). A push token names one installation, so other rows still
  * holding the same token (the app reinstalled under a new uuid) are dropped: pushes for
- * their old member must not reach whoever uses the device now.
+ * their old member must not reach whoever uses the device now. Serializable, so two
+ * registrations of one token at once leave it on one row.
  */
-export function registerDevice(db: DatabaseSync, device: DeviceRegistration, now: number): void {
+export async function registerDevice(
+  database: Database,
+  device: DeviceRegistration,
+  now: number,
+): Promise<void> {
   const at = new Date(now).toISOString();
-  inTransaction(db, () => {
+  const row = {
+    push_token: device.pushToken,
+    push_user_id: device.pushUserId,
+    member_id: device.memberId,
+    session_hash: device.memberId === null ? null : device.sessionHash,
+    registered_at: at,
+    last_seen_at: at,
+  };
+  await serializable(database, async (trx) => {
     if (device.pushToken !== '') {
-      db.prepare('DELETE FROM devices WHERE push_token = ? AND uuid <> ?').run(
-        device.pushToken,
-        device.uuid,
-      );
+      await trx
+        .deleteFrom('devices')
+        .where('push_token', '=', device.pushToken)
+        .where('uuid', '<>', device.uuid)
+        .execute();
     }
-    db.prepare(
-      `INSERT INTO devices (uuid, push_token, push_user_id, member_id, session_hash,
-                            registered_at, last_seen_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (uuid) DO UPDATE SET
-         push_token = excluded.push_token,
-         push_user_id = excluded.push_user_id,
-         member_id = excluded.member_id,
-         session_hash = excluded.session_hash,
-         registered_at = excluded.registered_at,
-         last_seen_at = excluded.last_seen_at`,
-    ).run(
-      device.uuid,
-      device.pushToken,
-      device.pushUserId,
-      device.memberId,
-      device.memberId === null ? null : device.sessionHash,
-      at,
-      at,
-    );
+    await trx
+      .insertInto('devices')
+      .values({ uuid: device.uuid, ...row })
+      .onConflict((oc) => oc.column('uuid').doUpdateSet(row))
+      .execute();
   });
 }
 
@@ -59,83 +58,128 @@ export interface StoredDevice {
   memberId: number | null;
 }
 
-function storedDevice(row: Record<string, unknown> | undefined): StoredDevice | null {
-  if (row === undefined) return null;
-  const memberId = row['member_id'];
-  return {
-    uuid: String(row['uuid']),
-    pushToken: String(row['push_token']),
-    memberId: memberId === null ? null : Number(memberId),
-  };
-}
+const STORED_COLUMNS = ['uuid', 'push_token as pushToken', 'member_id as memberId'] as const;
 
-export function findDevice(db: DatabaseSync, uuid: string): StoredDevice | null {
-  return storedDevice(
-    db.prepare('SELECT uuid, push_token, member_id FROM devices WHERE uuid = ?').get(uuid),
-  );
+export async function findDevice(database: Database, uuid: string): Promise<StoredDevice | null> {
+  const row = await database
+    .selectFrom('devices')
+    .select(STORED_COLUMNS)
+    .where('uuid', '=', uuid)
+    .executeTakeFirst();
+  return row ?? null;
 }
 
 /** Another device (not `uuid`) registered with this push token, if any. */
-export function findOtherDeviceWithToken(
-  db: DatabaseSync,
+export async function findOtherDeviceWithToken(
+  database: Database,
   pushToken: string,
   uuid: string,
-): StoredDevice | null {
+): Promise<StoredDevice | null> {
   if (pushToken === '') return null;
-  return storedDevice(
-    db
-      .prepare('SELECT uuid, push_token, member_id FROM devices WHERE push_token = ? AND uuid <> ?')
-      .get(pushToken, uuid),
-  );
+  const row = await database
+    .selectFrom('devices')
+    .select(STORED_COLUMNS)
+    .where('push_token', '=', pushToken)
+    .where('uuid', '<>', uuid)
+    .executeTakeFirst();
+  return row ?? null;
 }
 
 /**
  * Whether one more device bound to nobody may be kept: below `total`, after dropping
  * such devices unseen since `staleBefore` (ISO time) if that is what it takes.
  */
-export function roomForUnboundDevice(
-  db: DatabaseSync,
+export async function roomForUnboundDevice(
+  database: Database,
   total: number,
   staleBefore: string,
-): boolean {
-  const count = () =>
-    Number(db.prepare('SELECT count(*) AS n FROM devices WHERE member_id IS NULL').get()?.['n']);
-  if (count() < total) return true;
-  db.prepare('DELETE FROM devices WHERE member_id IS NULL AND last_seen_at < ?').run(staleBefore);
-  return count() < total;
+): Promise<boolean> {
+  const count = async () => {
+    const { n } = await database
+      .selectFrom('devices')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', 'is', null)
+      .executeTakeFirstOrThrow();
+    return Number(n);
+  };
+  if ((await count()) < total) return true;
+  await database
+    .deleteFrom('devices')
+    .where('member_id', 'is', null)
+    .where('last_seen_at', '<', staleBefore)
+    .execute();
+  return (await count()) < total;
 }
 
-/** Notes that the member's devices are in use; returns how many there are. */
-export function touchMemberDevices(db: DatabaseSync, memberId: number, now: number): number {
+/** Notes that the member's devices are in use; returns how many were noted. */
+export async function touchMemberDevices(
+  database: Database,
+  memberId: number,
+  now: number,
+): Promise<number> {
   // At most once an hour: the home screen sends this on every load, and a write on every
   // request would make every read wait for it and every cached answer start again.
-  const result = statement(
-    db,
-    'UPDATE devices SET last_seen_at = ? WHERE member_id = ? AND last_seen_at < ?',
-  ).run(new Date(now).toISOString(), memberId, new Date(now - HOUR_MS).toISOString());
-  return Number(result.changes);
+  const result = await database
+    .updateTable('devices')
+    .set({ last_seen_at: new Date(now).toISOString() })
+    .where('member_id', '=', memberId)
+    .where('last_seen_at', '<', new Date(now - HOUR_MS).toISOString())
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
 }
 
 /** Whether some device has registered with this push token. */
-export function isRegisteredPushToken(db: DatabaseSync, pushToken: string): boolean {
+export async function isRegisteredPushToken(
+  database: Database,
+  pushToken: string,
+): Promise<boolean> {
   if (pushToken === '') return false;
-  return (
-    db.prepare('SELECT 1 AS ok FROM devices WHERE push_token = ?').get(pushToken) !== undefined
-  );
+  const row = await database
+    .selectFrom('devices')
+    .select('uuid')
+    .where('push_token', '=', pushToken)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** Push tokens of the devices bound to the member right now. */
-export function memberPushTokens(db: DatabaseSync, memberId: number): Set<string> {
-  const rows = db
-    .prepare("SELECT push_token FROM devices WHERE member_id = ? AND push_token <> ''")
-    .all(memberId);
-  return new Set(rows.map((row) => String(row['push_token'])));
+/** Whom a push is for: the member with this phone number, or every member. */
+export type PushAudience = { phone: string } | 'all members';
+
+function boundDevices(database: Database, audience: PushAudience) {
+  const bound = database
+    .selectFrom('devices')
+    .where('devices.member_id', 'is not', null)
+    .where('devices.push_token', '<>', '');
+  if (audience === 'all members') return bound;
+  return bound
+    .innerJoin('members', 'members.id', 'devices.member_id')
+    .where('members.phone', '=', audience.phone);
 }
 
-/** Push tokens of every device bound to some member now (for a push to all members). */
-export function allMemberPushTokens(db: DatabaseSync): Set<string> {
-  const rows = db
-    .prepare("SELECT push_token FROM devices WHERE member_id IS NOT NULL AND push_token <> ''")
-    .all();
-  return new Set(rows.map((row) => String(row['push_token'])));
+/** How many devices with a push token are bound to the audience right now. */
+export async function countBoundDevices(
+  database: Database,
+  audience: PushAudience,
+): Promise<number> {
+  const { n } = await boundDevices(database, audience)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/**
+ * Which of these push tokens belong to devices bound to the audience right now (each
+ * instance asks about the streams it holds, however many devices there are in all).
+ */
+export async function boundPushTokens(
+  database: Database,
+  audience: PushAudience,
+  among: readonly string[],
+): Promise<Set<string>> {
+  if (among.length === 0) return new Set();
+  const rows = await boundDevices(database, audience)
+    .select('devices.push_token as pushToken')
+    .where('devices.push_token', 'in', [...among])
+    .execute();
+  return new Set(rows.map((row) => row.pushToken));
 }

@@ -3,37 +3,36 @@ import type { PassThrough } from 'node:stream';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { normalisePhone } from '../auth/phone.ts';
-import { allMemberPushTokens, memberPushTokens } from '../db/devices.ts';
-import { findMemberByPhone } from '../db/members-sync.ts';
+import { boundPushTokens } from '../db/devices.ts';
+import {
+  type DemoPushMessage,
+  parsePushPayload,
+  publishDemoPush,
+  PUSH_CHANNEL,
+  pushAudience,
+} from '../demo-push-bus.ts';
 import { errorBody } from '../errors.ts';
+
+export { ALL_MEMBERS, type DemoPushMessage } from '../demo-push-bus.ts';
 
 /**
  * Demo push. The browser build of the app has no push service of its own, so in demo
  * mode it opens a stream from this server (POST /api/push-stream, see
  * routes/push-stream.ts) and shows what arrives there as notifications. Pushes are sent
  * with app.demoPush.send() (browser tests), POST /demo/push from this machine, `npm run
- * push` or `npm run notice`. Outside demo mode there are no streams and no trigger, and
- * send() reaches nobody.
+ * push` or `npm run notice`, from any instance or command on the same database (see
+ * demo-push-bus.ts). Outside demo mode there are no streams and no trigger, and send()
+ * reaches nobody.
  */
 
-export interface DemoPushMessage {
-  /**
-   * Phone number of the member to notify, as typed (spaces and dashes are ignored), or
-   * ALL_MEMBERS for every member (devices nobody is signed in on get nothing).
-   */
-  phone: string;
-  title: string;
-  message: string;
-  /** Place in the app the notification leads to, e.g. EVOUCHER. */
-  link?: string;
-}
-
 export interface DemoPush {
-  /** Sends a notification to the member's devices that have a stream open; returns how many. */
-  send(push: DemoPushMessage): number;
-  /** How many of the member's devices have a stream open now (for tests to wait on). */
-  listening(phone: string): number;
+  /**
+   * Sends a notification to the member's devices that have a stream open on any instance;
+   * answers how many devices are bound to the member.
+   */
+  send(push: DemoPushMessage): Promise<number>;
+  /** How many of the member's devices have a stream open on this instance (for tests). */
+  listening(phone: string): Promise<number>;
   /** Starts streaming to a device's push token; the stream ends when the server closes. */
   subscribe(pushToken: string, stream: PassThrough): () => void;
 }
@@ -43,9 +42,6 @@ declare module 'fastify' {
     demoPush: DemoPush;
   }
 }
-
-/** What a push names instead of a phone number to reach every member. */
-export const ALL_MEMBERS = 'all';
 
 /** Comment lines keep proxies from dropping a quiet stream. */
 export const PING_INTERVAL_MS = 25_000;
@@ -58,43 +54,50 @@ interface Subscriber {
 async function demoPushPlugin(app: FastifyInstance) {
   const subscribers = new Set<Subscriber>();
 
-  /** Push tokens bound to the member (or to any member), looked up as of now. */
-  function boundTokens(phone: string): Set<string> {
-    if (phone.trim().toLowerCase() === ALL_MEMBERS) return allMemberPushTokens(app.db);
-    const normalised = normalisePhone(phone);
-    const member = normalised === null ? null : findMemberByPhone(app.db, normalised);
-    return member === null ? new Set<string>() : memberPushTokens(app.db, member.id);
+  /** Push tokens of the member's devices with a stream open here, looked up as of now. */
+  async function openTokens(phone: string): Promise<Set<string>> {
+    const audience = pushAudience(phone);
+    if (audience === null || subscribers.size === 0) return new Set();
+    const held = [...new Set([...subscribers].map(({ pushToken }) => pushToken))];
+    return boundPushTokens(app.database, audience, held);
   }
 
-  /** Push tokens of the member's devices with a stream open, looked up as of now. */
-  function openTokens(phone: string): Set<string> {
-    const bound = boundTokens(phone);
-    const open = new Set<string>();
+  async function deliver(push: DemoPushMessage): Promise<void> {
+    const reached = await openTokens(push.phone);
+    const link = push.link?.trim() ?? '';
+    const event = {
+      title: push.title,
+      body: push.message,
+      ...(link === '' ? {} : { additionalData: { link } }),
+    };
+    const frame = `data: ${JSON.stringify(event)}\n\n`;
     for (const subscriber of subscribers) {
-      if (bound.has(subscriber.pushToken)) open.add(subscriber.pushToken);
+      if (reached.has(subscriber.pushToken)) subscriber.stream.write(frame);
     }
-    return open;
+    app.log.info({ delivered: reached.size }, 'demo push delivered');
+  }
+
+  if (app.settings.demo) {
+    const unsubscribe = await app.connection.bus.subscribe(PUSH_CHANNEL, (payload) => {
+      const push = parsePushPayload(payload);
+      if (push === null) return;
+      deliver(push).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'demo push not delivered'),
+      );
+    });
+    app.addHook('onClose', async () => unsubscribe());
   }
 
   app.decorate<DemoPush>('demoPush', {
-    send(push) {
-      const reached = openTokens(push.phone);
-      const link = push.link?.trim() ?? '';
-      const event = {
-        title: push.title,
-        body: push.message,
-        ...(link === '' ? {} : { additionalData: { link } }),
-      };
-      const frame = `data: ${JSON.stringify(event)}\n\n`;
-      for (const subscriber of subscribers) {
-        if (reached.has(subscriber.pushToken)) subscriber.stream.write(frame);
-      }
-      app.log.info({ delivered: reached.size }, 'demo push sent');
-      return reached.size;
+    async send(push) {
+      if (!app.settings.demo) return 0;
+      const devices = await publishDemoPush(app.connection, push);
+      app.log.info({ devices }, 'demo push sent');
+      return devices;
     },
 
-    listening(phone) {
-      return openTokens(phone).size;
+    async listening(phone) {
+      return (await openTokens(phone)).size;
     },
 
     subscribe(pushToken, stream) {
@@ -150,7 +153,7 @@ async function demoPushPlugin(app: FastifyInstance) {
       async (request, reply) => {
         reply.header('cache-control', 'no-store');
         const { to, title, message, link } = request.body;
-        return { delivered: app.demoPush.send({ phone: to, title, message, link }) };
+        return { delivered: await app.demoPush.send({ phone: to, title, message, link }) };
       },
     );
   }

@@ -39,13 +39,13 @@ export default defineRoute<DeviceBody>({
 
   response: object({ status: INTEGER }),
   async handler(request, reply) {
-    const { db } = request.server;
+    const { database } = request.server;
     const { uuid, regid, onesignal_userid: pushUserId, userid } = request.body;
     const member = await request.server.resolveMember(userid);
 
     if (uuid === undefined) {
       if (member === null) return NOT_DONE;
-      touchMemberDevices(db, member.id, request.server.now());
+      await touchMemberDevices(database, member.id, request.server.now());
       return OK;
     }
 
@@ -70,22 +70,26 @@ export default defineRoute<DeviceBody>({
     // Knowing a device's id is not enough to take it over: a device registered with a
     // push token is rebound or unbound only by a registration carrying that token, or
     // given a new token by the member signed in on it (the push service renewed it).
-    const existing = findDevice(db, deviceId);
+    const existing = await findDevice(database, deviceId);
     if (existing !== null && existing.pushToken !== '' && existing.pushToken !== pushToken) {
       if (member === null || existing.memberId !== member.id) return NOT_DONE;
     }
     // Nor is knowing a push token: it moves from another device id (the app reinstalled)
     // only for someone signed in.
-    if (member === null && findOtherDeviceWithToken(db, pushToken, deviceId) !== null) {
+    if (
+      member === null &&
+      (await findOtherDeviceWithToken(database, pushToken, deviceId)) !== null
+    ) {
       return NOT_DONE;
     }
     if (member === null && existing === null) {
       const staleBefore = new Date(request.server.now() - limits.staleAfterMs).toISOString();
-      if (!roomForUnboundDevice(db, limits.anonymousTotal, staleBefore)) return NOT_DONE;
+      if (!(await roomForUnboundDevice(database, limits.anonymousTotal, staleBefore)))
+        return NOT_DONE;
     }
 
-    registerDevice(
-      db,
+    await registerDevice(
+      database,
       {
         uuid: deviceId,
         pushToken,

@@ -22,7 +22,7 @@ export default async function pushStream(app: FastifyInstance) {
     { schema: { body: formSchema({ regid: { maxLength: 512 } }) }, compress: false },
     async (request, reply) => {
       const pushToken = request.body.regid.trim();
-      if (!isRegisteredPushToken(app.db, pushToken)) {
+      if (!(await isRegisteredPushToken(app.database, pushToken))) {
         return reply
           .code(404)
           .header('connection', 'close')
