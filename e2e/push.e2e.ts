@@ -12,7 +12,7 @@ test('a push sent to a signed-in member arrives, and opening it shows the reward
   await expect
     .poll(() => reference.app.demoPush.listening(DEMO.phone), { timeout: 10_000 })
     .toBeGreaterThan(0);
-  const delivered = reference.app.demoPush.send({
+  const delivered = await reference.app.demoPush.send({
     phone: DEMO.phone,
     title: 'Double points',
     message: 'This weekend only',
@@ -36,7 +36,7 @@ test('a push for another member does not reach this device', async ({ page, refe
     .poll(() => reference.app.demoPush.listening(DEMO.phone), { timeout: 10_000 })
     .toBeGreaterThan(0);
   expect(
-    reference.app.demoPush.send({ phone: '0198765432', title: 'For Priya', message: 'Hi' }),
+    await reference.app.demoPush.send({ phone: '0198765432', title: 'For Priya', message: 'Hi' }),
   ).toBe(0);
   await page.waitForTimeout(500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

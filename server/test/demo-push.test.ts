@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { PassThrough } from 'node:stream';
-import { describe, it, mock } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PING_INTERVAL_MS } from '../src/plugins/demo-push.ts';
 import { startServer, type RunningServer } from '../src/index.ts';
-import { ALEX, form, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { commandEnv, onEachEngine } from './engines.ts';
+import { ALEX, DEMO_PASSWORD, form, post, PRIYA, sessionOf, testServer } from './helpers.ts';
+import { type Instance, startInstances } from './instances.ts';
 
 const PUSH = { to: ALEX.phone, title: 'Double points', message: 'This weekend only' };
 
@@ -61,14 +63,41 @@ class EventReader {
   }
 }
 
-/** Runs `npm run push` (the script itself) with these arguments. */
-function pushCommand(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+/** Runs `npm run push` (the script itself) with these arguments, on SQLite unless told. */
+function pushCommand(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ code: number; stdout: string; stderr: string }> {
   const script = new URL('../src/push-cli.ts', import.meta.url).pathname;
+  const options = {
+    timeout: 10_000,
+    env: { ...process.env, TARNWICK_DATABASE_URL: '', ...env },
+  };
   return new Promise((resolve) => {
-    execFile(process.execPath, [script, ...args], { timeout: 10_000 }, (error, stdout, stderr) =>
+    execFile(process.execPath, [script, ...args], options, (error, stdout, stderr) =>
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });
+}
+
+async function registerOn(server: { url: string }, uuid: string, regid: string, userid: string) {
+  const fields = { uuid, regid, onesignal_userid: `os-${uuid}`, userid };
+  assert.deepEqual(await postForm(server, 'device.php', fields), { status: 1 });
+}
+
+/** Opens the push stream of this token from the server, past its first comment. */
+async function openOn(server: { url: string }, regid: string): Promise<EventReader> {
+  const response = await fetch(`${server.url}/api/push-stream`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
+    body: form({ regid }),
+  });
+  assert.equal(response.status, 200);
+  assert.equal(response.headers.get('content-type'), 'text/event-stream');
+  assert.equal(response.headers.get('access-control-allow-origin'), server.url);
+  const reader = new EventReader(response);
+  assert.equal(await reader.next(), ': ok');
+  return reader;
 }
 
 async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 2000): Promise<void> {
@@ -172,28 +201,9 @@ describe('demo push', () => {
   describe('over a real connection', () => {
     let server: RunningServer;
 
-    async function register(uuid: string, regid: string, userid: string): Promise<void> {
-      const response = await fetch(`${server.apiUrl}device.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: form({ uuid, regid, onesignal_userid: `os-${uuid}`, userid }),
-      });
-      assert.deepEqual(await response.json(), { status: 1 });
-    }
-
-    async function open(regid: string): Promise<EventReader> {
-      const response = await fetch(`${server.apiUrl}push-stream`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
-        body: form({ regid }),
-      });
-      assert.equal(response.status, 200);
-      assert.equal(response.headers.get('content-type'), 'text/event-stream');
-      assert.equal(response.headers.get('access-control-allow-origin'), server.url);
-      const reader = new EventReader(response);
-      assert.equal(await reader.next(), ': ok');
-      return reader;
-    }
+    const register = (uuid: string, regid: string, userid: string) =>
+      registerOn(server, uuid, regid, userid);
+    const open = (regid: string) => openOn(server, regid);
 
     it("delivers to the named member's bound devices only, as bound at send time", async () => {
       server = await startServer({ scryptLogN: 10 });
@@ -287,3 +297,67 @@ describe('demo push', () => {
     });
   });
 });
+
+onEachEngine('demo push on every instance', (engine) => {
+  it('reaches the devices streaming from another instance, sent by a command or a server', async () => {
+    const target = await engine.freshDatabase();
+    // On PostgreSQL two server processes; SQLite has one server process.
+    const [a, b] =
+      engine.engine === 'postgres'
+        ? ((await startInstances(target)) as [Instance, Instance])
+        : await startServer({ ...target, scryptLogN: 10 }).then((one) => {
+            after(() => one.close());
+            return [one, one];
+          });
+    const signIn = async (instance: { url: string }, phone: string) => {
+      const answer = await postForm(instance, 'login.php', {
+        status: '0',
+        username: phone,
+        password: DEMO_PASSWORD,
+      });
+      return String(answer['userid']);
+    };
+    const alex = await signIn(a, ALEX.phone);
+    const priya = await signIn(b, PRIYA.phone);
+    await registerOn(a, 'alex-phone', 'token-alex', alex);
+    await registerOn(b, 'priya-phone', 'token-priya', priya);
+    const alexPhone = await openOn(b, 'token-alex');
+    const priyaPhone = await openOn(b, 'token-priya');
+
+    // On PostgreSQL the command goes through the database, naming no server.
+    const through = engine.engine === 'postgres' ? [] : ['--server', a.url];
+    const args = ['--to', 'all', '--title', 'Hi', '--message', 'All of you'];
+    const command = await pushCommand([...through, ...args], commandEnv(target));
+    assert.deepEqual(command, { code: 0, stdout: 'Delivered to 2 devices.\n', stderr: '' });
+    assert.deepEqual(await alexPhone.event(), { title: 'Hi', body: 'All of you' });
+    assert.deepEqual(await priyaPhone.event(), { title: 'Hi', body: 'All of you' });
+
+    // Alex signs out on A: his phone gets nothing more through B, Priya still gets hers.
+    assert.deepEqual(await postForm(a, 'logout.php', { userid: alex }), { status: 1 });
+    const trigger = (instance: { url: string }, to: string, title: string) =>
+      fetch(`${instance.url}/demo/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ to, title, message: 'x' }),
+      }).then((response) => response.json());
+    assert.deepEqual(await trigger(b, ALEX.phone, 'For Alex'), { delivered: 0 });
+    assert.deepEqual(await trigger(b, 'all', 'For all'), { delivered: 1 });
+    assert.deepEqual(await priyaPhone.event(), { title: 'For all', body: 'x' });
+    await assert.rejects(alexPhone.next(500), /no event in time/);
+    await alexPhone.cancel();
+    await priyaPhone.cancel();
+  });
+});
+
+async function postForm(
+  server: { url: string },
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form(fields),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
