@@ -99,6 +99,10 @@ onEachEngine('evoucher.php', (engine) => {
     await vouchers(app, alex);
     assert.equal(await unread(alex), 0);
     assert.equal(await unread(priya), 1);
+    // Listing them again writes nothing, so no instance drops its kept answers for it.
+    const version = app.dataVersion.current();
+    await vouchers(app, alex);
+    assert.equal(app.dataVersion.current(), version);
   });
 
   it('lists at most 500 vouchers a group, and all the texts a voucher has', async () => {

@@ -110,6 +110,8 @@ export interface ListedVoucher {
   redeemedText: string;
   redeemedAt: string | null;
   redeemedStore: string;
+  /** Not yet seen by the member. */
+  unread: boolean;
 }
 
 export interface MemberVouchers {
@@ -134,6 +136,7 @@ interface ListedRow {
   redeemed_text: string;
   redeemed_at: string | null;
   redeemed_store: string;
+  unread: number;
   listed_state: VoucherState;
 }
 
@@ -151,7 +154,7 @@ export async function listMemberVouchers(
   const { rows } = await sql<ListedRow>`
     SELECT * FROM (
       SELECT id, value_text, title, terms_html, thumbnail_path, image_path, code_token,
-             expiry_text, expires_on, redeemed_text, redeemed_at, redeemed_store, issued_at,
+             expiry_text, expires_on, redeemed_text, redeemed_at, redeemed_store, issued_at, unread,
              ${state} AS listed_state,
              row_number() OVER (
                PARTITION BY ${state}
@@ -183,6 +186,7 @@ export async function listMemberVouchers(
       redeemedText: row.redeemed_text,
       redeemedAt: row.redeemed_at,
       redeemedStore: row.redeemed_store,
+      unread: Number(row.unread) === 1,
     });
   }
   return groups;

@@ -82,11 +82,9 @@ export default defineRoute<EvoucherBody>({
 
     const groups = await listMemberVouchers(app.database, member.id, today);
     const listed = [...groups.available, ...groups.redeemed, ...groups.expired];
-    await markVouchersRead(
-      app.database,
-      member.id,
-      listed.map((voucher) => voucher.id),
-    );
+    // Only what changes is written: a write tells every instance the data changed.
+    const unseen = listed.filter((voucher) => voucher.unread).map((voucher) => voucher.id);
+    await markVouchersRead(app.database, member.id, unseen);
     return {
       status: 1,
       NEW: groups.available.map((voucher) => voucherRecord(app, voucher)),
