@@ -1,9 +1,11 @@
 /**
- * How amounts and days are written for members: "RM 1,234.50" and "21 Dec 2026". The app
- * shows them as sent, so this is the one place that decides their form.
+ * How amounts, days and times are written for members: "RM 1,234.50", "21 Dec 2026" and
+ * "21 Dec 2026, 10:00". The app shows them as sent, so this is the one place that decides
+ * their form.
  */
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export const CURRENCY = 'RM';
 
@@ -26,16 +28,25 @@ export function parseMoney(text: string): number | null {
   return cents <= 100_000_000 ? cents : null;
 }
 
-/** A day YYYY-MM-DD as "21 Dec 2026"; '' for anything else. */
-export function dayText(day: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : '';
+/**
+ * A day as members read it, "21 Dec 2026". A bare date (YYYY-MM-DD) is that day; given a
+ * time zone, a time (ISO 8601) is the day it falls on there. '' for anything else.
+ */
+export function dayText(value: string | null | undefined, timeZone?: string): string {
+  const day = DAY.exec(value ?? '');
+  if (day !== null) {
+    const month = MONTHS[Number(day[2]) - 1];
+    return month === undefined ? '' : `${Number(day[3])} ${month} ${day[1]}`;
+  }
+  if (timeZone === undefined || !value) return '';
+  const time = new Date(value);
+  if (Number.isNaN(time.getTime())) return '';
+  return dayText(isoDayFormat(timeZone).format(time));
 }
 
 /** Whether the text is a real calendar day written YYYY-MM-DD. */
 export function isDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  if (!DAY.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
@@ -49,4 +60,50 @@ export function addMonths(day: string, months: number): string {
   ).getUTCDate();
   target.setUTCDate(Math.min(date, lastDay));
   return target.toISOString().slice(0, 10);
+}
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Writes a time as its day (YYYY-MM-DD) in a time zone; one format per zone, as building one costs. */
+export function isoDayFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A moment as members read it, "21 Dec 2026, 10:00" in the time zone given; '' for
+ * anything but a time. Built from parts, as locales differ on month names ("Sept") and
+ * punctuation.
+ */
+export function dayTimeText(iso: string, timeZone: string): string {
+  const time = new Date(iso);
+  if (Number.isNaN(time.getTime())) return '';
+  let format = timeFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    timeFormats.set(timeZone, format);
+  }
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of format.formatToParts(time)) part[type] = value;
+  const month = MONTHS[Number(part.month) - 1];
+  return `${Number(part.day)} ${month} ${part.year}, ${part.hour}:${part.minute}`;
 }

@@ -1,4 +1,4 @@
-import { SettingsError } from './settings.ts';
+import { runCli } from './cli.ts';
 import {
   REDEEM_USAGE,
   runRedeemCommand,
@@ -14,23 +14,13 @@ import {
  */
 
 const [command, ...args] = process.argv.slice(2);
-const usage = command === 'redeem' ? REDEEM_USAGE : VOUCHER_USAGE;
-if (args.includes('--help') || args.includes('-h') || args.length === 0) {
-  console.log(usage);
-  process.exit(args.length === 0 ? 2 : 0);
-}
-try {
-  console.log(await (command === 'redeem' ? runRedeemCommand(args) : runVoucherCommand(args)));
-} catch (error) {
-  if (error instanceof VoucherRefused) {
-    console.error(error.message);
-    process.exit(1);
-  }
-  if (error instanceof VoucherUsageError || error instanceof SettingsError) {
-    console.error(
-      `${command}: ${error.message}${error instanceof VoucherUsageError ? `\n\n${usage}` : ''}`,
-    );
-    process.exit(2);
-  }
-  throw error;
-}
+const errors = { UsageError: VoucherUsageError, Refused: VoucherRefused };
+await (command === 'redeem'
+  ? runCli('redeem', REDEEM_USAGE, errors, async (argv) => [await runRedeemCommand(argv)], args)
+  : runCli(
+      'voucher',
+      VOUCHER_USAGE,
+      errors,
+      async (argv) => [await runVoucherCommand(argv)],
+      args,
+    ));

@@ -6,9 +6,8 @@ import { type Connection, withCommandDatabase } from './db/connect.ts';
 import { findMemberById, findMemberByPhone } from './db/members.ts';
 import { isUniqueViolation, transaction } from './db/transactions.ts';
 import { insertVoucher, redeemVoucher } from './db/vouchers.ts';
-import { dayText, isIsoDay } from './display-dates.ts';
+import { dayText, dayTimeText, isDay } from './display.ts';
 import { debitPoints, todayIn } from './db/points.ts';
-import { pushTimeText } from './routes/notice.ts';
 import { loadSettings } from './settings.ts';
 
 export const VOUCHER_USAGE = `Usage: npm run voucher -- --to <phone> --value <text> [--title <text>]
@@ -114,7 +113,7 @@ export async function runVoucherCommand(
   const valueText = text('--value', values.value, 40, true);
   const title = text('--title', values.title, 80);
   const termsHtml = text('--terms-html', values['terms-html'], 20000);
-  if (values.expires !== undefined && !isIsoDay(values.expires)) {
+  if (values.expires !== undefined && !isDay(values.expires)) {
     throw new VoucherUsageError('--expires must be a day written YYYY-MM-DD');
   }
   if (values.points !== undefined && !/^\d{1,9}$/.test(values.points)) {
@@ -201,7 +200,7 @@ export async function runRedeemCommand(
     }
     const member = await findMemberById(database, outcome.memberId);
     const whose = member === null ? '' : ` of ${member.displayName} (${member.phone})`;
-    return `Redeemed ${code} "${outcome.valueText}"${whose} at ${store}, ${pushTimeText(at, timeZone)}.`;
+    return `Redeemed ${code} "${outcome.valueText}"${whose} at ${store}, ${dayTimeText(at, timeZone)}.`;
   });
 }
 

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DatabaseSync } from 'node:sqlite';
 import { todayUtc } from '../src/db/points.ts';
-import { dayText } from '../src/display.ts';
-import { isoDayFormat } from '../src/routes/display-dates.ts';
+import { dayText, isoDayFormat } from '../src/display.ts';
 import { DEMO_NOW, testServer } from './helpers.ts';
 
 const DAY = 86_400_000;

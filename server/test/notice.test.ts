@@ -11,7 +11,7 @@ import {
   pushExcerpt,
   runNoticeCommand,
 } from '../src/notice.ts';
-import { pushTimeText } from '../src/routes/notice.ts';
+import { dayTimeText } from '../src/display.ts';
 import { onEachEngine } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, tempDir } from './helpers.ts';
 import { noticeId } from './notice-ids.ts';
@@ -136,7 +136,7 @@ onEachEngine('notice.php', (engine) => {
       ['2026-01-01T00:30:00.000Z', 'America/New_York', '31 Dec 2025, 19:30'],
       ['not a time', 'UTC', ''],
     ];
-    for (const [iso, zone, text] of cases) assert.equal(pushTimeText(iso, zone), text, iso);
+    for (const [iso, zone, text] of cases) assert.equal(dayTimeText(iso, zone), text, iso);
 
     const app = engine.server({ timeZone: 'Asia/Kuala_Lumpur' });
     const [first] = await notices(app, await sessionOf(app, ALEX.phone));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { creditPoints, debitPoints } from '../src/db/points.ts';
 import { pointsText } from '../src/routes/profile.ts';
-import { dayText } from '../src/routes/display-dates.ts';
+import { dayText } from '../src/display.ts';
 import { ALEX, NO_MEMBER, nowIso, post, PRIYA, sessionOf } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { isoDayFormat } from '../routes/display-dates.ts';
+import { isoDayFormat } from '../display.ts';
 import { engineOf } from './connect.ts';
 import type { Database } from './tables.ts';
 import { transaction } from './transactions.ts';

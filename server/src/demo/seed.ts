@@ -9,7 +9,7 @@ import { NodeSqliteDialect } from '../db/sqlite-dialect.ts';
 import type { Database, Tables } from '../db/tables.ts';
 import { transaction } from '../db/transactions.ts';
 import { countVouchers, insertVoucher } from '../db/vouchers.ts';
-import { isoDayFormat } from '../routes/display-dates.ts';
+import { isoDayFormat } from '../display.ts';
 import type { Settings } from '../settings.ts';
 import {
   ALEX,

@@ -1,6 +1,5 @@
 import type { Receipt, ReceiptLine } from '../db/receipts.ts';
-import { moneyText } from '../display.ts';
-import { pushTimeText } from '../routes/notice.ts';
+import { dayTimeText, moneyText } from '../display.ts';
 import type { PrintedDocument } from './pdf.ts';
 
 /** What a receipt prints: the store, when, each line, the total and the points earned. */
@@ -44,5 +43,5 @@ export function receiptDocument(
 
 /** When the purchase was made, as the list and the receipt show it. */
 export function receiptTimeText(receipt: Receipt, timeZone: string): string {
-  return pushTimeText(receipt.purchasedAt, timeZone);
+  return dayTimeText(receipt.purchasedAt, timeZone);
 }

@@ -1,5 +1,5 @@
 import { listCommunityPosts } from '../db/community.ts';
-import { pushTimeText } from './notice.ts';
+import { dayTimeText } from '../display.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
 interface CommunityBody {
@@ -42,7 +42,7 @@ export default defineRoute<CommunityBody>({
       image: app.absoluteUrl(post.imagePath),
       title: post.titleHtml,
       content: post.contentHtml,
-      datetime: pushTimeText(post.postedAt, app.settings.timeZone),
+      datetime: dayTimeText(post.postedAt, app.settings.timeZone),
       link: post.link,
     }));
   },

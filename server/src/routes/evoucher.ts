@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { listMemberVouchers, markVouchersRead, type ListedVoucher } from '../db/vouchers.ts';
 import { findAccountProfile } from '../db/home.ts';
-import { dayText } from '../display-dates.ts';
+import { dayText, dayTimeText } from '../display.ts';
 import { todayIn } from '../db/points.ts';
 import { codeImagePath } from '../plugins/code-images.ts';
 import { NOT_SIGNED_IN, REWARDS_BODY, STATUS_PROPERTIES } from './not-signed-in.ts';
-import { pushTimeText } from './notice.ts';
 import { defineRoute, textFields } from './types.ts';
 
 export interface EvoucherBody {
@@ -34,7 +33,7 @@ export function voucherRecord(app: FastifyInstance, voucher: ListedVoucher): Vou
   const redeemed =
     voucher.redeemedAt === null
       ? voucher.redeemedText
-      : [voucher.redeemedStore, pushTimeText(voucher.redeemedAt, app.settings.timeZone)]
+      : [voucher.redeemedStore, dayTimeText(voucher.redeemedAt, app.settings.timeZone)]
           .filter((part) => part !== '')
           .join(', ');
   return {

@@ -1,7 +1,6 @@
 import { findAccountProfile } from '../db/home.ts';
 import { ensureMemberCode } from '../db/member-codes.ts';
-import { dayText } from '../display-dates.ts';
-import { pushTimeText } from './notice.ts';
+import { dayText, dayTimeText } from '../display.ts';
 import { listPointMovements, pointSummary, todayIn } from '../db/points.ts';
 import { codeImagePath } from '../plugins/code-images.ts';
 import { NOT_SIGNED_IN, REWARDS_BODY, STATUS_PROPERTIES } from './not-signed-in.ts';
@@ -69,7 +68,7 @@ export default defineRoute<MemberBody>({
       expiry_point_date: points.expiring === null ? '' : `By ${dayText(points.expiring.on)}`,
       last_earn_point: lastEarned === undefined ? '' : pointsText(lastEarned.points),
       last_earn_point_date:
-        lastEarned === undefined ? '' : pushTimeText(lastEarned.occurredAt, app.settings.timeZone),
+        lastEarned === undefined ? '' : dayTimeText(lastEarned.occurredAt, app.settings.timeZone),
       imgcms: '',
       detail: '',
       acc_active: summary.activated ? '1' : '2',

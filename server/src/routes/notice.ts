@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listMemberNotices } from '../db/notices.ts';
 import { SnapshotMemo, sessionKey } from '../db/snapshot.ts';
+import { dayTimeText } from '../display.ts';
 import { INTEGER, list, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, JSON_TYPE, USERID_FIELD } from './types.ts';
 
@@ -21,35 +22,6 @@ export interface NoticeRecord {
   notice_desc_full: string;
   notice_url: string;
   deeplink: string;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * How the list shows when a notice was sent: "21 Dec 2026, 10:00" in the time zone
- * setting. Built from parts, as locales differ on month names ("Sept") and punctuation.
- */
-export function pushTimeText(iso: string, timeZone: string): string {
-  const time = new Date(iso);
-  if (Number.isNaN(time.getTime())) return '';
-  let format = formats.get(timeZone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formats.set(timeZone, format);
-  }
-  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const { type, value } of format.formatToParts(time)) part[type] = value;
-  const month = MONTHS[Number(part.month) - 1];
-  return `${Number(part.day)} ${month} ${part.year}, ${part.hour}:${part.minute}`;
 }
 
 /**
@@ -99,7 +71,7 @@ async function noticeRecords(app: FastifyInstance, memberId: number): Promise<No
     notice_title: notice.title,
     notice_image: app.absoluteUrl(notice.imagePath),
     readed: notice.read ? 1 : 0,
-    push_timestamp: pushTimeText(notice.pushedAt, app.settings.timeZone),
+    push_timestamp: dayTimeText(notice.pushedAt, app.settings.timeZone),
     notice_banner: app.absoluteUrl(notice.bannerPath),
     notice_desc_full: notice.messageHtml,
     notice_url: notice.url,

@@ -1,6 +1,6 @@
 import { findMemberProfile, memberNumber } from '../db/member-profile.ts';
 import { listPointMovements, pointSummary, todayIn, type PointMovement } from '../db/points.ts';
-import { dayText } from './display-dates.ts';
+import { dayText } from '../display.ts';
 import { INTEGER, list, object, TEXT } from './answer-schema.ts';
 import { defineRoute, formSchema, USERID_FIELD } from './types.ts';
 
