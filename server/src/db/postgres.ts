@@ -49,6 +49,11 @@ export function clientConfig(url: string): pg.ClientConfig {
  */
 export function postgresPool({ url, poolSize, onIdleError }: PostgresOptions): pg.Pool {
   const pool = new pg.Pool({ ...clientConfig(url), max: poolSize, idleTimeoutMillis: 30_000 });
-  pool.on('error', (error) => onIdleError?.(error));
+  // Every connection's loss is told once, by the connection: the pool's own event only
+  // covers idle ones, and one lost while lent out between two queries (in a transaction)
+  // would otherwise end the process. That transaction's next query fails instead, and the
+  // pool drops the connection.
+  pool.on('connect', (client) => client.on('error', (error) => onIdleError?.(error)));
+  pool.on('error', () => {});
   return pool;
 }
