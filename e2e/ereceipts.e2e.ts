@@ -89,8 +89,8 @@ test.describe('e-receipts against the reference server', () => {
     await page.goto(reference.url);
     await signIn(page);
     await openReceipts(page);
-    recordPurchase(
-      reference.app.db,
+    await recordPurchase(
+      reference.app.database,
       {
         to: '0123456789',
         storeName: 'Tarnwick Bangsar',

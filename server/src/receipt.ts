@@ -1,10 +1,8 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { normalisePhone } from './auth/phone.ts';
-import { inTransaction, openDatabase } from './db/database.ts';
-import { findMemberByPhone } from './db/members-sync.ts';
-import { migrate } from './db/migrate.ts';
-import { creditPointsSync } from './db/points-sync.ts';
+import { withCommandDatabase } from './db/connect.ts';
+import { findMemberByPhone } from './db/members.ts';
+import { creditPoints } from './db/points.ts';
 import {
   insertReceipt,
   pointsFor,
@@ -12,6 +10,8 @@ import {
   type ReceiptLine,
   receiptTotal,
 } from './db/receipts.ts';
+import type { Database } from './db/tables.ts';
+import { transaction } from './db/transactions.ts';
 import { moneyText, parseMoney } from './display.ts';
 import { loadSettings } from './settings.ts';
 
@@ -24,8 +24,9 @@ export const RECEIPT_USAGE = `Usage: npm run receipt -- --to <phone> --store <na
            one was bought, the quantity, e.g. --item "Rice 5kg:23.90" --item "Milk 1L:6.90:2"
   --at     when the purchase was made (ISO 8601, e.g. 2026-12-23T10:30:00Z); default now
 
-Saves the receipt in the database the server uses (TARNWICK_DB_PATH) and credits the
-points it earns (one per whole ringgit of the total) to the member's point history.`;
+Saves the receipt in the database the server uses (TARNWICK_DATABASE_URL, else
+TARNWICK_DB_PATH) and credits the points it earns (one per whole ringgit of the total)
+to the member's point history.`;
 
 /** Most lines one receipt may have, and the longest item name. */
 const MAX_LINES = 100;
@@ -105,17 +106,17 @@ export interface RecordedPurchase {
 }
 
 /** Saves the receipt and credits its points, both or neither; `now` dates it by default. */
-export function recordPurchase(
-  db: DatabaseSync,
+export async function recordPurchase(
+  database: Database,
   command: ReceiptCommand,
   now: number,
-): RecordedPurchase {
+): Promise<RecordedPurchase> {
   const phone = normalisePhone(command.to);
-  const member = phone === null ? null : findMemberByPhone(db, phone);
+  const member = phone === null ? null : await findMemberByPhone(database, phone);
   if (member === null) throw new ReceiptUsageError(`no member has the phone number ${command.to}`);
   const points = pointsFor(command.lines);
-  const receipt = inTransaction(db, () => {
-    const saved = insertReceipt(db, {
+  const receipt = await transaction(database, async (trx) => {
+    const saved = await insertReceipt(trx, {
       memberId: member.id,
       storeName: command.storeName,
       lines: command.lines,
@@ -123,7 +124,7 @@ export function recordPurchase(
       purchasedAt: command.purchasedAt ?? new Date(now).toISOString(),
     });
     if (points > 0) {
-      creditPointsSync(db, member.id, {
+      await creditPoints(trx, member.id, {
         reason: 'purchase',
         points,
         store: command.storeName,
@@ -137,26 +138,18 @@ export function recordPurchase(
 }
 
 /** Runs the command against the configured database; returns the lines to print. */
-export function runReceiptCommand(
+export async function runReceiptCommand(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
   now: number = Date.now(),
-): string[] {
+): Promise<string[]> {
   const command = parseReceiptCommand(argv);
-  const { dbPath } = loadSettings(env);
-  if (dbPath === ':memory:') {
-    throw new ReceiptUsageError('TARNWICK_DB_PATH is :memory:, which no server would see');
-  }
-  const db = openDatabase(dbPath);
-  try {
-    migrate(db);
-    const { receipt, memberName } = recordPurchase(db, command, now);
-    const items = `${command.lines.length} item${command.lines.length === 1 ? '' : 's'}`;
-    return [
-      `Recorded receipt ${receipt.docNo} for ${memberName} at ${receipt.storeName}: ` +
-        `${items}, ${moneyText(receipt.totalCents)}, ${receipt.pointsEarned} points credited.`,
-    ];
-  } finally {
-    db.close();
-  }
+  const { receipt, memberName } = await withCommandDatabase(loadSettings(env), ({ database }) =>
+    recordPurchase(database, command, now),
+  );
+  const items = `${command.lines.length} item${command.lines.length === 1 ? '' : 's'}`;
+  return [
+    `Recorded receipt ${receipt.docNo} for ${memberName} at ${receipt.storeName}: ` +
+      `${items}, ${moneyText(receipt.totalCents)}, ${receipt.pointsEarned} points credited.`,
+  ];
 }

@@ -1,5 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
 import { newDocumentToken } from '../documents/tokens.ts';
+import type { Database } from './tables.ts';
 
 export interface ReceiptLine {
   description: string;
@@ -40,93 +40,107 @@ export function pointsFor(lines: readonly ReceiptLine[]): number {
  * Saves a receipt with its lines; its document number follows from its id. Call it inside
  * a transaction (with whatever else the purchase records).
  */
-export function insertReceipt(db: DatabaseSync, receipt: NewReceipt): Receipt {
+export async function insertReceipt(database: Database, receipt: NewReceipt): Promise<Receipt> {
   const token = newDocumentToken();
-  const result = db
-    .prepare(
-      `INSERT INTO receipts
-         (member_id, doc_no, store_name, purchased_at, total_cents, points_earned, document_token)
-       VALUES (?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')), ?, ?, ?)`,
-    )
-    .run(
-      receipt.memberId,
-      `pending-${token}`,
-      receipt.storeName,
-      receipt.purchasedAt ?? null,
-      receiptTotal(receipt.lines),
-      receipt.pointsEarned,
-      token,
-    );
-  const id = Number(result.lastInsertRowid);
-  db.prepare('UPDATE receipts SET doc_no = ? WHERE id = ?').run(docNumber(id), id);
-  const line = db.prepare(
-    `INSERT INTO receipt_items (receipt_id, line_no, description, quantity, unit_cents)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  receipt.lines.forEach((item, index) =>
-    line.run(id, index + 1, item.description, item.quantity, item.unitCents),
-  );
-  return findReceiptById(db, id)!;
+  const { id } = await database
+    .insertInto('receipts')
+    .values({
+      member_id: receipt.memberId,
+      doc_no: `pending-${token}`,
+      store_name: receipt.storeName,
+      purchased_at: receipt.purchasedAt ?? new Date().toISOString(),
+      total_cents: receiptTotal(receipt.lines),
+      points_earned: receipt.pointsEarned,
+      document_token: token,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await database
+    .updateTable('receipts')
+    .set({ doc_no: docNumber(id) })
+    .where('id', '=', id)
+    .execute();
+  if (receipt.lines.length > 0) {
+    await database
+      .insertInto('receipt_items')
+      .values(
+        receipt.lines.map((item, index) => ({
+          receipt_id: id,
+          line_no: index + 1,
+          description: item.description,
+          quantity: item.quantity,
+          unit_cents: item.unitCents,
+        })),
+      )
+      .execute();
+  }
+  return (await findReceipt(database, 'id', id))!;
 }
 
 function docNumber(id: number): string {
   return `TWR${String(id).padStart(8, '0')}`;
 }
 
-const COLUMNS = `id, member_id, doc_no, store_name, purchased_at, total_cents, points_earned,
-                 document_token`;
+const COLUMNS = [
+  'id',
+  'member_id as memberId',
+  'doc_no as docNo',
+  'store_name as storeName',
+  'purchased_at as purchasedAt',
+  'total_cents as totalCents',
+  'points_earned as pointsEarned',
+  'document_token as documentToken',
+] as const;
 
-function receiptFromRow(row: Record<string, unknown>): Receipt {
-  return {
-    id: Number(row['id']),
-    memberId: Number(row['member_id']),
-    docNo: String(row['doc_no']),
-    storeName: String(row['store_name']),
-    purchasedAt: String(row['purchased_at']),
-    totalCents: Number(row['total_cents']),
-    pointsEarned: Number(row['points_earned']),
-    documentToken: String(row['document_token']),
-  };
-}
-
-function findReceiptById(db: DatabaseSync, id: number): Receipt | null {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM receipts WHERE id = ?`).get(id);
-  return row === undefined ? null : receiptFromRow(row);
+async function findReceipt(
+  database: Database,
+  by: 'id' | 'document_token',
+  value: number | string,
+): Promise<Receipt | null> {
+  const row = await database
+    .selectFrom('receipts')
+    .select(COLUMNS)
+    .where(by, '=', value)
+    .executeTakeFirst();
+  return row ?? null;
 }
 
 /** The member's receipts, newest first; at most `limit` of them. */
-export function listMemberReceipts(db: DatabaseSync, memberId: number, limit = 500): Receipt[] {
-  return db
-    .prepare(
-      `SELECT ${COLUMNS} FROM receipts WHERE member_id = ?
-        ORDER BY purchased_at DESC, id DESC LIMIT ?`,
-    )
-    .all(memberId, limit)
-    .map(receiptFromRow);
+export function listMemberReceipts(
+  database: Database,
+  memberId: number,
+  limit = 500,
+): Promise<Receipt[]> {
+  return database
+    .selectFrom('receipts')
+    .select(COLUMNS)
+    .where('member_id', '=', memberId)
+    .orderBy('purchased_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }
 
 /** The receipt whose document has this token, with its lines in order. */
-export function findReceiptByToken(
-  db: DatabaseSync,
+export async function findReceiptByToken(
+  database: Database,
   token: string,
-): { receipt: Receipt; lines: ReceiptLine[] } | null {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM receipts WHERE document_token = ?`).get(token);
-  if (row === undefined) return null;
-  const receipt = receiptFromRow(row);
-  const lines = db
-    .prepare(
-      `SELECT description, quantity, unit_cents FROM receipt_items
-        WHERE receipt_id = ? ORDER BY line_no`,
-    )
-    .all(receipt.id)
-    .map((line) => ({
-      description: String(line['description']),
-      quantity: Number(line['quantity']),
-      unitCents: Number(line['unit_cents']),
-    }));
+): Promise<{ receipt: Receipt; lines: ReceiptLine[] } | null> {
+  const receipt = await findReceipt(database, 'document_token', token);
+  if (receipt === null) return null;
+  const lines = await database
+    .selectFrom('receipt_items')
+    .select(['description', 'quantity', 'unit_cents as unitCents'])
+    .where('receipt_id', '=', receipt.id)
+    .orderBy('line_no')
+    .execute();
   return { receipt, lines };
 }
 
-export function countReceipts(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT count(*) AS n FROM receipts').get()?.['n'] ?? 0);
+export async function countReceipts(database: Database): Promise<number> {
+  const { n } = await database
+    .selectFrom('receipts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }

@@ -1,5 +1,3 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from '../db/database.ts';
 import {
   countCommunityPosts,
   insertCommunityPost,
@@ -16,11 +14,12 @@ import {
   insertQuantity,
   type PayoutStatus,
 } from '../db/contracts.ts';
-import { findMemberByPhone } from '../db/members-sync.ts';
+import { findMemberByPhone } from '../db/members.ts';
 import { countReceipts, insertReceipt, pointsFor, type ReceiptLine } from '../db/receipts.ts';
 import { addMonths } from '../display.ts';
 import { daysBefore, nextWeekday, shiftDay, weekdayText } from './calendar.ts';
 import { ALEX, NEW_STORE, PRIYA } from './data.ts';
+import type { Database } from '../db/tables.ts';
 import { transaction } from '../db/transactions.ts';
 import type { SeedStep } from './seed.ts';
 
@@ -196,19 +195,19 @@ export function contractStart(day: string, [months, days]: DemoContract['started
   return shiftDay(addMonths(day, -months), -days);
 }
 
-function memberIdOf(db: DatabaseSync, phone: string): number | undefined {
-  return findMemberByPhone(db, phone)?.id;
+async function memberIdOf(database: Database, phone: string): Promise<number | undefined> {
+  return (await findMemberByPhone(database, phone))?.id;
 }
 
 export const RECEIPTS_SEED_STEP: SeedStep = {
   name: 'receipts',
-  needed: (db) => countReceipts(db) === 0,
-  async run(db, { day }) {
-    inTransaction(db, () => {
+  needed: async (_db, { database }) => (await countReceipts(database)) === 0,
+  async run(_db, { day, database }) {
+    await transaction(database, async (trx) => {
       for (const { to, lines, ...receipt } of demoReceipts(day)) {
-        const memberId = memberIdOf(db, to);
+        const memberId = await memberIdOf(trx, to);
         if (memberId === undefined) continue;
-        insertReceipt(db, { ...receipt, memberId, lines, pointsEarned: pointsFor(lines) });
+        await insertReceipt(trx, { ...receipt, memberId, lines, pointsEarned: pointsFor(lines) });
       }
     });
   },
@@ -227,14 +226,14 @@ export const COMMUNITY_SEED_STEP: SeedStep = {
 export const CONTRACTS_SEED_STEP: SeedStep = {
   name: 'contracts',
   needed: async (_db, { database }) => (await countContracts(database)) === 0,
-  async run(db, { day, database }) {
+  async run(_db, { day, database }) {
     await transaction(database, async (trx) => {
       if ((await countPlans(trx)) === 0) {
         for (const [index, plan] of DEMO_PLANS.entries()) await insertPlan(trx, plan, index);
         for (const quantity of DEMO_QUANTITIES) await insertQuantity(trx, quantity);
       }
       for (const demo of DEMO_CONTRACTS) {
-        const memberId = memberIdOf(db, demo.to);
+        const memberId = await memberIdOf(trx, demo.to);
         const plan = DEMO_PLANS.find((candidate) => candidate.key === demo.planKey)!;
         if (memberId === undefined) continue;
         const startsOn = contractStart(day, demo.started);

@@ -108,7 +108,7 @@ async function receiptsAndPurchases(
   database: Database,
   memberId: number,
 ): Promise<Movement[]> {
-  const earned: Movement[] = listMemberReceipts(db, memberId)
+  const earned: Movement[] = (await listMemberReceipts(database, memberId))
     .filter((receipt) => receipt.pointsEarned > 0)
     .map((receipt) => ({
       at: receipt.purchasedAt,

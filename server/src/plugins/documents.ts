@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { contractHolderName, findContractByToken } from '../db/contracts.ts';
-import { findMemberById } from '../db/members-sync.ts';
+import { findMemberById } from '../db/members.ts';
 import { findReceiptByToken } from '../db/receipts.ts';
 import { agreementDocument } from '../documents/agreement-document.ts';
 import { renderPdf, type PrintedDocument } from '../documents/pdf.ts';
@@ -26,9 +26,9 @@ async function documentsPlugin(app: FastifyInstance) {
 
   app.get<{ Params: DocumentParams }>('/documents/receipts/:file', async (request, reply) => {
     const token = tokenOf(request.params.file);
-    const found = token === null ? null : findReceiptByToken(app.db, token);
+    const found = token === null ? null : await findReceiptByToken(app.database, token);
     if (found === null) return notFound(reply);
-    const member = findMemberById(app.db, found.receipt.memberId);
+    const member = await findMemberById(app.database, found.receipt.memberId);
     const content = receiptDocument(
       found.receipt,
       found.lines,

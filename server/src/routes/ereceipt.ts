@@ -38,7 +38,7 @@ export default defineRoute<EreceiptBody>({
     const app = request.server;
     const member = await app.resolveMember(request.body.userid);
     if (member === null) return { ereceipt: [] };
-    const ereceipt = listMemberReceipts(app.db, member.id).map((receipt) => ({
+    const ereceipt = (await listMemberReceipts(app.database, member.id)).map((receipt) => ({
       receipt_docno: receipt.docNo,
       receipt_date: receiptTimeText(receipt, app.settings.timeZone),
       receipt_url: app.absoluteUrl(`/documents/receipts/${receipt.documentToken}.pdf`),
