@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { withCommandDatabase } from './db/connect.ts';
 import { insertBanner, insertPromotion, type NewBanner, type NewPromotion } from './db/home.ts';
-import { MEDIA_DIR } from './plugins/media.ts';
+import { MEDIA_DIR } from './media.ts';
 import { loadSettings } from './settings.ts';
 
 export const CONTENT_USAGE = `Usage:

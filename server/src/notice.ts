@@ -11,7 +11,7 @@ import {
   publishFromCommand,
   sendDemoPush,
 } from './demo-push-client.ts';
-import { ALL_MEMBERS } from './plugins/demo-push.ts';
+import { ALL_MEMBERS } from './demo-push-bus.ts';
 import { loadSettings } from './settings.ts';
 
 export const NOTICE_USAGE = `Usage: npm run notice -- --to <phone>|all --title <text> --body-html <html>

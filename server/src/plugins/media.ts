@@ -1,8 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-
-export const MEDIA_DIR = fileURLToPath(new URL('../../assets/media/', import.meta.url));
+import { MEDIA_DIR } from '../media.ts';
 
 /**
  * Demo pictures (member photos, and later voucher and notice images) live in
