@@ -72,12 +72,13 @@ await page.screenshot({ path: 'docs/screenshots/voucher-detail.png' });
 await page.locator('ion-modal').evaluate((modal) => modal.dismiss());
 await settle();
 
-// The store locator with one store's pop-up open; then the contact card from its route.
+// The store locator, its nearby stores in groups; then the contact card from its route.
 await page.getByRole('tab', { name: 'Store Locator', exact: true }).click();
-const pin = page.getByRole('button', { name: /^Tarnwick Bangsar,/ });
-await pin.waitFor();
+await page
+  .getByRole('button', { name: /^\d+ stores$/ })
+  .first()
+  .waitFor();
 await page.locator('page-locator .leaflet-tile-loaded').first().waitFor();
-await pin.dispatchEvent('click');
 await settle();
 await page.screenshot({ path: 'docs/screenshots/locator.png' });
 
