@@ -5,6 +5,7 @@ import { after, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PING_INTERVAL_MS } from '../src/plugins/demo-push.ts';
 import { startServer, type RunningServer } from '../src/index.ts';
+import { runNoticeCommand } from '../src/notice.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, DEMO_PASSWORD, form, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 import { type Instance, startInstances } from './instances.ts';
@@ -331,6 +332,16 @@ onEachEngine('demo push on every instance', (engine) => {
     assert.deepEqual(command, { code: 0, stdout: 'Delivered to 2 devices.\n', stderr: '' });
     assert.deepEqual(await alexPhone.event(), { title: 'Hi', body: 'All of you' });
     assert.deepEqual(await priyaPhone.event(), { title: 'Hi', body: 'All of you' });
+    // A notice posted by its command is pushed the same way.
+    const notice = ['--to', PRIYA.phone, '--title', 'Sale', '--body-html', '<p>Today</p>'];
+    const posted = await runNoticeCommand([...notice, ...through], commandEnv(target));
+    assert.match(
+      posted[1]!,
+      engine.engine === 'postgres'
+        ? /^Pushed through the database \(.+\) to 1 device\.$/
+        : /^Pushed through the demo server at .+ to 1 device\.$/,
+    );
+    assert.deepEqual(await priyaPhone.event(), { title: 'Sale', body: 'Today' });
 
     // Alex signs out on A: his phone gets nothing more through B, Priya still gets hers.
     assert.deepEqual(await postForm(a, 'logout.php', { userid: alex }), { status: 1 });
