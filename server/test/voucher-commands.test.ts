@@ -94,6 +94,33 @@ onEachEngine('npm run voucher and npm run redeem', (engine) => {
     assert.equal(await available(), before + 1);
   });
 
+  it('issue one voucher of several the points pay for, asked for at once', async () => {
+    const { app, env } = await demoDatabase(engine);
+    const alex = await sessionOf(app, ALEX.phone);
+    const issue = (n: number) =>
+      runVoucherCommand(['--to', ALEX.phone, '--value', `BIG ${n}`, '--points', '1000'], env, NOW);
+    // On PostgreSQL at once, each command on a connection of its own; SQLite takes one
+    // writer at a time in one process, so there one after another.
+    const settled: Array<PromiseSettledResult<string>> = [];
+    if (engine.engine === 'postgres') {
+      settled.push(...(await Promise.allSettled([1, 2, 3, 4].map(issue))));
+    } else {
+      for (const n of [1, 2, 3, 4]) settled.push(...(await Promise.allSettled([issue(n)])));
+    }
+    assert.equal(settled.filter((run) => run.status === 'fulfilled').length, 1);
+    for (const run of settled) {
+      if (run.status === 'fulfilled') continue;
+      assert.ok(run.reason instanceof VoucherRefused, String(run.reason));
+      assert.match(run.reason.message, /has 250 points/);
+    }
+    const listed = (await post(app, 'evoucher.php', { userid: alex })).json();
+    const big = listed.NEW.filter((voucher: Record<string, string>) =>
+      String(voucher['voucher_value']).startsWith('BIG'),
+    );
+    assert.equal(big.length, 1);
+    assert.equal((await post(app, 'member.php', { userid: alex })).json().main_point, '250');
+  });
+
   it('redeem a voucher on its last day, not the day after', async () => {
     const { env } = await demoDatabase(engine);
     await runVoucherCommand(

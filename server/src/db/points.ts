@@ -228,11 +228,19 @@ export async function debitPoints(
 
 /**
  * Holds the member's ledger until the transaction ends. SQLite's transactions already
- * hold the whole database (BEGIN IMMEDIATE); on PostgreSQL it locks the member's row.
+ * hold the whole database (BEGIN IMMEDIATE); on PostgreSQL it locks the member's row. FOR
+ * NO KEY UPDATE, not FOR UPDATE: rows that refer to the member (a voucher inserted in the
+ * same transaction, the movement itself) take a key-share lock on it, which FOR UPDATE
+ * would wait for, so two such transactions would deadlock.
  */
 async function holdLedger(trx: Database, memberId: number): Promise<void> {
   if (engineOf(trx) === 'sqlite') return;
-  await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+  await trx
+    .selectFrom('members')
+    .select('id')
+    .where('id', '=', memberId)
+    .forNoKeyUpdate()
+    .execute();
 }
 
 async function referenceUsed(database: Database, reference: string): Promise<boolean> {
