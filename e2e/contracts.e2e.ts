@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addPayout } from '../server/src/payout.ts';
+import { addPayout } from '../server/src/features/contracts/commands.ts';
 import { expectAccessible } from './kit/axe';
 import { expect, leftApp, signIn, test, textLines } from './kit/fixtures';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { recordPurchase } from '../server/src/receipt.ts';
+import { recordPurchase } from '../server/src/features/receipts/commands.ts';
 import { expectAccessible } from './kit/axe';
 import { expect, leftApp, pressBack, pull, signIn, tabButton, test } from './kit/fixtures';
 

@@ -9,7 +9,7 @@
 /* global document, performance, requestAnimationFrame -- used inside the page */
 import { existsSync } from 'node:fs';
 import { startServer } from '../server/src/index.ts';
-import { insertStore } from '../server/src/db/stores.ts';
+import { insertStore } from '../server/src/features/stores/repository.ts';
 import { startTileServer } from '../e2e/kit/tile-server.mjs';
 import { launchBrowser, median, runs, throttledPage } from './bench/kit.mjs';
 

@@ -8,7 +8,7 @@
 //                               stream (a reference server in demo mode); off by default
 // Without them the app talks to a reference server on this machine and push stays off.
 import { writeFileSync } from 'node:fs';
-import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from '../server/src/map-tiles.ts';
+import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from '../server/src/web-app/map-tiles.ts';
 
 const config = {
   apiUrl: process.env.TARNWICK_API_URL ?? 'http://localhost:8100/api/',

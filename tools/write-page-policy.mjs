@@ -1,11 +1,11 @@
 // Writes the app's Content-Security-Policy into www/index.html as a meta tag, for the
 // phone builds (the reference server also sends it as a header). The policy is the one in
-// server/src/web-app-policy.ts, for the API and map tiles named in www/config.json, so run
+// server/src/web-app/policy.ts, for the API and map tiles named in www/config.json, so run
 // this after write-config.mjs. The service worker checks index.html against its hash in
 // ngsw.json, so that hash is brought up to date too.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { contentSecurityPolicy } from '../server/src/web-app-policy.ts';
+import { contentSecurityPolicy } from '../server/src/web-app/policy.ts';
 
 const config = JSON.parse(readFileSync('www/config.json', 'utf8'));
 const policy = contentSecurityPolicy(config, 'meta');

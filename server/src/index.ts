@@ -4,6 +4,6 @@ export { startServer, type RunningServer, type StartOptions } from './start.ts';
 export { defaultSettings, loadSettings, type Settings } from './settings.ts';
 export { DEMO_MEMBERS, FIRST_DEMO_MEMBER, type DemoMember } from './demo/data.ts';
 export type { DemoPush, DemoPushMessage } from './plugins/demo-push.ts';
-export { resolveMember } from './auth/sessions.ts';
-export type { Member } from './db/members.ts';
+export { resolveMember } from './features/members/sessions.ts';
+export type { Member } from './features/members/repository.ts';
 export { outboxMessages, type OutboxMessage } from './sms/outbox-sender.ts';

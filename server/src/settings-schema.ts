@@ -1,6 +1,6 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import envSchema from 'env-schema';
-import { SIGNUP_ENV } from './auth/passcode-settings.ts';
+import { SIGNUP_ENV } from './features/passcodes/settings.ts';
 
 /**
  * The TARNWICK_* variables the server reads, with their types and bounds. Every one is

@@ -12,14 +12,14 @@ import {
   resolveTermsFile,
   type PasscodeSettings,
   type SmsSettings,
-} from './auth/passcode-settings.ts';
+} from './features/passcodes/settings.ts';
 import {
   DEFAULT_PAYMENT_INFO_HTML,
   DEFAULT_TERMS_HTML,
   DEFAULT_TERMS_TITLE,
-} from './subscription-texts.ts';
-import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from './map-tiles.ts';
-import { parseVersion } from './versions.ts';
+} from './features/contracts/texts.ts';
+import { DEFAULT_MAP_TILE_URL, isTileUrlTemplate } from './web-app/map-tiles.ts';
+import { parseVersion } from './features/app/versions.ts';
 import {
   ENV,
   LOG_LEVELS,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app.ts';
 import { clockFrom } from './clock.ts';
-import { isDay } from './display.ts';
+import { isDay } from './format/display.ts';
 import { resolveSettings, type Settings } from './settings.ts';
 
 export interface StartOptions extends Partial<Settings>, BuildOptions {

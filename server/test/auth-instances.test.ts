@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { defaultSmsSettings } from '../src/auth/passcode-settings.ts';
-import { markNumberVerified } from '../src/auth/verified-numbers.ts';
-import { findMemberByPhone, setFirstPasswordHash } from '../src/db/members.ts';
+import { defaultSmsSettings } from '../src/features/passcodes/settings.ts';
+import { markNumberVerified } from '../src/features/passcodes/verified-numbers.ts';
+import { findMemberByPhone, setFirstPasswordHash } from '../src/features/members/repository.ts';
 import type { Settings } from '../src/settings.ts';
 import { onEachEngine, type TestEngine } from './engines.ts';
 import { ALEX, DEMO_PASSWORD, HERE, login, post } from './helpers.ts';

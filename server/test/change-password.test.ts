@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { markNumberVerified } from '../src/auth/verified-numbers.ts';
+import { markNumberVerified } from '../src/features/passcodes/verified-numbers.ts';
 import { HERE, ALEX, DEMO_PASSWORD, login, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

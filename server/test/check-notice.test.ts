@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { insertNotice } from '../src/db/notices.ts';
+import { insertNotice } from '../src/features/notices/repository.ts';
 import { onEachEngine } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 import { noticeId } from './notice-ids.ts';

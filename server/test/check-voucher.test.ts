@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { insertVoucher } from '../src/db/vouchers.ts';
+import { insertVoucher } from '../src/features/vouchers/repository.ts';
 import { onEachEngine, startSessionOf as sessionOf } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA } from './helpers.ts';
 

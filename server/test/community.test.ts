@@ -4,7 +4,7 @@ import {
   CommunityUsageError,
   parseCommunityCommand,
   runCommunityCommand,
-} from '../src/community.ts';
+} from '../src/features/community/commands.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
 import { post } from './helpers.ts';
 

@@ -6,9 +6,13 @@ import {
   findContractByNumber,
   insertContract,
   planOnOffer,
-} from '../src/db/contracts.ts';
-import { MAX_CONTRACTS_PER_MEMBER } from '../src/routes/contract-subscript.ts';
-import { parsePayoutCommand, PayoutUsageError, runPayoutCommand } from '../src/payout.ts';
+} from '../src/features/contracts/repository.ts';
+import { MAX_CONTRACTS_PER_MEMBER } from '../src/features/contracts/routes/contract-subscript.ts';
+import {
+  parsePayoutCommand,
+  PayoutUsageError,
+  runPayoutCommand,
+} from '../src/features/contracts/commands.ts';
 import { commandEnv, onEachEngine, startSessionOf } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA } from './helpers.ts';
 import { pdfText } from './pdf-text.ts';

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { after, it } from 'node:test';
 import { sql } from 'kysely';
-import { createSession, resolveMember } from '../src/auth/sessions.ts';
+import { createSession, resolveMember } from '../src/features/members/sessions.ts';
 import { type Connection, connectDatabase, migrateDatabase } from '../src/db/connect.ts';
 import { readMigrations, migrationsDir } from '../src/db/migrate.ts';
 import { serializable, transaction } from '../src/db/transactions.ts';

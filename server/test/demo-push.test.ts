@@ -5,7 +5,7 @@ import { after, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PING_INTERVAL_MS } from '../src/plugins/demo-push.ts';
 import { startServer, type RunningServer } from '../src/index.ts';
-import { runNoticeCommand } from '../src/notice.ts';
+import { runNoticeCommand } from '../src/features/notices/commands.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, DEMO_PASSWORD, form, post, PRIYA, sessionOf, testServer } from './helpers.ts';
 import { type Instance, startInstances } from './instances.ts';
@@ -69,13 +69,13 @@ function pushCommand(
   args: string[],
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ code: number; stdout: string; stderr: string }> {
-  const script = new URL('../src/push-cli.ts', import.meta.url).pathname;
+  const script = new URL('../src/cli/main.ts', import.meta.url).pathname;
   const options = {
     timeout: 10_000,
     env: { ...process.env, TARNWICK_DATABASE_URL: '', ...env },
   };
   return new Promise((resolve) => {
-    execFile(process.execPath, [script, ...args], options, (error, stdout, stderr) =>
+    execFile(process.execPath, [script, 'push', ...args], options, (error, stdout, stderr) =>
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });

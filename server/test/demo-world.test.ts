@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DatabaseSync } from 'node:sqlite';
-import { todayUtc } from '../src/db/points.ts';
-import { dayText, isoDayFormat } from '../src/display.ts';
+import { todayUtc } from '../src/features/points/repository.ts';
+import { dayText, isoDayFormat } from '../src/format/display.ts';
 import { DEMO_NOW, testServer } from './helpers.ts';
 
 const DAY = 86_400_000;

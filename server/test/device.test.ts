@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
-import { MAX_SESSIONS_PER_MEMBER } from '../src/auth/sessions.ts';
+import { MAX_SESSIONS_PER_MEMBER } from '../src/features/members/sessions.ts';
 import { onEachEngine } from './engines.ts';
 import { ALEX, post, PRIYA, sessionOf, UNISSUED_TOKEN } from './helpers.ts';
 import { askRecoveryCode, lastCode, manualClock, MINUTE, recover } from './otp-helpers.ts';

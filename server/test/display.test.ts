@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { dayText } from '../src/display.ts';
+import { dayText } from '../src/format/display.ts';
 
 it('writes a day the same way whether it comes as a date or as a time', () => {
   const cases: Array<[string | null | undefined, string | undefined, string]> = [

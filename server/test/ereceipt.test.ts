@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { listPointMovements } from '../src/db/points.ts';
+import { listPointMovements } from '../src/features/points/repository.ts';
 import {
   parseItem,
   parseReceiptCommand,
   ReceiptUsageError,
   runReceiptCommand,
-} from '../src/receipt.ts';
+} from '../src/features/receipts/commands.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 import { pdfText } from './pdf-text.ts';

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { insertVoucher, listMemberVouchers, redeemVoucher } from '../src/db/vouchers.ts';
-import type { VoucherRecord } from '../src/routes/evoucher.ts';
+import {
+  insertVoucher,
+  listMemberVouchers,
+  redeemVoucher,
+} from '../src/features/vouchers/repository.ts';
+import type { VoucherRecord } from '../src/features/vouchers/routes/evoucher.ts';
 import { onEachEngine, startSessionOf } from './engines.ts';
 import { ALEX, DEMO_NOW, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 

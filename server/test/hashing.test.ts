@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { WorkQueue } from '../src/auth/work-queue.ts';
+import { WorkQueue } from '../src/features/members/work-queue.ts';
 import { HttpError } from '../src/errors.ts';
 import { ALEX, DEMO_PASSWORD, login, testServer } from './helpers.ts';
 

@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ContentUsageError, parseContentCommand, runContentCommand } from '../src/content.ts';
+import {
+  ContentUsageError,
+  parseContentCommand,
+  runContentCommand,
+} from '../src/features/home/commands.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { updateAccountDetails } from '../src/db/home.ts';
-import { debitPoints } from '../src/db/points.ts';
+import { updateAccountDetails } from '../src/features/home/repository.ts';
+import { debitPoints } from '../src/features/points/repository.ts';
 import { migrate, readMigrations } from '../src/db/migrate.ts';
 import { DEMO_PROMOTIONS } from '../src/demo/home-content.ts';
 import { commandEnv, onEachEngine } from './engines.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { countMemberContracts } from '../src/db/contracts.ts';
+import { countMemberContracts } from '../src/features/contracts/repository.ts';
 import { onPostgres } from './engines.ts';
 import { ALEX } from './helpers.ts';
 import { type Instance, sessionOnDatabase, startInstances } from './instances.ts';

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { createSession } from '../src/auth/sessions.ts';
+import { createSession } from '../src/features/members/sessions.ts';
 import { type Connection, connectDatabase } from '../src/db/connect.ts';
 import { commandEnv, type DatabaseTarget } from './engines.ts';
 import { form } from './helpers.ts';

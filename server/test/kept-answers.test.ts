@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { runContentCommand } from '../src/content.ts';
-import { insertNotice } from '../src/db/notices.ts';
-import { creditPoints } from '../src/db/points.ts';
-import { runNoticeCommand } from '../src/notice.ts';
+import { runContentCommand } from '../src/features/home/commands.ts';
+import { insertNotice } from '../src/features/notices/repository.ts';
+import { creditPoints } from '../src/features/points/repository.ts';
+import { runNoticeCommand } from '../src/features/notices/commands.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, nowIso, post, PRIYA, sessionOf } from './helpers.ts';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { connectDatabase, migrateDatabase } from '../src/db/connect.ts';
-import { insertStore, MAX_STORES } from '../src/db/stores.ts';
+import { insertStore, MAX_STORES } from '../src/features/stores/repository.ts';
 import { DEMO_CONTACT_CARD, DEMO_STORES } from '../src/demo/locator-content.ts';
 import {
   LocatorUsageError,
@@ -10,8 +10,8 @@ import {
   parseStoresCommand,
   runContactCommand,
   runStoresCommand,
-} from '../src/locator-commands.ts';
-import { isTileUrlTemplate } from '../src/map-tiles.ts';
+} from '../src/features/stores/commands.ts';
+import { isTileUrlTemplate } from '../src/web-app/map-tiles.ts';
 import { commandEnv, onEachEngine, startSessionOf } from './engines.ts';
 import { ALEX, NO_MEMBER, post } from './helpers.ts';
 

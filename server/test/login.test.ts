@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { hashToken } from '../src/auth/sessions.ts';
+import { hashToken } from '../src/features/members/sessions.ts';
 import { ALEX, countSessions, DEMO_PASSWORD, login, PRIYA, REFUSAL } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { MAX_SESSIONS_PER_MEMBER } from '../src/auth/sessions.ts';
+import { MAX_SESSIONS_PER_MEMBER } from '../src/features/members/sessions.ts';
 import { ALEX, countSessions, post, PRIYA, sessionOf, UNISSUED_TOKEN } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

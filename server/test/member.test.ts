@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { updateAccountDetails } from '../src/db/home.ts';
-import { creditPoints } from '../src/db/points.ts';
+import { updateAccountDetails } from '../src/features/home/repository.ts';
+import { creditPoints } from '../src/features/points/repository.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

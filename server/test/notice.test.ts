@@ -10,8 +10,8 @@ import {
   postNotice,
   pushExcerpt,
   runNoticeCommand,
-} from '../src/notice.ts';
-import { dayTimeText } from '../src/display.ts';
+} from '../src/features/notices/commands.ts';
+import { dayTimeText } from '../src/format/display.ts';
 import { onEachEngine } from './engines.ts';
 import { ALEX, NO_MEMBER, post, PRIYA, sessionOf, tempDir } from './helpers.ts';
 import { noticeId } from './notice-ids.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { runPasscodesCommand } from '../src/passcode-command.ts';
+import { runPasscodesCommand } from '../src/features/passcodes/commands.ts';
 import { defaultSettings } from '../src/settings.ts';
 import { ALEX } from './helpers.ts';
 import { commandEnv, onEachEngine } from './engines.ts';

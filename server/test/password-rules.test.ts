@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { checkNewPassword } from '../src/auth/password-rules.ts';
+import { checkNewPassword } from '../src/features/members/password-rules.ts';
 import { ALEX, DEMO_PASSWORD, login, post, sessionOf, testServer } from './helpers.ts';
 
 const NUMBER = '0123456789';

@@ -7,7 +7,7 @@ import {
   PRODUCTION_SCRYPT,
   scryptOptions,
   verifyPassword,
-} from '../src/auth/passwords.ts';
+} from '../src/features/members/passwords.ts';
 
 describe('password hashing', () => {
   it('round-trips with the production parameters, N=2^17 r=8 p=1, without blocking', async () => {

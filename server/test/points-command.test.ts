@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parsePointsCommand, PointsUsageError, runPointsCommand } from '../src/points-command.ts';
+import {
+  parsePointsCommand,
+  PointsUsageError,
+  runPointsCommand,
+} from '../src/features/points/commands.ts';
 import { commandEnv, onEachEngine } from './engines.ts';
 import { ALEX, post, sessionOf } from './helpers.ts';
 

@@ -11,7 +11,7 @@ import {
   pointSummary,
   PointsError,
   todayUtc,
-} from '../src/db/points.ts';
+} from '../src/features/points/repository.ts';
 import { onEachEngine, type TestEngine } from './engines.ts';
 import { ALEX, DEMO_PASSWORD, login, post, PRIYA, testServer } from './helpers.ts';
 

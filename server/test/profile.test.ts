@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { creditPoints, debitPoints } from '../src/db/points.ts';
-import { pointsText } from '../src/routes/profile.ts';
-import { dayText } from '../src/display.ts';
+import { creditPoints, debitPoints } from '../src/features/points/repository.ts';
+import { pointsText } from '../src/features/members/routes/profile.ts';
+import { dayText } from '../src/format/display.ts';
 import { ALEX, NO_MEMBER, nowIso, post, PRIYA, sessionOf } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { addressKey } from '../src/auth/login-limiter.ts';
+import { addressKey } from '../src/features/members/login-limiter.ts';
 import { ALEX, DEMO_PASSWORD, login, PRIYA, REFUSAL } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { findMemberProfile } from '../src/db/member-profile.ts';
-import { findMemberByPhone } from '../src/db/members.ts';
+import { findMemberProfile } from '../src/features/members/profile.ts';
+import { findMemberByPhone } from '../src/features/members/repository.ts';
 import { login, post } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 import {

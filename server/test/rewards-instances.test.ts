@@ -8,7 +8,7 @@ import { type Instance, sessionOnDatabase, startInstances } from './instances.ts
 
 const SERVER_SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
-/** Runs an operator command (`voucher-cli.ts redeem ...`) as a process of its own. */
+/** Runs an operator command (`cli/main.ts redeem ...`) as a process of its own. */
 function command(
   target: DatabaseTarget,
   file: string,
@@ -42,7 +42,7 @@ onPostgres('tills and point corrections at once beside two server processes', (e
 
     const redeems = await Promise.all(
       Array.from({ length: 6 }, (_, n) =>
-        command(target, 'voucher-cli.ts', ['redeem', 'TW10-4821-9035', '--store', `Till ${n}`]),
+        command(target, 'cli/main.ts', ['redeem', 'TW10-4821-9035', '--store', `Till ${n}`]),
       ),
     );
     assert.equal(redeems.filter((run) => run.code === 0).length, 1, JSON.stringify(redeems));
@@ -58,7 +58,14 @@ onPostgres('tills and point corrections at once beside two server processes', (e
     // 1,250 points, and eight takes of 400 at once: three go through.
     const takes = await Promise.all(
       Array.from({ length: 8 }, () =>
-        command(target, 'points-cli.ts', ['take', ALEX.phone, '400', '--title', 'Correction']),
+        command(target, 'cli/main.ts', [
+          'points',
+          'take',
+          ALEX.phone,
+          '400',
+          '--title',
+          'Correction',
+        ]),
       ),
     );
     assert.equal(takes.filter((run) => run.code === 0).length, 3, JSON.stringify(takes));

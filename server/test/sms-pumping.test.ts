@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { it } from 'node:test';
-import { defaultSmsSettings } from '../src/auth/passcode-settings.ts';
+import { defaultSmsSettings } from '../src/features/passcodes/settings.ts';
 import { fitsNumberPatterns } from '../src/sms/number-patterns.ts';
 import { onEachEngine } from './engines.ts';
 import { askSignupCode, manualClock, MINUTE, outbox } from './otp-helpers.ts';

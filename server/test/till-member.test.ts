@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { endAllSessions, endOtherSessions } from '../src/auth/sessions.ts';
-import { findMemberByPhone, hasPassword } from '../src/db/members.ts';
+import { endAllSessions, endOtherSessions } from '../src/features/members/sessions.ts';
+import { findMemberByPhone, hasPassword } from '../src/features/members/repository.ts';
 import { ALEX, DEMO_PASSWORD, login, post, REFUSAL, sessionOf } from './helpers.ts';
 import { onEachEngine } from './engines.ts';
 

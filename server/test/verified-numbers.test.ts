@@ -4,7 +4,7 @@ import {
   consumeVerifiedNumber,
   isNumberVerified,
   markNumberVerified,
-} from '../src/auth/verified-numbers.ts';
+} from '../src/features/passcodes/verified-numbers.ts';
 import { onEachEngine, type TestEngine } from './engines.ts';
 
 const PHONE = '0144444444';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { compareVersions, parseVersion } from '../src/versions.ts';
+import { compareVersions, parseVersion } from '../src/features/app/versions.ts';
 import { post, testServer } from './helpers.ts';
 
 const PLAY = 'https://play.google.com/store/apps/details?id=com.tarnwick.rewards';

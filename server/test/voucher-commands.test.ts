@@ -5,8 +5,8 @@ import {
   runVoucherCommand,
   VoucherRefused,
   VoucherUsageError,
-} from '../src/voucher-commands.ts';
-import { redeemVoucher } from '../src/db/vouchers.ts';
+} from '../src/features/vouchers/commands.ts';
+import { redeemVoucher } from '../src/features/vouchers/repository.ts';
 import { SettingsError } from '../src/settings.ts';
 import { commandEnv, onEachEngine, type TestEngine } from './engines.ts';
 import { ALEX, post, sessionOf } from './helpers.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { contentSecurityPolicy, tileSource } from '../src/web-app-policy.ts';
+import { contentSecurityPolicy, tileSource } from '../src/web-app/policy.ts';
 import { tempDir, testServer } from './helpers.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import { addMonths } from '../display.ts';
+import { addMonths } from '../format/display.ts';
 
 /**
  * Demo dates are written as distances from the seed day (the UTC day the demo data is

@@ -1,4 +1,4 @@
-import { dayText } from '../display.ts';
+import { dayText } from '../format/display.ts';
 import { daysBefore, monthName, shiftDay, shiftMonth } from './calendar.ts';
 
 /**

@@ -2,7 +2,7 @@ import {
   countCommunityPosts,
   insertCommunityPost,
   type NewCommunityPost,
-} from '../db/community.ts';
+} from '../features/community/repository.ts';
 import {
   type ContractPlan,
   type ContractStatus,
@@ -13,10 +13,15 @@ import {
   insertPlan,
   insertQuantity,
   type PayoutStatus,
-} from '../db/contracts.ts';
-import { findMemberByPhone } from '../db/members.ts';
-import { countReceipts, insertReceipt, pointsFor, type ReceiptLine } from '../db/receipts.ts';
-import { addMonths } from '../display.ts';
+} from '../features/contracts/repository.ts';
+import { findMemberByPhone } from '../features/members/repository.ts';
+import {
+  countReceipts,
+  insertReceipt,
+  pointsFor,
+  type ReceiptLine,
+} from '../features/receipts/repository.ts';
+import { addMonths } from '../format/display.ts';
 import { daysBefore, nextWeekday, shiftDay, weekdayText } from './calendar.ts';
 import { ALEX, NEW_STORE, PRIYA } from './data.ts';
 import type { Database } from '../db/tables.ts';

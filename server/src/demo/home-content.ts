@@ -6,8 +6,8 @@ import {
   type NewBanner,
   type NewPromotion,
   updateAccountDetails,
-} from '../db/home.ts';
-import { findMemberByPhone } from '../db/members.ts';
+} from '../features/home/repository.ts';
+import { findMemberByPhone } from '../features/members/repository.ts';
 import { transaction } from '../db/transactions.ts';
 import type { SeedStep } from './seed.ts';
 

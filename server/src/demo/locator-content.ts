@@ -5,7 +5,7 @@ import {
   isContactCardEmpty,
   type NewStore,
   updateContactCard,
-} from '../db/stores.ts';
+} from '../features/stores/repository.ts';
 import { transaction } from '../db/transactions.ts';
 import type { SeedStep } from './seed.ts';
 

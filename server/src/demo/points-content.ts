@@ -1,10 +1,14 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from '../db/database.ts';
-import { findMemberByPhone, insertMember, updateProfileDetails } from '../db/members-sync.ts';
-import type { ProfileDetails } from '../db/member-profile.ts';
+import {
+  findMemberByPhone,
+  insertMember,
+  updateProfileDetails,
+} from '../features/members/repository-sync.ts';
+import type { ProfileDetails } from '../features/members/profile.ts';
 import { transaction } from '../db/transactions.ts';
 import type { Database } from '../db/tables.ts';
-import { listVouchersBoughtWithPoints } from '../db/vouchers.ts';
+import { listVouchersBoughtWithPoints } from '../features/vouchers/repository.ts';
 import {
   countPointMovements,
   creditPoints,
@@ -13,8 +17,8 @@ import {
   type CreditReason,
   type PointCredit,
   type PointDebit,
-} from '../db/points.ts';
-import { listMemberReceipts } from '../db/receipts.ts';
+} from '../features/points/repository.ts';
+import { listMemberReceipts } from '../features/receipts/repository.ts';
 import { daysBefore, shiftDay } from './calendar.ts';
 import { ALEX, PRIYA, PRIYA_BIRTHDAY_DAYS_AGO } from './data.ts';
 import type { SeedStep } from './seed.ts';

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { openDatabase } from '../db/database.ts';
 import type { Connection } from '../db/connect.ts';
 import { migrate } from '../db/migrate.ts';
-import { isContactCardEmpty } from '../db/stores.ts';
+import { isContactCardEmpty } from '../features/stores/repository.ts';
 import type { DatabaseTransaction, Tables } from '../db/tables.ts';
 import type { Settings } from '../settings.ts';
 import { seedDemoData } from './seed.ts';

@@ -1,15 +1,19 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Kysely } from 'kysely';
-import { hashPassword, scryptParams } from '../auth/passwords.ts';
+import { hashPassword, scryptParams } from '../features/members/passwords.ts';
 import { inTransaction } from '../db/database.ts';
-import { countMembers, findMemberByPhone, insertMember } from '../db/members-sync.ts';
-import { countNotices, insertNotice, markNoticeRead } from '../db/notices.ts';
-import { listPointMovements, todayUtc } from '../db/points.ts';
+import {
+  countMembers,
+  findMemberByPhone,
+  insertMember,
+} from '../features/members/repository-sync.ts';
+import { countNotices, insertNotice, markNoticeRead } from '../features/notices/repository.ts';
+import { listPointMovements, todayUtc } from '../features/points/repository.ts';
 import { NodeSqliteDialect } from '../db/sqlite-dialect.ts';
 import type { Database, Tables } from '../db/tables.ts';
 import { transaction } from '../db/transactions.ts';
-import { countVouchers, insertVoucher } from '../db/vouchers.ts';
-import { isoDayFormat } from '../display.ts';
+import { countVouchers, insertVoucher } from '../features/vouchers/repository.ts';
+import { isoDayFormat } from '../format/display.ts';
 import type { Settings } from '../settings.ts';
 import {
   ALEX,

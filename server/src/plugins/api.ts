@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_ROUTES } from '../routes/index.ts';
-import pushStream from '../routes/push-stream.ts';
+import pushStream from '../features/devices/routes/push-stream.ts';
 import type { ApiRoute } from '../routes/types.ts';
 import { sendNotFound } from './errors.ts';
 import formBody, { type FormFields } from './form-body.ts';

@@ -3,8 +3,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { sendNotFound } from './errors.ts';
-import { pageReader, workerManifest } from '../web-app-page.ts';
-import { contentSecurityPolicy } from '../web-app-policy.ts';
+import { pageReader, workerManifest } from '../web-app/page.ts';
+import { contentSecurityPolicy } from '../web-app/policy.ts';
 
 /**
  * The installable web app's files keep their names from build to build, so the browser

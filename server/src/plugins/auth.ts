@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { LoginLimiter } from '../auth/login-limiter.ts';
-import { hashPassword, makeDummyHash, scryptParams, verifyPassword } from '../auth/passwords.ts';
-import { createSession, resolveMember } from '../auth/sessions.ts';
-import { WorkQueue } from '../auth/work-queue.ts';
-import type { Member } from '../db/members.ts';
+import { LoginLimiter } from '../features/members/login-limiter.ts';
+import {
+  hashPassword,
+  makeDummyHash,
+  scryptParams,
+  verifyPassword,
+} from '../features/members/passwords.ts';
+import { createSession, resolveMember } from '../features/members/sessions.ts';
+import { WorkQueue } from '../features/members/work-queue.ts';
+import type { Member } from '../features/members/repository.ts';
 
 /**
  * Password hashing, a few at a time (settings.hashing): hash() and verify() wait their

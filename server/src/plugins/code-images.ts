@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { drawCode, type CodeKind } from '../codes.ts';
-import { findMemberNumberOfToken } from '../db/member-codes.ts';
-import { findCodeOfToken } from '../db/vouchers.ts';
-import { todayIn } from '../db/points.ts';
+import { drawCode, type CodeKind } from '../documents/codes.ts';
+import { findMemberNumberOfToken } from '../features/members/card-numbers.ts';
+import { findCodeOfToken } from '../features/vouchers/repository.ts';
+import { todayIn } from '../features/points/repository.ts';
 import { errorBody } from '../errors.ts';
 
 /** Where the app finds a code image: a random token, never a member or voucher number. */

@@ -3,25 +3,25 @@ import type { PassThrough } from 'node:stream';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { boundPushTokens } from '../db/devices.ts';
+import { boundPushTokens } from '../features/devices/repository.ts';
 import {
   type DemoPushMessage,
   parsePushPayload,
   publishDemoPush,
   PUSH_CHANNEL,
   pushAudience,
-} from '../demo-push-bus.ts';
+} from '../features/devices/push-bus.ts';
 import { errorBody } from '../errors.ts';
 
-export { ALL_MEMBERS, type DemoPushMessage } from '../demo-push-bus.ts';
+export { ALL_MEMBERS, type DemoPushMessage } from '../features/devices/push-bus.ts';
 
 /**
  * Demo push. The browser build of the app has no push service of its own, so in demo
  * mode it opens a stream from this server (POST /api/push-stream, see
- * routes/push-stream.ts) and shows what arrives there as notifications. Pushes are sent
+ * features/devices/routes/push-stream.ts) and shows what arrives there as notifications. Pushes are sent
  * with app.demoPush.send() (browser tests), POST /demo/push from this machine, `npm run
  * push` or `npm run notice`, from any instance or command on the same database (see
- * demo-push-bus.ts). Outside demo mode there are no streams and no trigger, and send()
+ * features/devices/push-bus.ts). Outside demo mode there are no streams and no trigger, and send()
  * reaches nobody.
  */
 

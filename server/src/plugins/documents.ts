@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contractHolderName, findContractByToken } from '../db/contracts.ts';
-import { findMemberById } from '../db/members.ts';
-import { findReceiptByToken } from '../db/receipts.ts';
-import { agreementDocument } from '../documents/agreement-document.ts';
+import { contractHolderName, findContractByToken } from '../features/contracts/repository.ts';
+import { findMemberById } from '../features/members/repository.ts';
+import { findReceiptByToken } from '../features/receipts/repository.ts';
+import { agreementDocument } from '../features/contracts/document.ts';
 import { renderPdf, type PrintedDocument } from '../documents/pdf.ts';
-import { receiptDocument } from '../documents/receipt-document.ts';
+import { receiptDocument } from '../features/receipts/document.ts';
 import { isDocumentToken } from '../documents/tokens.ts';
 import { errorBody } from '../errors.ts';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { passcodeKey, sharedDemoPasscodeKey } from '../auth/passcode-key.ts';
-import { Passcodes } from '../auth/passcodes.ts';
-import { sharedDemoKey } from '../db/passcodes.ts';
+import { passcodeKey, sharedDemoPasscodeKey } from '../features/passcodes/key.ts';
+import { Passcodes } from '../features/passcodes/operations.ts';
+import { sharedDemoKey } from '../features/passcodes/repository.ts';
 import { withHourlyBudget } from '../sms/hourly-budget.ts';
 import { outboxSender } from '../sms/outbox-sender.ts';
 import type { SmsSender } from '../sms/sms-sender.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { addressKey } from '../auth/login-limiter.ts';
+import { addressKey } from '../features/members/login-limiter.ts';
 import { errorBody } from '../errors.ts';
 
 /** A limit: at most `max` requests per key within `windowMs`. */

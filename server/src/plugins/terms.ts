@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { SIGNUP_ENV } from '../auth/passcode-settings.ts';
+import { SIGNUP_ENV } from '../features/passcodes/settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

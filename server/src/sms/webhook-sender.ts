@@ -1,4 +1,4 @@
-import type { SmsSettings } from '../auth/passcode-settings.ts';
+import type { SmsSettings } from '../features/passcodes/settings.ts';
 import { SmsNotSent, type SmsSender } from './sms-sender.ts';
 
 export const WEBHOOK_TIMEOUT_MS = 10_000;

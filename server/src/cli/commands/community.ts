@@ -1,0 +1,11 @@
+import { defineCommand } from '../run.ts';
+import {
+  COMMUNITY_USAGE,
+  CommunityUsageError,
+  runCommunityCommand,
+} from '../../features/community/commands.ts';
+
+/** npm run community -- --title-html <html> --content-html <html> ... (community.ts) */
+export default defineCommand('community', COMMUNITY_USAGE, CommunityUsageError, (args) =>
+  runCommunityCommand(args),
+);

@@ -1,0 +1,11 @@
+import { defineCommand } from '../run.ts';
+import {
+  RECEIPT_USAGE,
+  ReceiptUsageError,
+  runReceiptCommand,
+} from '../../features/receipts/commands.ts';
+
+/** npm run receipt -- --to <phone> --store <name> --item "Rice 5kg:23.90" ... (features/receipts/commands.ts) */
+export default defineCommand('receipt', RECEIPT_USAGE, ReceiptUsageError, (args) =>
+  runReceiptCommand(args),
+);
