@@ -33,7 +33,7 @@ it('keeps the data layer, the rules and the commands free of routes and plugins'
     .map((file) => relative(SRC, file))
     .filter(
       (path) =>
-        /^(db|limits|format|demo|documents|cli)\//.test(path) ||
+        /^(db|limits|format|sms|web-app|demo|documents|cli)\//.test(path) ||
         (path.startsWith('features/') && !isRouteOrPlugin(path)),
     );
   assert.ok(inner.length > 30, 'the layout is where this test looks');

@@ -2,21 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { addressKey } from '../features/members/login-limiter.ts';
 import { errorBody } from '../errors.ts';
+import type { RateRule, RateTaker } from '../limits/rate-rule.ts';
 
-/** A limit: at most `max` requests per key within `windowMs`. */
-export interface RateRule {
-  max: number;
-  windowMs: number;
-}
-
-export interface RateLimits {
-  /**
-   * Counts one request for `key` under the limit called `name` (each name is its own
-   * counter, e.g. 'device.php anonymous'), and returns 0 when it is allowed or the
-   * seconds to wait when it is not (a refused request isn't counted). One step: two
-   * instances never both take the last place.
-   */
-  take(name: string, key: string, rule: RateRule): Promise<number>;
+export interface RateLimits extends RateTaker {
   /** The key under which a client address is counted (IPv6 by its /64). */
   addressKey(address: string): string;
   /** Answers 429 `too_many_requests` with Retry-After and a message the app can show. */

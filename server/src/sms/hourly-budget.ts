@@ -1,4 +1,4 @@
-import type { RateLimits } from '../plugins/rate-limits.ts';
+import type { RateTaker } from '../limits/rate-rule.ts';
 import { SmsNotSent, type SmsSender } from './sms-sender.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -12,7 +12,7 @@ const HOUR_MS = 60 * 60 * 1000;
 export function withHourlyBudget(
   sender: SmsSender,
   budget: number,
-  limits: RateLimits,
+  limits: RateTaker,
   warn: (message: string) => void,
 ): SmsSender {
   let reached = false;
