@@ -80,7 +80,7 @@ export interface Settings {
   timeouts: Timeouts;
   /** Newest app version per platform (dot-separated numbers); older ones are offered an update. */
   latestVersions: PerPlatform;
-  /** Where each platform's update is found; '' (the default for web) is this server's public URL. */
+  /** Where each platform's update is found; '' (web's default): this server's public URL. */
   updateUrls: PerPlatform;
   /** IANA time zone that times shown to members are written in, e.g. Asia/Kuala_Lumpur. */
   timeZone: string;

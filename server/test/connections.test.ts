@@ -5,7 +5,7 @@ import { startServer } from '../src/index.ts';
 
 const TIMEOUTS = { headersMs: 300, requestMs: 600, keepAliveMs: 300 };
 
-/** Opens a raw connection, writes `data`, and collects what comes back until the server closes it. */
+/** Opens a raw connection, writes `data`, and collects the answer until the server closes it. */
 function rawExchange(url: string, data: string, giveUpMs = 5000) {
   const { hostname, port } = new URL(url);
   return new Promise<{ answer: string; closedAfterMs: number }>((resolve, reject) => {

@@ -130,8 +130,9 @@ onEachEngine('point ledger', (engine) => {
     for (const [at, last] of cases) assert.equal(defaultExpiry(at), last, at);
 
     const { db, member } = await ledger(engine);
-    await creditPoints(db, member, { reason: 'purchase', points: 100, at: '2025-03-05T03:00:00Z' }); // until 2026-03-31
-    await creditPoints(db, member, { reason: 'purchase', points: 80, at: '2025-06-05T03:00:00Z' }); // until 2026-06-30
+    // Good until 2026-03-31 and 2026-06-30.
+    await creditPoints(db, member, { reason: 'purchase', points: 100, at: '2025-03-05T03:00:00Z' });
+    await creditPoints(db, member, { reason: 'purchase', points: 80, at: '2025-06-05T03:00:00Z' });
     await creditPoints(db, member, {
       reason: 'bonus',
       points: 5,

@@ -64,7 +64,7 @@ export function addMonths(day: string, months: number): string {
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** Writes a time as its day (YYYY-MM-DD) in a time zone; one format per zone, as building one costs. */
+/** A time's day (YYYY-MM-DD) in a time zone; one format per zone, as building one costs. */
 export function isoDayFormat(timeZone: string): Intl.DateTimeFormat {
   let format = dayFormats.get(timeZone);
   if (format === undefined) {

@@ -12,7 +12,7 @@ import formBody, { type FormFields } from './form-body.ts';
 async function apiPlugin(app: FastifyInstance) {
   await app.register(formBody);
 
-  // Every answer here is sent with Cache-Control: no-store (security-headers.ts).
+  // Every answer here is sent with Cache-Control: no-store (plugins/security-headers.ts).
   for (const route of API_ROUTES) {
     app.post<{ Body: FormFields }>(
       `/${route.endpoint}`,

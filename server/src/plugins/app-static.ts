@@ -29,7 +29,7 @@ function installableAppHeaders(
   reply.header('cache-control', 'no-cache');
 }
 
-/** Angular's content-hashed file names: main-CWDE6IDI.js, chunk-1WgjXSTw.js, styles-SWIC6A3Z.css. */
+/** Angular's hashed file names: main-CWDE6IDI.js, chunk-1WgjXSTw.js, styles-SWIC6A3Z.css. */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|webp|svg|gif)$/;
 
 /**

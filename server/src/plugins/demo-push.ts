@@ -18,11 +18,11 @@ export { ALL_MEMBERS, type DemoPushMessage } from '../features/devices/push-bus.
 /**
  * Demo push. The browser build of the app has no push service of its own, so in demo
  * mode it opens a stream from this server (POST /api/push-stream, see
- * features/devices/routes/push-stream.ts) and shows what arrives there as notifications. Pushes are sent
- * with app.demoPush.send() (browser tests), POST /demo/push from this machine, `npm run
- * push` or `npm run notice`, from any instance or command on the same database (see
- * features/devices/push-bus.ts). Outside demo mode there are no streams and no trigger, and send()
- * reaches nobody.
+ * features/devices/routes/push-stream.ts) and shows what arrives there as notifications.
+ * Pushes are sent with app.demoPush.send() (browser tests), POST /demo/push from this
+ * machine, `npm run push` or `npm run notice`, from any instance or command on the same
+ * database (see features/devices/push-bus.ts). Outside demo mode there are no streams and
+ * no trigger, and send() reaches nobody.
  */
 
 export interface DemoPush {

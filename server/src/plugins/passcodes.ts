@@ -15,7 +15,7 @@ export interface Otp {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Passcodes and the SMS that carries them; null when none can be sent (why: logged at start). */
+    /** Passcodes and the SMS that carries them; null when none can be sent (logged at start). */
     otp: Otp | null;
   }
 }

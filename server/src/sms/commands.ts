@@ -10,8 +10,9 @@ export const OUTBOX_USAGE = `Usage: npm run outbox -- --to <phone> [--last <coun
   --last  how many of the newest texts to show (default 5, at most 100)
 
 Shows the SMS the demo server "sent" to a number (passcodes, temporary passwords), newest
-first, from the database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The outbox is filled in demo
-mode only (npm run server); with an SMS provider configured nothing is kept.`;
+first, from the database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH).
+The outbox is filled in demo mode only (npm run server); with an SMS provider configured
+nothing is kept.`;
 
 export class OutboxUsageError extends Error {
   override name = 'OutboxUsageError';

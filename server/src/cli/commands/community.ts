@@ -5,7 +5,7 @@ import {
   runCommunityCommand,
 } from '../../features/community/commands.ts';
 
-/** npm run community -- --title-html <html> --content-html <html> ... (community.ts) */
+/** npm run community -- --title-html <html> --content-html <html> ...: a post in the feed. */
 export default defineCommand('community', COMMUNITY_USAGE, CommunityUsageError, (args) =>
   runCommunityCommand(args),
 );

@@ -6,7 +6,9 @@ import {
 } from '../../features/points/commands.ts';
 
 /**
- * npm run points -- show <phone> | add <phone> <points> --title ... | take <phone> <points> --title ...
+ * npm run points -- show <phone>
+ * npm run points -- add <phone> <points> --title ...
+ * npm run points -- take <phone> <points> --title ...
  *
  * Looks at or corrects a member's points in the configured database.
  */

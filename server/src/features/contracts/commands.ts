@@ -21,8 +21,9 @@ export const PAYOUT_USAGE = `Usage: npm run payout -- --contract <contract no.> 
   --date      the day of the payout, YYYY-MM-DD; default today (TARNWICK_TIME_ZONE)
   --status    paid (the default), pending or failed
 
-Saves the payout in the database the server uses (TARNWICK_DB_PATH); it then shows in
-the member's payment history and in the contract's detail.`;
+Saves the payout in the database the server uses (TARNWICK_DATABASE_URL, else
+TARNWICK_DB_PATH); it then shows in the member's payment history and in the contract's
+detail.`;
 
 const STATUSES: readonly PayoutStatus[] = ['paid', 'pending', 'failed'];
 

@@ -136,7 +136,10 @@ export async function findAccountProfile(
   };
 }
 
-/** Points are not among these: they change only through the point ledger (points.ts). */
+/**
+ * Points are not among these: they change only through the point ledger
+ * (features/points/repository.ts).
+ */
 export interface AccountDetails {
   email?: string;
   activated?: boolean;

@@ -12,8 +12,8 @@ export const PASSCODES_USAGE = `Usage: npm run passcodes -- --to <phone> [--unbl
              was blocked can ask for a new code at once
 
 Shows, or with --unblock clears, where a number stands with its one-time passcodes, in the
-database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). Codes themselves are never shown: only their
-keyed hash is kept.`;
+database the server uses (TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). Codes themselves
+are never shown: only their keyed hash is kept.`;
 
 export class PasscodesUsageError extends Error {
   override name = 'PasscodesUsageError';

@@ -112,7 +112,7 @@ export class Passcodes {
     });
   }
 
-  /** Why the number may have no code now (its run blocked, the last too recent, too many), or null. */
+  /** Why the number may have no code now (run blocked, last too recent, too many), or null. */
   async #numberRefusal(
     trx: DatabaseTransaction,
     phone: string,

@@ -12,7 +12,7 @@ import { addressKey } from '../members/login-limiter.ts';
 /** Long enough to fill in the registration form after the passcode, and no longer. */
 export const VERIFIED_FOR_MS = 5 * 60 * 1000;
 
-/** Records that `phone` passed a passcode now from `address` (a newer pass replaces an older one). */
+/** Records that `phone` passed a passcode now from `address` (replacing an earlier pass). */
 export async function markNumberVerified(
   database: Database,
   phone: string,

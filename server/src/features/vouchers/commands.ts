@@ -26,14 +26,16 @@ export const VOUCHER_USAGE = `Usage: npm run voucher -- --to <phone> --value <te
   --code        the code a till scans (default: a new random one)
 
 Saves the voucher, available and new to the member, in the database the server uses
-(TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The app lists it at the member's next load of the rewards tab.`;
+(TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The app lists it at the member's next
+load of the rewards tab.`;
 
 export const REDEEM_USAGE = `Usage: npm run redeem -- <voucher code> [--store <name>]
 
   --store  the store whose till redeems it (default: Tarnwick Bangsar)
 
 Redeems an available voucher as a till does, in the database the server uses
-(TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The app lists it under REDEEMED at the member's next load.`;
+(TARNWICK_DATABASE_URL, else TARNWICK_DB_PATH). The app lists it under REDEEMED at the
+member's next load.`;
 
 export class VoucherUsageError extends Error {
   override name = 'VoucherUsageError';

@@ -33,8 +33,8 @@ const NOT_A_MEMBER = Object.freeze({
 
 /**
  * forget_password.php: with the right recovery passcode, the member gets a new random
- * temporary password by SMS, good for 24 hours, and every session of theirs ends. The password changes only
- * once the SMS has gone, so a failed send leaves the old one working.
+ * temporary password by SMS, good for 24 hours, and every session of theirs ends. The
+ * password changes only once the SMS has gone, so a failed send leaves the old one working.
  */
 export default defineRoute<ForgetPasswordBody>({
   endpoint: 'forget_password.php',

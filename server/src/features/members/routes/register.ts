@@ -112,7 +112,7 @@ export default defineRoute<RegisterBody>({
   },
 });
 
-/** Twelve digits, as typed with or without dashes and spaces; kept as on the card (YYMMDD-PB-###G). */
+/** Twelve digits, typed with or without dashes and spaces; kept as on the card (YYMMDD-PB-###G). */
 export function identityCardNumber(typed: string): string | null {
   const digits = typed.replace(/[\s-]/g, '');
   if (!/^\d{12}$/.test(digits)) return null;
