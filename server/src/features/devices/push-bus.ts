@@ -26,7 +26,7 @@ export const ALL_MEMBERS = 'all';
 
 export const PUSH_CHANNEL = 'tarnwick_push';
 
-/** Most a bus message may carry (see message-bus.ts). */
+/** Most a bus message may carry (see db/message-bus.ts). */
 const MAX_PAYLOAD_BYTES = 7000;
 
 /** Whom the push is for; null when its phone is no phone number (it reaches nobody). */

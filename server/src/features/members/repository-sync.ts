@@ -4,9 +4,10 @@ import type { ProfileDetails } from './profile.ts';
 import type { Member, MemberWithHash, NewMember } from './repository.ts';
 
 /**
- * Members on the SQLite connection itself, for the code that still works on it (the demo
- * seed, which PostgreSQL copies from a scratch SQLite database, and commands of other
- * features not yet on the data layer). Everything else uses members.ts.
+ * Members on a SQLite connection itself, for the demo seed only: its steps work on one
+ * (the server's own database on SQLite; on PostgreSQL a scratch in-memory one, which
+ * demo/seed-postgres.ts then copies). Everything else, on either engine, uses
+ * repository.ts.
  */
 
 type Row = Record<string, unknown>;
@@ -33,14 +34,6 @@ export function findMemberByPhone(db: DatabaseSync, phone: string): MemberWithHa
     passwordHash: String(row['password_hash']),
     passwordExpiresAt: expiresAt === null || expiresAt === undefined ? null : Number(expiresAt),
   };
-}
-
-export function findMemberById(db: DatabaseSync, id: number): Member | null {
-  const row = statement(
-    db,
-    'SELECT id, phone, display_name, picture_path FROM members WHERE id = ?',
-  ).get(id);
-  return row === undefined ? null : memberFromRow(row);
 }
 
 export function insertMember(db: DatabaseSync, member: NewMember): number {

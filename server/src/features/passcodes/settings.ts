@@ -45,7 +45,7 @@ export interface SmsSettings {
   webhookToken: string;
   /**
    * The numbers a sign-up passcode may be texted to: digits, and X for any digit, with a
-   * leading + where numbers are typed so (see number-patterns.ts).
+   * leading + where numbers are typed so (see sms/number-patterns.ts).
    */
   numberPatterns: string[];
   /** Texts sent in any hour at most, to every number together; beyond, none is sent. */
