@@ -145,16 +145,22 @@ test.describe('store groups and pop-ups against a scripted server', () => {
     await expect(pin).toBeVisible();
     // The map is dragged until the pin stands just right of the zoom buttons, at the top.
     const map = (await locator(page).locator('.map-area').boundingBox())!;
-    const place = (await pin.boundingBox())!;
-    // Dragged from just below the pin, so the drag never starts on it.
-    const [fromX, fromY] = [place.x + 12, place.y + place.height + 30];
-    await page.mouse.move(fromX, fromY);
-    await page.mouse.down();
-    await page.mouse.move(fromX + map.x + 80 - place.x, fromY + map.y + 30 - place.y, { steps: 8 });
-    // A still finger before lifting: the map stops where it is, without gliding on.
-    await page.waitForTimeout(400);
-    await page.mouse.up();
-    await expect.poll(async () => (await pin.boundingBox())!.y).toBeLessThan(map.y + 40);
+    // A drag the map takes while it is still settling can fall short: dragged again from
+    // where the pin then is, until it stands there.
+    await expect(async () => {
+      const place = (await pin.boundingBox())!;
+      // Dragged from just below the pin, so the drag never starts on it.
+      const [fromX, fromY] = [place.x + 12, place.y + place.height + 30];
+      await page.mouse.move(fromX, fromY);
+      await page.mouse.down();
+      await page.mouse.move(fromX + map.x + 80 - place.x, fromY + map.y + 30 - place.y, {
+        steps: 8,
+      });
+      // A still finger before lifting: the map stops where it is, without gliding on.
+      await page.waitForTimeout(400);
+      await page.mouse.up();
+      await expect.poll(async () => (await pin.boundingBox())!.y).toBeLessThan(map.y + 40);
+    }).toPass({ timeout: 15_000 });
 
     await pin.click();
     const popUp = locator(page).locator('.leaflet-popup-content');

@@ -20,6 +20,23 @@ export async function expectAccessible(page: Page, scope: AccessibilityScope = {
   // A loading overlay fading in or out is half transparent, which reads as poor contrast;
   // it is left out (it may come up while checking) and waited for where it is already up.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // So is a ripple or an indicator still moving after a tap: wait for every animation that
+  // ends, in the page and in the components' shadow trees (spinners loop and are left).
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
+  });
   let builder = new AxeBuilder({ page }).withTags(RULE_TAGS).exclude('ion-loading');
   if (scope.include) builder = builder.include(scope.include);
   for (const part of scope.exclude ?? []) builder = builder.exclude(part);
