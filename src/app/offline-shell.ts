@@ -13,8 +13,11 @@ export function provideOfflineShell(): EnvironmentProviders[] {
   return [
     provideServiceWorker('ngsw-worker.js', {
       enabled,
-      // After start-up, so registering never competes with the first screen.
-      registrationStrategy: 'registerWhenStable:5000',
+      // Five seconds in, well after the first screen has its data and pictures: the first
+      // install fetches the whole build, and a page the worker has just claimed waits for
+      // it on every request. Angular counts the app stable long before the home tab has
+      // its data, so stability alone would install it during the first screen.
+      registrationStrategy: 'registerWithDelay:5000',
     }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
