@@ -165,12 +165,14 @@ onEachEngine('code images', (engine) => {
     assert.equal(new Set(token).size > 8, true);
 
     const redeemed = (await vouchers(app, alex)).REDEEMED[0]!;
+    // One letter changed: a token that already ends in A gets a B.
+    const oneOff = `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`;
     const guesses = [
       '/codes/member/1.svg',
       '/codes/member/TW00000001.svg',
       '/codes/voucher/1.svg',
       `/codes/voucher/${token}.svg`, // a member token is not a voucher's
-      `/codes/member/${token.slice(0, -1)}A.svg`,
+      `/codes/member/${oneOff}.svg`,
       `/codes/member/${token}.png`,
       `/codes/other/${token}.svg`,
       `/codes/member/..%2F${token}.svg`,
