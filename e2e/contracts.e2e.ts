@@ -147,6 +147,8 @@ test.describe('contracts against the reference server', () => {
     await choice.getByRole('button', { name: 'SUBCRIBE NOW' }).click();
     await expect(alert).toContainText('Please agree to these terms to continue.');
     await alert.getByRole('button', { name: 'OK' }).click();
+    // The next alert is looked for once this one has gone, not while it fades out.
+    await expect(alert).toHaveCount(0);
     await choice.getByText('I agree to these terms.').click();
     await choice.getByRole('button', { name: 'SUBCRIBE NOW' }).click();
     await expect(alert).toContainText('Subscription received');
