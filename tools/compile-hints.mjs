@@ -8,13 +8,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mainBundle } from './chunk-graph.mjs';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const dir = process.argv[2] ?? 'www';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const main = /<script src="(main-[\w-]+\.js)" type="module">/.exec(html)?.[1];
-if (!main) throw new Error(`${dir}/index.html names no main bundle`);
+const main = mainBundle(html, `${dir}/index.html`);
 
 const path = join(dir, main);
 const code = readFileSync(path, 'utf8');

@@ -5,32 +5,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { initialChunks, mainBundle } from './chunk-graph.mjs';
 
 const dir = process.argv[2] ?? 'www';
 const indexPath = join(dir, 'index.html');
 let html = readFileSync(indexPath, 'utf8');
 
-const main = /<script src="(main-[\w-]+\.js)" type="module">/.exec(html)?.[1];
-if (!main) throw new Error(`${indexPath} names no main bundle`);
-
-/** Static imports only (`import ... from "./x.js"`, `import "./x.js"`); `import()` is lazy. */
-function staticImports(file) {
-  const code = readFileSync(join(dir, file), 'utf8');
-  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g)].map((m) => m[1]);
-}
-
-// Breadth first, so the chunks needed soonest are named first.
-const initial = [];
-const queue = [main];
-while (queue.length > 0) {
-  const file = queue.shift();
-  for (const chunk of staticImports(file)) {
-    if (chunk !== main && !initial.includes(chunk)) {
-      initial.push(chunk);
-      queue.push(chunk);
-    }
-  }
-}
+const main = mainBundle(html, indexPath);
+const initial = initialChunks(dir, main);
 
 html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
 const links = initial.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
