@@ -79,7 +79,9 @@ test.describe('accessibility of the signed-in screens, against the reference ser
 
 /**
  * Every screen as its link opens it (#/<segment>), signed in, in groups of a few per test.
- * Screens that need what another screen hands them (a voucher, a notice) open empty.
+ * Screens that need what another screen hands them (a voucher, a notice) open empty. The
+ * login screen gives way to the tabs at once for a member signed in (signed out, it is
+ * checked with the login tests).
  */
 const LINKED_SCREENS = [
   ['home', 'locator', 'member', 'profile', 'tabs', 'notice', 'notice-modal', 'modalpage'],
@@ -109,7 +111,8 @@ for (const screens of LINKED_SCREENS) {
           if (own && response.status() >= 400) missing.push(`${response.status()} ${url.pathname}`);
         });
         await window.goto(`${reference.url}/#/${segment}`);
-        await expect(window.locator(`page-${segment}`).first()).toBeVisible();
+        const shown = segment === 'login' ? 'page-tabs' : `page-${segment}`;
+        await expect(window.locator(shown).first()).toBeVisible();
         await expectAccessible(window);
         await window.close();
       });

@@ -10,20 +10,13 @@ import {
   input,
   output,
 } from '@angular/core';
-import { register } from 'swiper/element';
-import { A11y, Pagination, Virtual } from 'swiper/modules';
-// The modules' styles as text, for the element's shadow root (the package types them as nothing).
-import * as a11yCss from 'swiper/element/css/a11y' with { loader: 'text' };
-import * as paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
-import * as virtualCss from 'swiper/element/css/virtual' with { loader: 'text' };
 import { afterFirstFrame } from '../../app/after-first-frame';
 import type { BannerItem } from './home-items';
 import { type AdvancingSlides, SlideAutoplay, pageSurroundings } from './slide-autoplay';
 
-// Swiper's core element alone, with only the modules the slides use in this screen's chunk.
-register();
-
-const cssText = (module: unknown) => (module as { default: string }).default;
+/** Swiper and its parts: a chunk of their own, fetched once, when the first slides are made. */
+let swiperParts: Promise<typeof import('./swiper-parts')> | undefined;
+const loadSwiper = () => (swiperParts ??= import('./swiper-parts'));
 
 /** The element Swiper registers, with the settings and start it takes from code. */
 type SlidesElement = HTMLElement & { initialize(): void; swiper?: SwiperInstance };
@@ -77,13 +70,22 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
   private sight?: IntersectionObserver;
 
   ngAfterViewInit(): void {
-    fetchFirstPicture(this.appSlidesOf());
-    // Swiper starts in a task of its own once the frame with the cards is drawn: the page's
-    // layout is then done, where Swiper would otherwise force it as it measures itself.
-    // Its box is kept meanwhile.
-    void afterFirstFrame().then(() => {
-      if (!this.destroyed) this.start();
-    });
+    // The first banner is drawn at once, as Swiper's first slide would be, and stands in for
+    // the slides while Swiper's chunk comes. Swiper takes over once that picture is on the
+    // screen (it is the largest thing the home tab draws), in a task of its own, when the
+    // page's layout is done, where Swiper would otherwise force it as it measures itself.
+    const banners = this.appSlidesOf();
+    const standIn = slideElement(banners[0], 0, banners.length);
+    this.element.append(standIn);
+    const picture = standIn.querySelector('img');
+    void Promise.all([loadSwiper(), picture ? pictureShown(picture) : afterFirstFrame()]).then(
+      ([parts]) => {
+        if (this.destroyed) return;
+        standIn.remove();
+        parts.defineSwiperElement();
+        this.start(parts);
+      },
+    );
   }
 
   ngOnDestroy(): void {
@@ -92,11 +94,11 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
     this.sight?.disconnect();
   }
 
-  private start(): void {
+  private start(parts: typeof import('./swiper-parts')): void {
     const banners = this.appSlidesOf();
     keepSwiperEventsInside(this.element);
     Object.assign(this.element, {
-      modules: [Pagination, Virtual, A11y],
+      modules: parts.SLIDE_MODULES,
       eventsPrefix: SWIPER_EVENTS,
       speed: SLIDE_SPEED_MS,
       // The first slide follows the last as any next one does. Without the loop the slides
@@ -110,7 +112,7 @@ export class SlidesStartDirective implements AfterViewInit, OnDestroy {
         renderSlide: (banner: BannerItem, index: number) =>
           slideElement(banner, index, banners.length),
       },
-      injectStyles: [cssText(paginationCss), cssText(virtualCss), cssText(a11yCss), DOT_STYLES],
+      injectStyles: [...parts.SLIDE_STYLES, DOT_STYLES],
     });
     this.element.initialize();
     const swiper = this.element.swiper;
@@ -189,21 +191,38 @@ function paginationFor(count: number): object {
   return count <= MOST_DOTS ? { clickable: true } : { type: 'fraction' };
 }
 
+/** The longest Swiper waits for the first picture to show (a slow or lost picture). */
+export const PICTURE_WAIT_MS = 3000;
+
 /**
- * The first banner's picture is the largest thing the home tab draws: it is asked for as
- * soon as the banners are known, ahead of the other pictures, rather than once Swiper has
- * started and drawn its slide. The slide then finds it loaded.
+ * Settles once `picture` has been put on the screen (the browser's element timing says so,
+ * where it has one: else loaded, decoded and a frame later), once it fails, or after
+ * PICTURE_WAIT_MS.
  */
-function fetchFirstPicture(banners: readonly BannerItem[]): void {
-  const address = banners[0]?.banner_image;
-  if (!address) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = address;
+function pictureShown(picture: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, PICTURE_WAIT_MS);
+    picture.addEventListener('error', () => resolve(), { once: true });
+    if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      void picture
+        .decode()
+        .catch(() => undefined)
+        .then(() => afterFirstFrame())
+        .then(resolve);
+      return;
+    }
+    const painted = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => (entry as { element?: Element }).element === picture))
+        return;
+      painted.disconnect();
+      resolve();
+    });
+    painted.observe({ type: 'element', buffered: true });
+  });
 }
 
 /** One slide: its picture as a button that opens the banner's page. */
-function slideElement(banner: BannerItem, index: number, count: number): HTMLElement {
+function slideElement(banner: BannerItem | undefined, index: number, count: number): HTMLElement {
   const slide = document.createElement('swiper-slide');
   const button = document.createElement('button');
   button.type = 'button';
@@ -212,8 +231,12 @@ function slideElement(banner: BannerItem, index: number, count: number): HTMLEle
   button.setAttribute('aria-label', `Banner ${index + 1} of ${count}`);
   const picture = document.createElement('img');
   picture.alt = '';
-  if (index === 0) picture.fetchPriority = 'high';
-  picture.src = banner.banner_image ?? '';
+  if (index === 0) {
+    picture.fetchPriority = 'high';
+    // Named, so that the browser reports when it is on the screen (see pictureShown).
+    picture.setAttribute('elementtiming', 'first-banner');
+  }
+  picture.src = banner?.banner_image ?? '';
   button.append(picture);
   slide.append(button);
   return slide;
