@@ -5,6 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { HomeAnswerAhead } from '../pages/home/home-answer-ahead';
 import { SessionStore } from '../session/session-store';
 import { AppModule } from './app.module';
 import { type DeploymentConfig, provideDeploymentConfig } from './deployment-config';
@@ -15,7 +16,8 @@ import { nextTask } from './shell/next-task';
 /**
  * A start with a session goes straight on to the tabs and the home tab: their code is
  * fetched at once, alongside the rest of the set-up, rather than each in turn as the screen
- * before it is built. Where this fails, opening the screen tries again (and says so).
+ * before it is built, and so is the home tab's answer (HomeAnswerAhead). Where this fails,
+ * opening the screen tries again (and says so).
  */
 function fetchSignedInScreens(): void {
   for (const screen of ['TabsPage', 'HomePage'] as const) {
@@ -40,8 +42,12 @@ export function appConfig(deployment: Promise<DeploymentConfig>): ApplicationCon
       // set-up: two shorter tasks at start instead of one long one.
       provideAppInitializer(() => {
         const session = inject(SessionStore);
+        const homeAnswer = inject(HomeAnswerAhead);
         return session.load().then(() => {
-          if (session.hasSession()) fetchSignedInScreens();
+          if (session.hasSession()) {
+            fetchSignedInScreens();
+            homeAnswer.start(session.userid());
+          }
           return nextTask();
         });
       }),

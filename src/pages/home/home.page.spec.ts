@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalScreens } from '../../app/shell/modal-screens';
 import { type ScreenTestbed, createScreen, setUpScreen } from '../../app/testing/screen-testbed';
 import type { PlatformDoubles } from '../../platform/testing/platform-doubles';
+import { HomeAnswerAhead } from './home-answer-ahead';
 import type { ServerAnswer } from '../../session/server-request';
 import { SessionStore } from '../../session/session-store';
 import { SingletonProvider } from '../../session/singleton.provider';
@@ -141,6 +142,36 @@ describe('HomePage', () => {
     await server.answerCall(newer!, { banner: [], news_feed: [ANSWER.news_feed[1]] });
     await server.answerCall(older!, ANSWER);
     expect(page.items()).toEqual(ANSWER.news_feed);
+  });
+
+  describe('with the answer asked for at start', () => {
+    it('the first entry shows it without asking again, its overlay up while it comes; the next asks', async () => {
+      await setUp();
+      TestBed.inject(HomeAnswerAhead).start('tok-1');
+      page.ionViewWillEnter();
+      expect(server.callsTo('home.php').map(({ failure }) => failure)).toEqual(['silent']);
+      await vi.waitFor(() =>
+        expect(server.overlays.map(({ text }) => text)).toEqual(['Connecting...']),
+      );
+      const dismiss = vi.spyOn(server.overlays[0]!.overlay, 'dismiss');
+      await server.answer('home.php', ANSWER);
+      expect(page.items()).toEqual(ANSWER.news_feed);
+      expect(dismiss).toHaveBeenCalled();
+
+      page.ionViewWillEnter();
+      expect(server.callsTo('home.php').map(({ failure }) => failure)).toEqual(['silent', 'alert']);
+    });
+
+    it('where it failed, the first entry asks again and reports a failure of its own', async () => {
+      await setUp();
+      TestBed.inject(HomeAnswerAhead).start('tok-1');
+      page.ionViewWillEnter();
+      await server.answer('home.php', null);
+      expect(server.connectionAlerts).toEqual([]);
+      await server.answer('home.php', null);
+      expect(server.callsTo('home.php').map(({ failure }) => failure)).toEqual(['silent', 'alert']);
+      expect(server.connectionAlerts).toEqual(['home.php']);
+    });
   });
 
   it('a pull to refresh ends as soon as home.php is sent, before its answer', async () => {

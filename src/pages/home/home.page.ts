@@ -11,11 +11,15 @@ import { NoticeBell } from '../../app/shell/notice-bell';
 import { webAddress } from '../../platform/web-address';
 import { WebBrowser } from '../../platform/web-browser';
 import type { LoadingOverlay } from '../../session/loading-overlay';
-import { LONG_TIMEOUT_MS, ServerRequest } from '../../session/server-request';
+import { HomeAnswerAhead } from './home-answer-ahead';
+import { LONG_TIMEOUT_MS, type ServerAnswer, ServerRequest } from '../../session/server-request';
 import { SingletonProvider } from '../../session/singleton.provider';
 import type { WillEnter } from '../tabs/tab-screens';
 import { BannerSlidesComponent } from './banner-slides.component';
 import { type BannerItem, type PromotionItem, readHomeAnswer } from './home-items';
+
+/** What a race with the answer asked for ahead gives while that answer is on its way. */
+const ON_ITS_WAY = Symbol('on its way');
 
 /** The card the member tapped, by its place in the list. */
 export interface CardSelection {
@@ -44,6 +48,7 @@ export class HomePage implements WillEnter {
   private readonly modals = inject(ModalScreens);
   private readonly bell = inject(NoticeBell);
   private readonly browser = inject(WebBrowser);
+  private readonly answerAhead = inject(HomeAnswerAhead);
 
   /** The member who signed in; the dashboard lives until sign-out. */
   readonly postForm = { userid: this.shared.session.userid() };
@@ -64,13 +69,7 @@ export class HomePage implements WillEnter {
   async doLoadData(gesture?: RefreshGesture): Promise<void> {
     this.shared.checkVersion();
     this.shared.updateDeviceToken();
-    const answer = this.server.send({
-      endpoint: 'home.php',
-      record: { ...this.postForm },
-      loading: this.showLoading(),
-      timeoutMs: LONG_TIMEOUT_MS,
-      failure: 'alert',
-    });
+    const answer = this.homeAnswer(gesture);
     // The pull ends at once; the overlay shows the wait.
     gesture?.complete();
 
@@ -82,6 +81,28 @@ export class HomePage implements WillEnter {
     if (!read.account) return;
     this.shared.dwhome_account.set(read.account);
     this.shared.session.set('firsttimelogin', read.firsttimelogin);
+  }
+
+  /**
+   * The first load takes the answer asked for at start, if there is one, its overlay shown
+   * only while it is still on its way; without one, or where it failed, the call is made.
+   */
+  private async homeAnswer(gesture?: RefreshGesture): Promise<ServerAnswer | null> {
+    const ahead = gesture ? undefined : this.answerAhead.take(this.postForm.userid);
+    if (ahead) {
+      const waiting = await Promise.race([ahead, Promise.resolve(ON_ITS_WAY)]);
+      const overlay = waiting === ON_ITS_WAY ? this.showLoading() : undefined;
+      const answer = await ahead;
+      overlay?.dismiss();
+      if (answer) return answer;
+    }
+    return this.server.send({
+      endpoint: 'home.php',
+      record: { ...this.postForm },
+      loading: this.showLoading(),
+      timeoutMs: LONG_TIMEOUT_MS,
+      failure: 'alert',
+    });
   }
 
   showLoading(): LoadingOverlay {
