@@ -203,7 +203,10 @@ function pictureShown(picture: HTMLImageElement): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(resolve, PICTURE_WAIT_MS);
     picture.addEventListener('error', () => resolve(), { once: true });
-    if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    const timed =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('element');
+    if (!timed) {
       void picture
         .decode()
         .catch(() => undefined)
