@@ -157,6 +157,38 @@ test.describe('home dashboard against a scripted server', () => {
     expect(standIn.bodiesOf('home.php')).toEqual(['userid=tok-1', 'userid=tok-1']);
   });
 
+  test('a malformed answer at start shows what reads, no unsafe picture, and the tab keeps working', async ({
+    page,
+    standIn,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    standIn.answer('home.php', {
+      banner: [
+        null,
+        { banner_image: 42, link: ['x'] },
+        { banner_image: 'javascript:alert(1)' },
+        'x',
+      ],
+      news_feed: [null, { home_title: 7, home_banner: {} }, 3],
+      account: 'none',
+    });
+    await page.goto(standIn.url);
+    await expect(cardTitles(page)).toHaveText(['7']);
+    // Pictures that are not addresses are never asked for, by the slides or their stand-in.
+    await expect(home(page).locator('swiper-container img[src^="javascript"]')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('malformed-home.png') });
+    await expect(failureAlerts(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+    // The tab goes on: a pull loads again.
+    standIn.answer('home.php', { banner: [], news_feed: CARDS });
+    standIn.answer('profile.php', { main: {}, point_transaction: [] });
+    await tab(page, 'Me').click();
+    await tab(page, 'Home').click();
+    await expect(cardTitles(page)).toHaveText(['First', 'Second']);
+  });
+
   test('a failed reload keeps the cards and shows the standard alert, twice when the version check fails too', async ({
     page,
     standIn,
